@@ -1,0 +1,130 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import type { AppModel } from '../builder_base/models/app_model';
+import type { AppointmentRepository } from '../builder_base/services/appointments/appointments';
+import { GlobalAppointmentCubit } from '../builder_base/services/appointments/appointments';
+import type { Platform } from '../platform/platform';
+import type { Locale } from '../platform/locales/locales';
+import { NavigatorState, type NavigatorObserver } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/navigator_view';
+import { HistoryMirror, routeFromHash } from '../toolkit/history_mirror';
+import { AppTheme } from '../toolkit/app_theme';
+import { Provide } from '../builder_base/helpers/scope';
+import { AppModelScope, DirectionScope, PlatformScope } from '../builder_base/helpers/scopes';
+import {
+  AgreementScopeValue,
+  AppLanguageScope,
+  AppointmentRepositoryScope,
+  GamificationScope,
+  GlobalAppointmentScope,
+  GlobalAudioPlayerScope,
+  Html5GameObserverScope,
+} from '../builder_base/helpers/app_scopes';
+import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_observer';
+import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/audio/global_audio_player_cubit';
+import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
+import { RateApp } from '../builder_base/services/rate_app';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { AgreementScope } from '../builder_base/widgets/agreement_scope';
+import { AppLanguageProviders } from '../builder_base/services/app_language';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { SupportedLocalesHelper, isRtlLanguage } from './helpers/supported_locales_helper';
+
+/** The root's long-lived state: the navigator, its observers and the app-wide holders. */
+export class MyAppState {
+  readonly navigator: NavigatorState;
+  readonly html5GameObserver = new Html5GameNavigationObserver();
+  readonly globalAudioPlayerCubit = new GlobalAudioPlayerCubit();
+  readonly globalAppointmentCubit = new GlobalAppointmentCubit();
+  readonly gamificationCubit = new GamificationCubit();
+  readonly appLanguage = new AppLanguageProviders();
+  readonly supportedLocales: Locale[];
+
+  constructor(
+    readonly appModel: AppModel,
+    readonly platform: Platform,
+  ) {
+    RateApp.instance.configure(appModel.rateAppConfig);
+    const table = new Map<string, () => ReactNode>();
+    const models = new Map<string, BaseActivityModel>();
+    // A later activity on the same route replaces the earlier one.
+    for (const activity of appModel.activityList) {
+      table.set(activity.model.route, () => activity.getActivity());
+      models.set(activity.model.route, activity.model);
+    }
+    const observers: NavigatorObserver[] = [
+      new PlayerNavigatorObserver(this.globalAudioPlayerCubit),
+      platform.crashReporting.navigatorObserver(),
+      new InterstitialPopNavigatorObserver(NavigationController.instance, models),
+      this.html5GameObserver,
+    ];
+    this.navigator = new NavigatorState(table, observers);
+    this.navigator.onExit(() => platform.appExit.exit());
+    this.supportedLocales = SupportedLocalesHelper.supportedLocales(platform.locales.preferredLocales());
+  }
+
+  /** The first routes: the initial route, with a route named by the address on top of it. */
+  initialRoutes(hash: string): string[] {
+    const initial = this.appModel.initialRoute;
+    const named = routeFromHash(hash);
+    if (named && named !== '/' && named !== initial && this.navigator.hasRoute(named)) return [initial, named];
+    return [initial];
+  }
+}
+
+/** The root of the view tree. */
+export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirrorHistory?: boolean }) {
+  const { appModel, platform, navigator } = state;
+  const [ready, setReady] = useState(false);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    navigator.setInitial(state.initialRoutes(window.location.hash));
+    let mirror: HistoryMirror | undefined;
+    if (mirrorHistory) {
+      mirror = new HistoryMirror(window, navigator);
+      mirror.start();
+    }
+    setReady(true);
+  }, [navigator, state, mirrorHistory]);
+
+  const locale = state.supportedLocales[0];
+  const direction: 'ltr' | 'rtl' = isRtlLanguage(locale.languageCode) ? 'rtl' : 'ltr';
+  const lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+  useEffect(() => {
+    document.documentElement.dir = direction;
+    document.documentElement.lang = lang;
+    document.title = appModel.appName;
+  }, [direction, lang, appModel.appName]);
+
+  const agreement = useMemo(() => new AgreementScope.Cubit(), []);
+  return (
+    <Provide scope={PlatformScope} value={platform}>
+      <Provide scope={DirectionScope} value={direction}>
+        <Provide scope={AppModelScope} value={appModel}>
+          <Provide scope={Html5GameObserverScope} value={state.html5GameObserver}>
+            <Provide scope={GlobalAudioPlayerScope} value={state.globalAudioPlayerCubit}>
+              <Provide scope={GlobalAppointmentScope} value={state.globalAppointmentCubit}>
+                <Provide scope={GamificationScope} value={state.gamificationCubit}>
+                  <Provide scope={AppLanguageScope} value={state.appLanguage}>
+                    <AppTheme theme={appModel.globalTheme}>
+                      <CssBaseline />
+                      <Provide scope={AgreementScopeValue} value={agreement}>
+                        <AgreementScope navigator={navigator}>{ready ? <NavigatorView navigator={navigator} /> : null}</AgreementScope>
+                      </Provide>
+                    </AppTheme>
+                  </Provide>
+                </Provide>
+              </Provide>
+            </Provide>
+          </Provide>
+        </Provide>
+      </Provide>
+    </Provide>
+  );
+}
+
+export { AppointmentRepositoryScope };
+export type { AppointmentRepository };

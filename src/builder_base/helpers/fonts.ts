@@ -1,0 +1,14 @@
+import type { FontsPort } from '../../platform/fonts/fonts';
+import type { TextStyle } from '../../toolkit/theme';
+import { singletonSlot } from '../services/singleton';
+
+const slot = singletonSlot<FontsPort>('The web font service');
+
+export function installFonts(fonts: FontsPort): void {
+  slot.install(fonts);
+}
+
+/** The base style in the named family, through the platform's font service. */
+export function fontStyle(family: string, base: TextStyle = {}): TextStyle {
+  return Object.freeze(slot.get().style(family, base));
+}

@@ -1,0 +1,40 @@
+import { useMemo, useRef, useEffect } from 'react';
+import type { Platform } from '../../platform/platform';
+import type { AppRoute, NavigatorState } from '../../toolkit/navigator';
+import type { ThemeData } from '../../toolkit/theme';
+import type { AppModel } from '../models/app_model';
+import { scoped, useScoped, useScopedOptional } from './scope';
+import type { ViewContext } from './view_context';
+
+export const AppModelScope = scoped<AppModel>('AppModel');
+export const PlatformScope = scoped<Platform>('Platform');
+export const NavigatorScope = scoped<NavigatorState>('Navigator');
+export const RouteScope = scoped<AppRoute>('route');
+export const ThemeDataScope = scoped<ThemeData>('ThemeData');
+export const DirectionScope = scoped<'ltr' | 'rtl'>('text direction');
+
+export const useAppModel = () => useScoped(AppModelScope);
+export const usePlatform = () => useScoped(PlatformScope);
+export const useNavigator = () => useScoped(NavigatorScope);
+export const useRoute = () => useScopedOptional(RouteScope);
+export const useThemeData = () => useScoped(ThemeDataScope);
+export const useDirection = () => useScopedOptional(DirectionScope) ?? 'ltr';
+
+/** The caller's place in the view tree, for taps and actions. */
+export function useViewContext(): ViewContext {
+  const appModel = useAppModel();
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({ appModel, platform, navigator, route, mounted: () => mountedRef.current && (!route || navigator.routes.includes(route)) }),
+    [appModel, platform, navigator, route],
+  );
+}

@@ -1,0 +1,8 @@
+/** What the app bar search searches on a screen. */
+export enum SearchType {
+  none = 'none',
+}
+
+export function searchTypeText(t: SearchType): string {
+  return `SearchType.${t}`;
+}

@@ -1,0 +1,28 @@
+/** The app-language service's configuration; carries nothing in this runtime. */
+export class AppLanguageConfig {}
+
+export interface AppLanguage {
+  readonly code: string;
+}
+
+export interface EcommerceApiConfig {
+  readonly baseUrl: string;
+}
+
+const UNSUPPORTED = 'AppLanguageRepository is not supported';
+
+/** The app-wide language values; there is no language storage behind them in this runtime. */
+export class AppLanguageProviders {
+  ecommerceApiConfig: EcommerceApiConfig | undefined = undefined;
+  appLanguageConfig = new AppLanguageConfig();
+  selectedAppLanguage: AppLanguage | undefined = undefined;
+
+  async loadSelectedLanguage(): Promise<AppLanguage> {
+    void this.appLanguageConfig;
+    throw new Error(UNSUPPORTED);
+  }
+
+  async availableLanguages(): Promise<AppLanguage[]> {
+    throw new Error(UNSUPPORTED);
+  }
+}

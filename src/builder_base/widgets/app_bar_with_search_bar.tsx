@@ -1,0 +1,137 @@
+import { useCallback, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import type { AppBarAction } from '../models/app_bar_action';
+import type { DecorationImage } from '../models/images';
+import { SearchBarBloc } from '../services/search/search_bar_bloc';
+import { AppBarActions } from './app_bar_actions_layout';
+import { SearchBarWidget } from './search_bar_widget';
+import { ProvideOwned, scoped } from '../helpers/scope';
+import { useNavigator, useRoute, useThemeData } from '../helpers/scopes';
+import { AppBarHelpers } from '../helpers/app_bar_helpers';
+import { cssColor, type ThemeData } from '../../toolkit/theme';
+import { textCss } from '../../toolkit/mui_theme';
+import { DecorationLayer } from './decoration';
+
+export const SearchBarBlocScope = scoped<SearchBarBloc>('SearchBarBloc');
+
+export const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+export const APP_BAR_HEIGHT = `calc(56px + ${STATUS_BAR})`;
+
+/** The leading control of a navigation type. */
+export type LeadingKind = 'drawer' | 'back' | 'none';
+
+export function appBarColors(theme: ThemeData) {
+  const icons = theme.appBarTheme.iconTheme ?? theme.primaryIconTheme;
+  const actions = theme.appBarTheme.actionsIconTheme ?? icons;
+  return {
+    background: cssColor(AppBarHelpers.backgroundColor(theme)),
+    iconColor: cssColor(icons.color ?? 0xffffffff),
+    iconSize: icons.size ?? 24,
+    actionColor: cssColor(actions.color ?? 0xffffffff),
+    actionSize: actions.size ?? 24,
+    title: textCss(theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
+  };
+}
+
+export function LeadingControl({ kind, onOpenDrawer, color, size }: { kind: LeadingKind; onOpenDrawer?: () => void; color: string; size: number }) {
+  const navigator = useNavigator();
+  if (kind === 'none') return null;
+  if (kind === 'drawer') {
+    return (
+      <IconButton aria-label="Open navigation menu" title="Open navigation menu" onClick={onOpenDrawer} sx={{ color, ml: '-4px' }}>
+        <MenuIcon sx={{ fontSize: size }} />
+      </IconButton>
+    );
+  }
+  return (
+    <IconButton aria-label="Back" title="Back" onClick={() => navigator.handleBackRequest()} sx={{ color, ml: '-4px' }}>
+      <ArrowBackIcon sx={{ fontSize: size, transform: 'scaleX(var(--dir-flip, 1))' }} />
+    </IconButton>
+  );
+}
+
+/** The app bar of activity screens, with the search overlay over it. */
+export function AppBarWithSearchBar({
+  leading,
+  onOpenDrawer,
+  elevation,
+  actions,
+  title,
+  appBarImage,
+  onQueryChanged,
+}: {
+  leading: LeadingKind;
+  onOpenDrawer?: () => void;
+  elevation: number;
+  actions: readonly AppBarAction[];
+  title: ReactNode;
+  appBarImage?: DecorationImage;
+  onQueryChanged: (query: string) => void;
+}) {
+  const theme = useThemeData();
+  const colors = appBarColors(theme);
+  const create = useCallback(() => new SearchBarBloc(), []);
+  const dispose = useCallback((b: SearchBarBloc) => b.close(), []);
+  return (
+    <ProvideOwned scope={SearchBarBlocScope} create={create} dispose={dispose}>
+      <SearchBarBlocScope.context.Consumer>
+        {(bloc) => (
+          <header
+            style={{
+              position: 'relative',
+              height: APP_BAR_HEIGHT,
+              background: colors.background,
+              boxShadow: elevation > 0 ? '0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12)' : 'none',
+              zIndex: 2,
+              flex: 'none',
+            }}
+          >
+            <DecorationLayer decoration={appBarImage} />
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: 56,
+                display: 'flex',
+                alignItems: 'center',
+                paddingInline: 4,
+              }}
+            >
+              <LeadingControl kind={leading} onOpenDrawer={onOpenDrawer} color={colors.iconColor} size={colors.iconSize} />
+              <h1
+                style={{
+                  margin: 0,
+                  marginInlineStart: leading === 'none' ? 12 : 16 - 4,
+                  flex: 1,
+                  minWidth: 0,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                  ...colors.title,
+                }}
+              >
+                {title}
+              </h1>
+              <AppBarActions actions={actions} iconColor={colors.actionColor} iconSize={colors.actionSize} />
+            </div>
+            <SearchBarWidget bloc={bloc!} onQueryChanged={onQueryChanged} height={APP_BAR_HEIGHT} />
+          </header>
+        )}
+      </SearchBarBlocScope.context.Consumer>
+    </ProvideOwned>
+  );
+}
+
+export function useLeadingKind(navigationType: string): LeadingKind {
+  const navigator = useNavigator();
+  const route = useRoute();
+  if (navigationType === 'none') return 'none';
+  if (navigationType === 'drawer') return 'drawer';
+  // "backButton" and "null": the implied back arrow, when the screen can go back.
+  const index = route ? navigator.routes.indexOf(route) : -1;
+  return index > 0 ? 'back' : 'none';
+}

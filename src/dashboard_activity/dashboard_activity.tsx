@@ -1,0 +1,17 @@
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import { DashboardModel } from './models/dashboard_model';
+import { DashboardActivityWidget } from './widgets/dashboard_activity_widget';
+
+/** The home screen; drawn eagerly, it is the first screen. */
+export class DashboardActivity extends BaseActivity<DashboardModel> {
+  get screenLabel(): string {
+    return 'Dashboard page';
+  }
+  protected isOwnModel(model: BaseActivityModel): model is DashboardModel {
+    return model instanceof DashboardModel;
+  }
+  screenFor(model: DashboardModel) {
+    return <DashboardActivityWidget model={model} />;
+  }
+}

@@ -1,0 +1,82 @@
+import { dsnRequired, type CrashEvent, type CrashReportingOptions, type CrashReportingPort, type CrashScope, type Hint } from './crash_reporting';
+import type { NavigatorObserver } from '../../toolkit/navigator';
+
+type SentryModule = typeof import('@sentry/browser');
+type Pending = (sentry: SentryModule) => void;
+
+/**
+ * The Sentry browser SDK: real protocol, endpoint from the configuration.
+ * The SDK's code loads beside the first screen rather than before it: until
+ * it is there, a small hook catches uncaught errors and every call waits in
+ * order, then all of it is handed over.
+ */
+export class WebCrashReporting implements CrashReportingPort {
+  private sentry: SentryModule | undefined;
+  private readonly pending: Pending[] = [];
+  private removeEarlyHooks: () => void = () => undefined;
+
+  constructor(private readonly win: Window = window) {}
+
+  async init(configure: (options: CrashReportingOptions) => void, appRunner: () => void | Promise<void>): Promise<void> {
+    const options: CrashReportingOptions = { dsn: '', release: '', sampleRate: 1 };
+    configure(options);
+    if (!options.dsn) throw dsnRequired();
+    this.hookEarlyErrors();
+    void import('@sentry/browser').then(
+      (sentry) => this.start(sentry, options),
+      () => this.removeEarlyHooks(),
+    );
+    await appRunner();
+  }
+
+  private start(sentry: SentryModule, options: CrashReportingOptions): void {
+    const beforeSend = options.beforeSend;
+    sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate,
+      beforeSend: beforeSend
+        ? (event, hint) => (beforeSend(event as unknown as CrashEvent, (hint?.data ?? {}) as Hint) as unknown as typeof event) ?? null
+        : undefined,
+    });
+    this.removeEarlyHooks();
+    this.sentry = sentry;
+    for (const run of this.pending.splice(0)) run(sentry);
+  }
+
+  private hookEarlyErrors(): void {
+    const onError = (e: ErrorEvent) => this.whenReady((s) => s.captureException(e.error ?? e.message));
+    const onRejection = (e: PromiseRejectionEvent) => this.whenReady((s) => s.captureException(e.reason));
+    this.win.addEventListener('error', onError);
+    this.win.addEventListener('unhandledrejection', onRejection);
+    this.removeEarlyHooks = () => {
+      this.win.removeEventListener('error', onError);
+      this.win.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+
+  private whenReady(run: Pending): void {
+    if (this.sentry) run(this.sentry);
+    else this.pending.push(run);
+  }
+
+  async configureScope(configure: (scope: CrashScope) => void): Promise<void> {
+    this.whenReady((sentry) => {
+      const scope = sentry.getCurrentScope();
+      configure({ setUser: (user) => scope.setUser(user), setTag: (key, value) => scope.setTag(key, value) });
+    });
+  }
+
+  async captureException(error: unknown, hint?: Hint): Promise<void> {
+    this.whenReady((sentry) => sentry.captureException(error, { data: hint } as never));
+  }
+
+  navigatorObserver(): NavigatorObserver {
+    const crumb = (state: string, to: string | undefined, from: string | undefined) =>
+      this.whenReady((s) => s.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state, to, from } }));
+    return {
+      didPush: (route, previous) => void (route.kind === 'page' && crumb('didPush', route.name, previous?.name)),
+      didPop: (route, previous) => void (route.kind === 'page' && crumb('didPop', previous?.name, route.name)),
+    };
+  }
+}

@@ -1,0 +1,50 @@
+import { MemoryAppExit } from './app_exit/app_exit';
+import { MemoryAssetBundle } from './asset_bundle/asset_bundle';
+import { MemoryCrashReporting } from './crash_reporting/memory_crash_reporting';
+import { MemoryDeviceInfo } from './device_info/device_info';
+import { MemoryFirebase } from './firebase/firebase';
+import { MemoryFlurry } from './flurry/flurry';
+import { MemoryFonts } from './fonts/fonts';
+import { MemoryLifecycle } from './lifecycle/lifecycle';
+import { MemoryLocales } from './locales/locales';
+import { MemoryOrientation } from './orientation/orientation';
+import { MemoryPreferencesPort } from './preferences/memory_preferences';
+import { MemoryShare } from './share/memory_share';
+import { MemoryUrlLauncher } from './url_launcher/memory_url_launcher';
+import type { Platform } from './platform';
+
+export interface MemoryPlatform extends Platform {
+  readonly preferences: MemoryPreferencesPort;
+  readonly urlLauncher: MemoryUrlLauncher;
+  readonly share: MemoryShare;
+  readonly deviceInfo: MemoryDeviceInfo;
+  readonly lifecycle: MemoryLifecycle;
+  readonly fonts: MemoryFonts;
+  readonly locales: MemoryLocales;
+  readonly appExit: MemoryAppExit;
+  readonly crashReporting: MemoryCrashReporting;
+  readonly firebase: MemoryFirebase;
+  readonly flurry: MemoryFlurry;
+  readonly orientation: MemoryOrientation;
+  readonly assets: MemoryAssetBundle;
+}
+
+/** A scriptable platform for unit tests; any port can be replaced. */
+export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
+  return {
+    preferences: new MemoryPreferencesPort(),
+    urlLauncher: new MemoryUrlLauncher(),
+    share: new MemoryShare(),
+    deviceInfo: new MemoryDeviceInfo(),
+    lifecycle: new MemoryLifecycle(),
+    fonts: new MemoryFonts(),
+    locales: new MemoryLocales(),
+    appExit: new MemoryAppExit(),
+    crashReporting: new MemoryCrashReporting(),
+    firebase: new MemoryFirebase(new Error('No Firebase options were given')),
+    flurry: new MemoryFlurry(),
+    orientation: new MemoryOrientation(),
+    assets: new MemoryAssetBundle(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,46 @@
+export type LaunchMode = 'externalApplication';
+
+export interface UrlLauncher {
+  /** Whether the address can be handed to another application; never fails. */
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the address outside the app; answers false when it could not. */
+  launch(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:', 'itms-apps:', 'itms-appss:']);
+
+/**
+ * The schemes that are safe to hand over. Script, data, blob, file and
+ * unknown schemes could run code or read local files in the opened context.
+ */
+export function isSafeToHandOver(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return false;
+  }
+  if (!SAFE_SCHEMES.has(parsed.protocol)) return false;
+  if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && !parsed.hostname) return false;
+  return true;
+}
+
+/**
+ * A store details address has no store app to open it on a desktop browser:
+ * it goes to the store's web page for the same app instead.
+ */
+export function webFormOfStoreUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return url;
+  }
+  if (parsed.protocol === 'market:') {
+    const id = parsed.searchParams.get('id');
+    if (id !== null) return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`;
+    const q = parsed.searchParams.get('q');
+    if (q !== null) return `https://play.google.com/store/search?q=${encodeURIComponent(q)}`;
+  }
+  return url;
+}

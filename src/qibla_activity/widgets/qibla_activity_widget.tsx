@@ -1,0 +1,7 @@
+import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import type { QiblaModel } from '../models/qibla_model';
+
+/** The screen in its scaffold; its content arrives with its own feature. */
+export default function Screen({ model }: { model: QiblaModel }) {
+  return <BaseActivityWidget model={model} body={<div data-testid="activity-content" />} />;
+}

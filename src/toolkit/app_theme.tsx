@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ThemeData } from './theme';
+import { toMuiTheme } from './mui_theme';
+import { Provide } from '../builder_base/helpers/scope';
+import { ThemeDataScope, useDirection } from '../builder_base/helpers/scopes';
+
+/** Draws its children in a theme record (and the Material UI theme made from it). */
+export function AppTheme({ theme, children }: { theme: ThemeData; children?: ReactNode }) {
+  const direction = useDirection();
+  return (
+    <Provide scope={ThemeDataScope} value={theme}>
+      <ThemeProvider theme={toMuiTheme(theme, direction)}>{children}</ThemeProvider>
+    </Provide>
+  );
+}

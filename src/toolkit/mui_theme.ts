@@ -1,0 +1,61 @@
+import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import { cssColor, type TextStyle, type TextStyleName, type ThemeData } from './theme';
+
+const VARIANT: Readonly<Record<TextStyleName, string>> = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+};
+
+/** CSS properties of a text style. */
+export function textCss(s: TextStyle | undefined): Record<string, string | number> {
+  if (!s) return {};
+  const css: Record<string, string | number> = {};
+  if (s.fontFamily) css.fontFamily = `"${s.fontFamily}", system-ui, sans-serif`;
+  if (s.fontSize !== undefined) css.fontSize = `${s.fontSize}px`;
+  if (s.fontWeight !== undefined) css.fontWeight = s.fontWeight;
+  if (s.fontStyle) css.fontStyle = s.fontStyle;
+  if (s.color !== undefined) css.color = cssColor(s.color);
+  return css;
+}
+
+const cache = new WeakMap<ThemeData, Map<string, Theme>>();
+
+/** The Material UI theme that draws a theme record (one per record and direction). */
+export function toMuiTheme(t: ThemeData, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+  let byDir = cache.get(t);
+  if (!byDir) cache.set(t, (byDir = new Map()));
+  const hit = byDir.get(direction);
+  if (hit) return hit;
+  const typography: Record<string, unknown> = { fontFamily: '"Roboto", system-ui, sans-serif' };
+  for (const [name, variant] of Object.entries(VARIANT)) {
+    typography[variant] = { ...textCss(t.textTheme[name as TextStyleName]), lineHeight: 1.3, letterSpacing: 'normal' };
+  }
+  const cs = t.colorScheme;
+  const theme = createTheme({
+    direction,
+    palette: {
+      mode: t.brightness,
+      primary: { main: cssColor(cs.primary), contrastText: cssColor(cs.onPrimary) },
+      secondary: { main: cssColor(cs.secondary), contrastText: cssColor(cs.onSecondary) },
+      error: { main: cssColor(cs.error), contrastText: cssColor(cs.onError) },
+      background: { default: cssColor(t.scaffoldBackgroundColor), paper: cssColor(t.canvasColor) },
+      text: { primary: cssColor(cs.onBackground) },
+      divider: cssColor(t.dividerColor),
+    },
+    typography: typography as TypographyVariantsOptions,
+    shape: { borderRadius: 4 },
+  });
+  byDir.set(direction, theme);
+  return theme;
+}

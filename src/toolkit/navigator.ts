@@ -1,0 +1,192 @@
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'dialog' | 'popup';
+
+export interface RouteSpec {
+  /** Route name when the route comes from the route table. */
+  name?: string;
+  kind: RouteKind;
+  build: () => ReactNode;
+  /** Dialogs: whether a tap outside closes it. */
+  barrierDismissible?: boolean;
+}
+
+let nextRouteId = 1;
+
+export class AppRoute {
+  readonly id = nextRouteId++;
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  readonly build: () => ReactNode;
+  readonly barrierDismissible: boolean;
+  /** Per-route storage of scroll offsets and similar view state. */
+  readonly storage = new Map<string, unknown>();
+  backInterceptor: (() => void) | undefined;
+  private resolveResult!: (value: unknown) => void;
+  readonly result: Promise<unknown>;
+
+  constructor(spec: RouteSpec) {
+    this.name = spec.name;
+    this.kind = spec.kind;
+    this.build = spec.build;
+    this.barrierDismissible = spec.barrierDismissible ?? true;
+    this.result = new Promise((resolve) => (this.resolveResult = resolve));
+  }
+
+  complete(value: unknown): void {
+    this.resolveResult(value);
+  }
+
+  toString(): string {
+    return this.name ?? `${this.kind}#${this.id}`;
+  }
+}
+
+/** Told of every push and pop, with the route below. */
+export interface NavigatorObserver {
+  didPush?(route: AppRoute, previousRoute: AppRoute | undefined): void;
+  didPop?(route: AppRoute, previousRoute: AppRoute | undefined): void;
+}
+
+export type RouteTable = ReadonlyMap<string, () => ReactNode>;
+
+/** A stack of routes: named pages from the table, built pages, dialogs and popups. */
+export class NavigatorState {
+  private stack: AppRoute[] = [];
+  private readonly changeListeners = new Set<() => void>();
+  private exitHandler: () => void = () => undefined;
+  private readonly table: RouteTable;
+  readonly observers: readonly NavigatorObserver[];
+
+  constructor(table: RouteTable, observers: readonly NavigatorObserver[] = []) {
+    this.table = table;
+    this.observers = observers;
+  }
+
+  get routes(): readonly AppRoute[] {
+    return this.stack;
+  }
+
+  get top(): AppRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The topmost page route (dialogs and popups skipped). */
+  get topPage(): AppRoute | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
+  hasRoute(name: string): boolean {
+    return this.table.has(name);
+  }
+
+  /** Called when a back request finds nothing to pop (leaves the app). */
+  onExit(handler: () => void): void {
+    this.exitHandler = handler;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** Opens the first routes without telling observers of a navigation of the user's. */
+  setInitial(names: readonly string[]): void {
+    this.stack = [];
+    for (const name of names) {
+      const route = this.routeFor(name);
+      const previous = this.top;
+      this.stack.push(route);
+      this.observers.forEach((o) => o.didPush?.(route, previous));
+    }
+    this.changed();
+  }
+
+  /** Pushes a named route of the table; an unknown name is a programming error. */
+  pushNamed(name: string): Promise<unknown> {
+    return this.push(this.routeFor(name));
+  }
+
+  pushSpec(spec: RouteSpec): Promise<unknown> {
+    return this.push(new AppRoute(spec));
+  }
+
+  push(route: AppRoute): Promise<unknown> {
+    const previous = this.top;
+    this.stack = [...this.stack, route];
+    this.changed();
+    this.observers.forEach((o) => o.didPush?.(route, previous));
+    return route.result;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the topmost route; does nothing on the last one. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    return this.removeTop(result);
+  }
+
+  /** Removes a given route if it is on the stack (a dialog closing itself). */
+  remove(route: AppRoute, result?: unknown): void {
+    if (this.top === route) {
+      this.removeTop(result);
+      return;
+    }
+    const index = this.stack.indexOf(route);
+    if (index <= 0) return;
+    this.stack = this.stack.filter((r) => r !== route);
+    route.complete(result);
+    this.changed();
+    this.observers.forEach((o) => o.didPop?.(route, this.stack[index - 1]));
+  }
+
+  /**
+   * A back request of the user (system back, browser back, app bar back):
+   * the top route may take it over; else pop, or leave the app at the root.
+   */
+  handleBackRequest(): void {
+    const top = this.top;
+    if (top?.backInterceptor) {
+      top.backInterceptor();
+      return;
+    }
+    if (this.canPop()) this.pop();
+    else this.exitHandler();
+  }
+
+  /** Lets a route take over back requests (undefined gives them back to the navigator). */
+  setBackInterceptor(route: AppRoute, handler: (() => void) | undefined): void {
+    if (route.backInterceptor === handler) return;
+    route.backInterceptor = handler;
+    this.changed();
+  }
+
+  /** Whether a back request would stay inside the app. */
+  get handlesBack(): boolean {
+    return this.canPop() || this.top?.backInterceptor !== undefined;
+  }
+
+  private removeTop(result: unknown): boolean {
+    const route = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    route.complete(result);
+    this.changed();
+    const previous = this.top;
+    this.observers.forEach((o) => o.didPop?.(route, previous));
+    return true;
+  }
+
+  private routeFor(name: string): AppRoute {
+    const build = this.table.get(name);
+    if (!build) throw new Error(`Could not find a generator for route "${name}" in the route table`);
+    return new AppRoute({ name, kind: 'page', build });
+  }
+
+  private changed(): void {
+    this.changeListeners.forEach((l) => l());
+  }
+}

@@ -1,0 +1,66 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { AppRoute, NavigatorState } from './navigator';
+import { NavigatorScope, RouteScope, useNavigator, useRoute } from '../builder_base/helpers/scopes';
+import { Provide } from '../builder_base/helpers/scope';
+
+/** Draws the navigator's stack: the top page visible, pages below kept alive but hidden, dialogs and popups above. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  const routes = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.routes,
+  );
+  let topPageIndex = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') topPageIndex = i;
+  });
+  return (
+    <Provide scope={NavigatorScope} value={navigator}>
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        {routes.map((route, i) => (
+          <RouteLayer key={route.id} route={route} visible={route.kind !== 'page' || i === topPageIndex} covered={i < routes.length - 1} />
+        ))}
+      </div>
+    </Provide>
+  );
+}
+
+function RouteLayer({ route, visible, covered }: { route: AppRoute; visible: boolean; covered: boolean }) {
+  return (
+    <Provide scope={RouteScope} value={route}>
+      <div
+        data-route={route.name ?? route.kind}
+        inert={covered && route.kind === 'page' ? true : undefined}
+        aria-hidden={visible ? undefined : true}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          visibility: visible ? 'visible' : 'hidden',
+          pointerEvents: route.kind === 'page' ? undefined : 'none',
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: route.kind === 'page' ? 'auto' : 'none' }}>{route.build()}</div>
+      </div>
+    </Provide>
+  );
+}
+
+/** Takes over back requests for the caller's route while `handler` is set. */
+export function useBackInterceptor(handler: (() => void) | undefined): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useEffect(() => {
+    if (!route || !handler) return;
+    navigator.setBackInterceptor(route, handler);
+    return () => navigator.setBackInterceptor(route, undefined);
+  }, [navigator, route, handler]);
+}
+
+/** Whether the caller's route is the topmost page. */
+export function useIsTopPage(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.topPage === route,
+  );
+}

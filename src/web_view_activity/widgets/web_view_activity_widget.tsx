@@ -1,0 +1,7 @@
+import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import type { WebViewModel } from '../models/web_view_model';
+
+/** The screen in its scaffold; its content arrives with its own feature. */
+export default function Screen({ model }: { model: WebViewModel }) {
+  return <BaseActivityWidget model={model} body={<div data-testid="activity-content" />} />;
+}

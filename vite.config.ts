@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import path from 'node:path';
+
+// The configuration module is chosen at build time: APP_CONFIG names another
+// generated module; the default is the worked app.
+const appConfig = path.resolve(process.env.APP_CONFIG ?? 'src/builder/config.ts');
+// Its assets (pages, pictures, audio) sit in a public folder beside it.
+const appPublic = process.env.APP_PUBLIC ? path.resolve(process.env.APP_PUBLIC) : path.resolve('public');
+
+export default defineConfig({
+  base: './',
+  plugins: [react()],
+  publicDir: appPublic,
+  resolve: { alias: { '@app-config': appConfig } },
+  build: {
+    outDir: process.env.OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'test_apps/**/*.test.{ts,tsx}'],
+  },
+} as never);
