@@ -1,0 +1,128 @@
+// Browser-test harness: the built app served on loopback, Debian's Chromium
+// driven by playwright-core, every outside host stubbed.
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+// @ts-expect-error plain ESM script without types
+import { serve } from '../scripts/serve.mjs';
+
+export type AppName = 'worked' | 'drawer';
+
+const DIST: Record<AppName, string> = { worked: 'dist', drawer: 'dist-drawer' };
+
+export interface OutsideRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly body: string | null;
+}
+
+export interface AppSession {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** The app's address (ends with "/"). */
+  readonly url: string;
+  /** Addresses handed to other applications by the URL launcher, in order. */
+  readonly externalLaunches: string[];
+  /** Requests that went to outside hosts (all stubbed). */
+  readonly outsideRequests: OutsideRequest[];
+  /** Lines the page wrote to its console. */
+  readonly consoleLines: string[];
+  /** Errors the page did not catch. */
+  readonly pageErrors: string[];
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  app?: AppName;
+  /** Route to open, as the address names it ("/about"). */
+  route?: string;
+  viewport?: { width: number; height: number };
+  locale?: string;
+  /** Answers for outside hosts; by default they fail as unreachable. */
+  stub?: (route: Route, url: URL) => Promise<boolean> | boolean;
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH');
+}
+
+let browserPromise: Promise<Browser> | undefined;
+function browser(): Promise<Browser> {
+  browserPromise ??= chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browserPromise;
+}
+
+const servers = new Map<AppName, Promise<{ url: string; close: () => Promise<void> }>>();
+function server(app: AppName) {
+  let s = servers.get(app);
+  if (!s) {
+    s = serve(path.resolve(DIST[app]), 0) as Promise<{ url: string; close: () => Promise<void> }>;
+    servers.set(app, s);
+  }
+  return s;
+}
+
+/** Opens the built app in a fresh browser context. */
+export async function startApp(options: StartOptions = {}): Promise<AppSession> {
+  const app = options.app ?? 'worked';
+  const { url } = await server(app);
+  const context = await (await browser()).newContext({
+    viewport: options.viewport ?? { width: 400, height: 800 },
+    locale: options.locale ?? 'en-US',
+  });
+  const externalLaunches: string[] = [];
+  const outsideRequests: OutsideRequest[] = [];
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  const origin = new URL(url).origin;
+  await context.route(
+    (u) => u.origin !== origin && (u.protocol === 'http:' || u.protocol === 'https:'),
+    async (route) => {
+      const req = route.request();
+      outsideRequests.push({ url: req.url(), method: req.method(), body: req.postData() });
+      const handled = options.stub ? await options.stub(route, new URL(req.url())) : false;
+      if (!handled) await route.abort('namenotresolved');
+    },
+  );
+  // Launched links open a new page: record the address, never load it.
+  context.on('page', (p) => {
+    void p.close().catch(() => undefined);
+  });
+  const page = await context.newPage();
+  await page.exposeFunction('__recordExternalLaunch', (u: string) => externalLaunches.push(u));
+  await page.addInitScript(() => {
+    window.addEventListener('tavorin:external-launch', (e) => {
+      (window as unknown as { __recordExternalLaunch(u: string): void }).__recordExternalLaunch((e as CustomEvent<string>).detail);
+    });
+  });
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(options.route ? `${url}#${options.route}` : url);
+  return {
+    page,
+    context,
+    url,
+    externalLaunches,
+    outsideRequests,
+    consoleLines,
+    pageErrors,
+    close: () => context.close(),
+  };
+}
+
+/** Closes the shared browser and servers (global teardown). */
+export async function shutdown(): Promise<void> {
+  if (browserPromise) await (await browserPromise).close();
+  for (const s of servers.values()) await (await s).close();
+}

@@ -1,0 +1,11 @@
+// Builds the worked app and the test app, then runs the browser tests.
+import { execSync } from 'node:child_process';
+
+const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
+
+run('sh scripts/ensure-chromium.sh');
+if (!process.env.E2E_SKIP_BUILD) {
+  run('npx vite build --logLevel warn');
+  run('npx vite build --logLevel warn', { APP_CONFIG: 'test_apps/drawer_app/config.ts', OUT_DIR: 'dist-drawer' });
+}
+run(`npx vitest run --config vitest.e2e.config.ts ${process.argv.slice(2).join(' ')}`);

@@ -1,0 +1,86 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { activityThemeRecipe, globalThemeRecipe, themeFromScheme, type GlobalThemeParams } from './theme_recipes';
+import { installFonts } from '../helpers/fonts';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { MemoryFonts } from '../../platform/fonts/fonts';
+import type { ColorScheme } from '../../toolkit/theme';
+
+const dark: ColorScheme = {
+  brightness: 'dark',
+  primary: 0xffffffff,
+  onPrimary: 0xff000001,
+  secondary: 0xff282626,
+  onSecondary: 0x29ffffff,
+  error: 0xffffffff,
+  onError: 0xff000000,
+  surface: 0xff310c78,
+  onSurface: 0xfffffff0,
+  primaryContainer: 0x6bad2424,
+  secondaryContainer: 0xffffffff,
+  background: 0xff220202,
+  onBackground: 0xffeeeeee,
+};
+const light: ColorScheme = { ...dark, brightness: 'light', primary: 0xff1565c0, onPrimary: 0xfffffffe };
+
+const params: GlobalThemeParams = {
+  textFamily: 'Roboto',
+  textWeight: 300,
+  textSizes: {
+    displayLarge: 96, displayMedium: 60, displaySmall: 48, headlineMedium: 34, headlineSmall: 24, titleLarge: 20,
+    titleMedium: 16, titleSmall: 14, bodyLarge: 16, bodyMedium: 14, bodySmall: 12, labelLarge: 14, labelSmall: 10,
+  },
+  iconSize: 20,
+  cardColor: 0xffb5daea,
+  cardRadius: 5,
+  cardBorderColor: 0xff15473a,
+  appBar: { iconSize: 34, iconColor: 0xff001836, titleFamily: 'Lato', titleSize: 21, titleWeight: 700, titleColor: 0xff001836, backgroundColor: 0x00206150 },
+};
+
+beforeAll(() => installFonts(createMemoryPlatform().fonts));
+
+describe('theme recipes', () => {
+  it('derives the dark scheme values', () => {
+    const t = globalThemeRecipe(dark, params);
+    expect(t.primaryColor).toBe(dark.surface);
+    expect(t.scaffoldBackgroundColor).toBe(dark.background);
+    expect(t.cardColor).toBe(dark.surface);
+    expect(t.dividerColor).toBe(0x1ffffff0); // onSurface at 12 %
+    expect(t.indicatorColor).toBe(dark.onSurface);
+    expect(t.applyElevationOverlayColor).toBe(true);
+    expect(t.textTheme.bodyLarge).toEqual({ fontFamily: 'Roboto', fontSize: 16, fontWeight: 300, fontStyle: 'normal', color: dark.onBackground });
+    expect(t.primaryTextTheme.titleLarge.color).toBe(dark.onSurface);
+    expect(t.primaryIconTheme).toEqual({ size: 20, opacity: 1, color: dark.onSurface });
+    expect(t.appBarTheme.titleTextStyle).toEqual({ fontFamily: 'Lato', fontSize: 21, fontWeight: 700, color: 0xff001836 });
+    expect(t.cardTheme).toEqual({ color: 0xffb5daea, shape: { radius: 5, side: { color: 0xff15473a, width: 1 } } });
+  });
+
+  it('a light scheme takes primary as primary colour and onPrimary for primary texts and icons', () => {
+    const t = globalThemeRecipe(light, params);
+    expect(t.primaryColor).toBe(light.primary);
+    expect(t.indicatorColor).toBe(light.onPrimary);
+    expect(t.primaryTextTheme.headlineSmall.color).toBe(light.onPrimary);
+    expect(t.primaryIconTheme.color).toBe(light.onPrimary);
+    expect(themeFromScheme(light).applyElevationOverlayColor).toBe(false);
+  });
+
+  it('the activity recipe keeps the global app bar unless it overrides it', () => {
+    const global = globalThemeRecipe(dark, params);
+    const plain = activityThemeRecipe(global, dark);
+    expect(plain.appBarTheme).toEqual(global.appBarTheme);
+    expect(plain.bottomAppBarTheme).toEqual({ color: dark.surface });
+    const own = activityThemeRecipe(global, dark, { ...params.appBar, iconSize: 25, iconColor: 0xffffffff, titleColor: 0xffffffff });
+    expect(own.appBarTheme.iconTheme).toEqual({ size: 25, color: 0xffffffff });
+    expect(own.textTheme).toEqual(global.textTheme);
+  });
+
+  it('equal recipe values give equal themes', () => {
+    const global = globalThemeRecipe(dark, params);
+    expect(activityThemeRecipe(global, dark)).toEqual(activityThemeRecipe(global, dark));
+  });
+
+  it('an unknown font family fails at the first read with the service message', () => {
+    installFonts(new MemoryFonts(['Roboto']));
+    expect(() => globalThemeRecipe(dark, params)).toThrow("No font family by name 'Lato' was found.");
+    installFonts(createMemoryPlatform().fonts);
+  });
+});

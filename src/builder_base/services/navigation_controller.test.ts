@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NavigationController, type NavigationListener } from './navigation_controller';
+import { AboutModel } from '../../about_activity/models/about_model';
+import { faSolid } from '../models/icon_data';
+import { SearchType } from '../models/search_type';
+
+const model = new AboutModel({
+  route: '/about',
+  icon: faSolid(0xf05a),
+  title: 'About',
+  searchType: SearchType.none,
+  keywords: [],
+  navigationType: 'null',
+  showTitle: true,
+  appBarActions: [],
+  bannerEnabled: false,
+  interstitialEnabled: false,
+  bannerPlacements: [],
+  interstitialPlacements: [],
+  aboutText: '',
+  developerPageUrl: 'https://hub.example/hub/x/',
+});
+
+function setup() {
+  const log: string[] = [];
+  const events: Array<[string, Record<string, string>]> = [];
+  const reports: Array<{ error: unknown; hint: unknown }> = [];
+  const controller = new NavigationController({
+    logEvent: (name, params) => {
+      events.push([name, params]);
+      log.push(`event ${name}`);
+    },
+    captureException: async (error, hint) => {
+      reports.push({ error, hint });
+      log.push('report');
+    },
+  });
+  const listener = (name: string, answer: boolean | Error, onProceed?: (p: () => void) => void): NavigationListener => ({
+    async interceptNavigation(_m, proceed) {
+      log.push(`ask ${name}`);
+      if (answer instanceof Error) throw answer;
+      if (answer) onProceed?.(proceed);
+      return answer;
+    },
+    onNavigate() {
+      log.push(`told ${name}`);
+    },
+  });
+  return { controller, log, events, reports, listener };
+}
+
+describe('NavigationController listener pass', () => {
+  it('asks every listener in order, tells each, then runs the action', async () => {
+    const { controller, log, listener } = setup();
+    controller.listeners.push(listener('a', false), listener('b', false));
+    await controller.runNavigation(model, () => log.push('push'));
+    expect(log).toEqual(['ask a', 'ask b', 'event v3-navigation', 'told a', 'told b', 'push']);
+  });
+
+  it('asks later listeners even after one took over, and leaves proceeding to it', async () => {
+    const { controller, log, listener } = setup();
+    let later: (() => void) | undefined;
+    controller.listeners.push(listener('ad', true, (p) => (later = p)), listener('b', false));
+    await controller.runNavigation(model, () => log.push('push'));
+    expect(log).toEqual(['ask ad', 'ask b']);
+    later!();
+    expect(log.slice(2)).toEqual(['event v3-navigation', 'told ad', 'told b', 'push']);
+  });
+
+  it('reports a throwing listener once with its hint, then still opens the screen', async () => {
+    const { controller, log, reports, listener } = setup();
+    const boom = new Error('listener broke');
+    controller.listeners.push(listener('bad', boom));
+    await controller.runNavigation(model, () => log.push('push'));
+    expect(reports).toHaveLength(1);
+    expect(reports[0].error).toBe(boom);
+    expect(reports[0].hint).toEqual({ exception: `Error when navigating to ${model.toString()}` });
+    expect(log).toEqual(['ask bad', 'report', 'event v3-navigation', 'told bad', 'push']);
+  });
+
+  it('with no listeners proceeds at once and still logs the event with the model type', async () => {
+    const { controller, events } = setup();
+    const action = vi.fn();
+    await controller.runNavigation(model, action);
+    expect(action).toHaveBeenCalledOnce();
+    expect(events).toEqual([['v3-navigation', { to: 'AboutModel' }]]);
+  });
+
+  it('navigate pushes the model route on the given navigator', async () => {
+    const { controller } = setup();
+    const pushNamed = vi.fn(async () => undefined);
+    await controller.navigate(undefined, model, { pushNamed } as never);
+    expect(pushNamed).toHaveBeenCalledWith('/about');
+  });
+});
