@@ -77,7 +77,9 @@ function server(app: AppName) {
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
   const app = options.app ?? 'worked';
   const { url } = await server(app);
-  const context = await (await browser()).newContext({
+  const context = await (
+    await browser()
+  ).newContext({
     viewport: options.viewport ?? { width: 400, height: 800 },
     locale: options.locale ?? 'en-US',
   });
@@ -95,11 +97,11 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
       if (!handled) await route.abort('namenotresolved');
     },
   );
-  // Launched links open a new page: record the address, never load it.
-  context.on('page', (p) => {
-    void p.close().catch(() => undefined);
-  });
   const page = await context.newPage();
+  // Launched links open a new page: the launcher recorded the address; never load it.
+  context.on('page', (p) => {
+    if (p !== page) void p.close().catch(() => undefined);
+  });
   await page.exposeFunction('__recordExternalLaunch', (u: string) => externalLaunches.push(u));
   await page.addInitScript(() => {
     window.addEventListener('tavorin:external-launch', (e) => {

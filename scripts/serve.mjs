@@ -52,7 +52,12 @@ export function serve(root, port = 0, host = '127.0.0.1') {
     if (range) {
       const start = range[1] ? Number(range[1]) : 0;
       const end = range[2] ? Math.min(Number(range[2]), stat.size - 1) : stat.size - 1;
-      res.writeHead(206, { 'content-type': type, 'content-range': `bytes ${start}-${end}/${stat.size}`, 'accept-ranges': 'bytes', 'content-length': end - start + 1 });
+      res.writeHead(206, {
+        'content-type': type,
+        'content-range': `bytes ${start}-${end}/${stat.size}`,
+        'accept-ranges': 'bytes',
+        'content-length': end - start + 1,
+      });
       fs.createReadStream(target, { start, end }).pipe(res);
       return;
     }

@@ -9,6 +9,7 @@ import { NavigatorState, type NavigatorObserver } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { HistoryMirror, routeFromHash } from '../toolkit/history_mirror';
 import { AppTheme } from '../toolkit/app_theme';
+import { DirectionRoot } from '../toolkit/direction_root';
 import { Provide } from '../builder_base/helpers/scope';
 import { AppModelScope, DirectionScope, PlatformScope } from '../builder_base/helpers/scopes';
 import {
@@ -101,20 +102,22 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
 
   const agreement = useMemo(() => new AgreementScope.Cubit(), []);
   return (
-    <Provide scope={PlatformScope} value={platform}>
-      <Provide scope={DirectionScope} value={direction}>
-        <Provide scope={AppModelScope} value={appModel}>
-          <Provide scope={Html5GameObserverScope} value={state.html5GameObserver}>
-            <Provide scope={GlobalAudioPlayerScope} value={state.globalAudioPlayerCubit}>
-              <Provide scope={GlobalAppointmentScope} value={state.globalAppointmentCubit}>
-                <Provide scope={GamificationScope} value={state.gamificationCubit}>
-                  <Provide scope={AppLanguageScope} value={state.appLanguage}>
-                    <AppTheme theme={appModel.globalTheme}>
-                      <CssBaseline />
-                      <Provide scope={AgreementScopeValue} value={agreement}>
-                        <AgreementScope navigator={navigator}>{ready ? <NavigatorView navigator={navigator} /> : null}</AgreementScope>
-                      </Provide>
-                    </AppTheme>
+    <DirectionRoot direction={direction}>
+      <Provide scope={PlatformScope} value={platform}>
+        <Provide scope={DirectionScope} value={direction}>
+          <Provide scope={AppModelScope} value={appModel}>
+            <Provide scope={Html5GameObserverScope} value={state.html5GameObserver}>
+              <Provide scope={GlobalAudioPlayerScope} value={state.globalAudioPlayerCubit}>
+                <Provide scope={GlobalAppointmentScope} value={state.globalAppointmentCubit}>
+                  <Provide scope={GamificationScope} value={state.gamificationCubit}>
+                    <Provide scope={AppLanguageScope} value={state.appLanguage}>
+                      <AppTheme theme={appModel.globalTheme}>
+                        <CssBaseline />
+                        <Provide scope={AgreementScopeValue} value={agreement}>
+                          <AgreementScope navigator={navigator}>{ready ? <NavigatorView navigator={navigator} /> : null}</AgreementScope>
+                        </Provide>
+                      </AppTheme>
+                    </Provide>
                   </Provide>
                 </Provide>
               </Provide>
@@ -122,7 +125,7 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
           </Provide>
         </Provide>
       </Provide>
-    </Provide>
+    </DirectionRoot>
   );
 }
 

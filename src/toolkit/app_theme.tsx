@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
+import RtlProvider from '@mui/system/RtlProvider';
 import type { ThemeData } from './theme';
 import { toMuiTheme } from './mui_theme';
 import { Provide } from '../builder_base/helpers/scope';
@@ -10,7 +11,9 @@ export function AppTheme({ theme, children }: { theme: ThemeData; children?: Rea
   const direction = useDirection();
   return (
     <Provide scope={ThemeDataScope} value={theme}>
-      <ThemeProvider theme={toMuiTheme(theme, direction)}>{children}</ThemeProvider>
+      <ThemeProvider theme={toMuiTheme(theme, direction)}>
+        <RtlProvider value={direction === 'rtl'}>{children}</RtlProvider>
+      </ThemeProvider>
     </Provide>
   );
 }

@@ -34,27 +34,36 @@ export const appLiterals = lazy(() => ({
   projectId: '7654321',
 }));
 
-export const globalColorScheme = lazy(
-  (): ColorScheme => ({
-    brightness: 'light',
-    primary: 0xff1565c0,
-    onPrimary: 0xffffffff,
-    secondary: 0xff00897b,
-    onSecondary: 0xffffffff,
-    error: 0xffb00020,
-    onError: 0xffffffff,
-    surface: 0xffffffff,
-    onSurface: 0xff000000,
-    primaryContainer: 0xffbbdefb,
-    secondaryContainer: 0xffb2dfdb,
-    background: 0xfffafafa,
-    onBackground: 0xff111111,
-  }),
-);
+export const globalColorScheme = lazy((): ColorScheme => ({
+  brightness: 'light',
+  primary: 0xff1565c0,
+  onPrimary: 0xffffffff,
+  secondary: 0xff00897b,
+  onSecondary: 0xffffffff,
+  error: 0xffb00020,
+  onError: 0xffffffff,
+  surface: 0xffffffff,
+  onSurface: 0xff000000,
+  primaryContainer: 0xffbbdefb,
+  secondaryContainer: 0xffb2dfdb,
+  background: 0xfffafafa,
+  onBackground: 0xff111111,
+}));
 
 const sizes = {
-  displayLarge: 96, displayMedium: 60, displaySmall: 48, headlineMedium: 34, headlineSmall: 24, titleLarge: 20,
-  titleMedium: 16, titleSmall: 14, bodyLarge: 16, bodyMedium: 14, bodySmall: 12, labelLarge: 14, labelSmall: 10,
+  displayLarge: 96,
+  displayMedium: 60,
+  displaySmall: 48,
+  headlineMedium: 34,
+  headlineSmall: 24,
+  titleLarge: 20,
+  titleMedium: 16,
+  titleSmall: 14,
+  bodyLarge: 16,
+  bodyMedium: 14,
+  bodySmall: 12,
+  labelLarge: 14,
+  labelSmall: 10,
 };
 
 export const globalTheme = lazy(() =>
@@ -173,4 +182,6 @@ export const bannerAds = lazy((): readonly BannerController[] => []);
 export const interstitialAds = lazy((): readonly InsterstitialController[] => []);
 export const nativeAds = lazy((): readonly NativeAdController[] => []);
 export const rewardAds = lazy((): readonly RewardedController[] => []);
-export const adReporterModel = lazy(() => new AdReporterModel('https://go.example.invalid', '00000000-0000-4000-8000-000000000000', new Secret('TESTKEY1'), false));
+export const adReporterModel = lazy(
+  () => new AdReporterModel('https://go.example.invalid', '00000000-0000-4000-8000-000000000000', new Secret('TESTKEY1'), false),
+);

@@ -1,0 +1,121 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { shutdown, startApp, type AppSession } from './harness';
+
+const DASHBOARD = '/dashboard_1716679157_f65fe69b1f';
+const DRAWER_DASHBOARD = '/dashboard_1700000000_aaaaaaaaaa';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(shutdown);
+
+describe('the app shell', () => {
+  it('starts on the dashboard route', async () => {
+    session = await startApp();
+    const { page } = session;
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
+    expect(await page.title()).toBe('Noor Community');
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('an address naming a route opens it, one naming none opens the initial route, and back pops', async () => {
+    session = await startApp({ route: '/about' });
+    const { page } = session;
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
+
+    await page.goto('about:blank');
+    await page.goto(`${session.url}#/no_such_route_1234`);
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
+  });
+
+  it('the about screen shows its version line and its button, which opens the developer page outside', async () => {
+    session = await startApp({ route: '/about' });
+    const about = session.page.getByRole('main', { name: 'About page' });
+    await about.getByText('VERSION 2.79.2 / 1.0.0').waitFor();
+    await about.getByText('Noor Community').waitFor();
+    await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    await expect.poll(() => session!.externalLaunches).toEqual(['https://www.tavorin.com/hub/8d41c2f07be94a6c9e15b3d2a7f06c48/']);
+    // The app stays where it was.
+    await about.waitFor();
+  });
+
+  it('the app bar back arrow pops the screen', async () => {
+    session = await startApp({ route: '/about' });
+    const { page } = session;
+    await page.getByRole('main', { name: 'About page' }).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await expect.poll(() => new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
+  });
+
+  it('crash reporting and analytics stay off the network at start, and no secret reaches the console', async () => {
+    session = await startApp();
+    await session.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    const lines = session.consoleLines.join('\n');
+    expect(lines).toContain('Firebase init(analytics) failed');
+    for (const secret of ['K7QW2M9XR4TZ8BN3VH6D', 'P3LX8C2VN7RQ5MZW9TJ4', 'q7Rk2xWp', '6f1c3e9a2b7d4e58a0c9f1b2d3e4a5b6']) expect(lines).not.toContain(secret);
+  });
+});
+
+describe('the drawer', () => {
+  it('opens on a screen whose navigation type asks for it, and a tile opens its screen', async () => {
+    session = await startApp({ app: 'drawer' });
+    const { page } = session;
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+    await drawer.getByText('Header Title').waitFor();
+    await drawer.getByText('Pages').waitFor();
+    await drawer.getByRole('button', { name: 'About' }).click();
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+    await expect.poll(() => drawer.count()).toBe(0);
+    await page.goBack();
+    await dashboard.waitFor();
+    expect(new URL(page.url()).hash).toBe(`#${DRAWER_DASHBOARD}`);
+  });
+
+  it('back closes the open drawer and stays on the screen', async () => {
+    session = await startApp({ app: 'drawer' });
+    const { page } = session;
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+    await drawer.waitFor();
+    await page.goBack();
+    await expect.poll(() => drawer.count()).toBe(0);
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  });
+
+  it('a screen with navigation type "none" shows no drawer control', async () => {
+    session = await startApp({ app: 'drawer', route: '/website_1700000200_cccccccccc' });
+    const screen = session.page.getByRole('main', { name: 'Web view page' });
+    await screen.getByRole('heading', { name: 'Second Page' }).waitFor();
+    expect(await screen.getByRole('button', { name: 'Open navigation menu' }).count()).toBe(0);
+  });
+
+  it('a right-to-left device locale lays the app out right to left', async () => {
+    session = await startApp({ app: 'drawer', locale: 'fa-IR' });
+    const { page } = session;
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'fa-IR']);
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    const box = (await menu.boundingBox())!;
+    expect(box.x).toBeGreaterThan(200); // leading control on the right
+    await menu.click();
+    const paper = page.getByRole('navigation', { name: 'Navigation drawer' });
+    await paper.waitFor();
+    const drawerBox = (await paper.boundingBox())!;
+    expect(drawerBox.x + drawerBox.width).toBeGreaterThan(390); // drawer slides in from the right
+  });
+
+  it('a left-to-right locale other than English still runs in English, left to right', async () => {
+    session = await startApp({ app: 'drawer', locale: 'fr-FR' });
+    await session.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(await session.page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['ltr', 'en-US']);
+  });
+});

@@ -1,0 +1,174 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { layoutStaggeredGrid, type StaggeredLayout, type StaggeredSpan } from './staggered_grid_layout';
+
+export interface StaggeredGridTile {
+  readonly key: string;
+  readonly span: StaggeredSpan;
+  readonly child: ReactNode;
+}
+
+export type GridAxis = 'vertical' | 'horizontal';
+
+const sizeOf = (el: Element, axis: 'inline' | 'block') => {
+  const r = el.getBoundingClientRect();
+  return axis === 'inline' ? r.width : r.height;
+};
+
+// Sub-pixel jitter of re-measured content must not start a layout loop.
+const same = (a: number | undefined, b: number) => a !== undefined && Math.abs(a - b) < 0.01;
+
+/**
+ * A staggered grid: tiles in list order, placed by the masonry rule of
+ * `layoutStaggeredGrid`, no spacing. The grid measures its own size across
+ * (its width when vertical, its height when horizontal) and the length of
+ * every "fit" tile, so it follows font loads and resizes.
+ */
+export function StaggeredGrid({
+  axis = 'vertical',
+  crossAxisCount,
+  tiles,
+  onLayout,
+}: {
+  axis?: GridAxis;
+  crossAxisCount: number;
+  tiles: readonly StaggeredGridTile[];
+  /** Called after every change of the layout, once the browser has its sizes. */
+  onLayout?: (layout: StaggeredLayout) => void;
+}) {
+  const vertical = axis === 'vertical';
+  const crossDim = vertical ? 'inline' : 'block';
+  const mainDim = vertical ? 'block' : 'inline';
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [crossExtent, setCrossExtent] = useState(0);
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const fitElements = useRef(new Map<string, HTMLElement>());
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const pending = useRef(new Map<string, number>());
+
+  const flush = useCallback(() => {
+    if (pending.current.size === 0) return;
+    const changes = pending.current;
+    pending.current = new Map();
+    setMeasured((old) => {
+      let changed = false;
+      for (const [k, v] of changes) if (!same(old.get(k), v)) changed = true;
+      if (!changed) return old;
+      const next = new Map(old);
+      for (const [k, v] of changes) next.set(k, v);
+      return next;
+    });
+  }, []);
+
+  // One observer for the container and every fit tile.
+  useLayoutEffect(() => {
+    const container = containerRef.current!;
+    setCrossExtent(sizeOf(container, crossDim));
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === container) {
+          setCrossExtent(sizeOf(container, crossDim));
+          continue;
+        }
+        const key = (entry.target as HTMLElement).dataset.tileKey;
+        if (key !== undefined) pending.current.set(key, sizeOf(entry.target, mainDim));
+      }
+      flush();
+    });
+    ro.observe(container);
+    for (const el of fitElements.current.values()) ro.observe(el);
+    observer.current = ro;
+    return () => {
+      ro.disconnect();
+      observer.current = undefined;
+    };
+  }, [crossDim, mainDim, flush]);
+
+  const fitRef = useMemo(() => {
+    const refs = new Map<string, (el: HTMLElement | null) => void>();
+    return (key: string) => {
+      let ref = refs.get(key);
+      if (!ref) {
+        ref = (el) => {
+          const old = fitElements.current.get(key);
+          if (old && old !== el) observer.current?.unobserve(old);
+          if (el) {
+            fitElements.current.set(key, el);
+            observer.current?.observe(el);
+          } else fitElements.current.delete(key);
+        };
+        refs.set(key, ref);
+      }
+      return ref;
+    };
+  }, []);
+
+  // Measure fit tiles before the first paint, so nothing is drawn overlapped.
+  useLayoutEffect(() => {
+    for (const [key, el] of fitElements.current) pending.current.set(key, sizeOf(el, mainDim));
+    flush();
+  }, [tiles, crossExtent, mainDim, flush]);
+
+  const layout = useMemo(
+    () =>
+      layoutStaggeredGrid({
+        crossAxisCount,
+        crossAxisExtent: crossExtent,
+        spans: tiles.map((t) => t.span),
+        measured: tiles.map((t) => measured.get(t.key)),
+      }),
+    [crossAxisCount, crossExtent, tiles, measured],
+  );
+
+  useLayoutEffect(() => {
+    onLayout?.(layout);
+  }, [layout, onLayout]);
+
+  return (
+    <div
+      ref={containerRef}
+      style={{
+        position: 'relative',
+        ...(vertical ? { width: '100%', height: layout.mainExtent } : { height: '100%', width: layout.mainExtent }),
+      }}
+    >
+      {tiles.map((tile, i) => {
+        const place = layout.tiles[i];
+        const isFit = tile.span.cells === undefined;
+        const cross = { start: place.crossOffset, size: place.crossExtent };
+        const main = { start: place.mainOffset, size: place.mainExtent };
+        return (
+          <div
+            key={tile.key}
+            ref={isFit ? fitRef(tile.key) : undefined}
+            data-tile-key={tile.key}
+            style={{
+              position: 'absolute',
+              boxSizing: 'border-box',
+              ...(vertical
+                ? { insetInlineStart: cross.start, top: main.start, width: cross.size, height: isFit ? undefined : main.size }
+                : { top: cross.start, insetInlineStart: main.start, height: cross.size, width: isFit ? undefined : main.size }),
+            }}
+          >
+            {tile.child}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The width of an element, kept current by a ResizeObserver (0 until it is laid out). */
+export function useMeasuredWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(sizeOf(el, 'inline'));
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(sizeOf(el, 'inline')));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return width;
+}
