@@ -22,10 +22,14 @@ export class WebCrashReporting implements CrashReportingPort {
     configure(options);
     if (!options.dsn) throw dsnRequired();
     this.hookEarlyErrors();
-    void import('@sentry/browser').then(
-      (sentry) => this.start(sentry, options),
-      () => this.removeEarlyHooks(),
-    );
+    // The SDK's code is fetched once the first screen is up.
+    const load = () =>
+      void import('@sentry/browser').then(
+        (sentry) => this.start(sentry, options),
+        () => this.removeEarlyHooks(),
+      );
+    if (typeof this.win.requestIdleCallback === 'function') this.win.requestIdleCallback(load, { timeout: 3000 });
+    else this.win.setTimeout(load, 1000);
     await appRunner();
   }
 

@@ -1,0 +1,78 @@
+// Speed of the first screen, in Chromium against the built app:
+// the JavaScript it needs (KiB gzipped) and the time from navigation start to
+// the dashboard's first drawn frame at 4x CPU slowdown, beside the first paint
+// of a blank page measured in the same run. The ratio is the figure.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { serve } from './serve.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const root = path.resolve('dist');
+
+execSync('sh scripts/ensure-chromium.sh', { stdio: 'inherit' });
+if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+fs.writeFileSync(path.join(root, '__blank.html'), '<!doctype html><html><body style="margin:0;background:#220202"><p>x</p></body></html>');
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh', encoding: 'utf8' }).trim();
+const server = await serve(root, 0);
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+async function measure(url, markName) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  await context.route((u) => u.origin !== new URL(server.url).origin && u.protocol.startsWith('http'), (r) => r.abort());
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts = [];
+  page.on('response', (res) => {
+    const u = new URL(res.url());
+    if (u.pathname.endsWith('.js')) scripts.push({ path: u.pathname, at: Date.now() });
+  });
+  await page.goto(url);
+  const time = await page.evaluate(async (name) => {
+    const read = () =>
+      name === 'first-paint'
+        ? performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime
+        : performance.getEntriesByName(name)[0]?.startTime;
+    for (let i = 0; i < 400; i++) {
+      const t = read();
+      if (t !== undefined) return t;
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    throw new Error(`${name} was never reached`);
+  }, markName);
+  const firstFrameWall = Date.now();
+  await context.close();
+  return { time, scripts: scripts.filter((s) => s.at <= firstFrameWall).map((s) => s.path) };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const app = [];
+const blank = [];
+let firstScreenScripts = new Set();
+for (let i = 0; i < RUNS; i++) {
+  const b = await measure(`${server.url}__blank.html`, 'first-paint');
+  const a = await measure(server.url, 'first-frame');
+  blank.push(b.time);
+  app.push(a.time);
+  if (i === 0) firstScreenScripts = new Set(a.scripts);
+}
+await browser.close();
+await server.close();
+fs.rmSync(path.join(root, '__blank.html'));
+
+let gz = 0;
+for (const p of firstScreenScripts) gz += zlib.gzipSync(fs.readFileSync(path.join(root, p))).length;
+const appMs = median(app);
+const blankMs = median(blank);
+console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped in ${firstScreenScripts.size} file(s) (budget 150 KiB)`);
+console.log(`dashboard first frame at 4x CPU slowdown: ${appMs.toFixed(0)} ms (median of ${RUNS})`);
+console.log(`blank page first paint, same run:        ${blankMs.toFixed(0)} ms`);
+console.log(`ratio: ${(appMs / blankMs).toFixed(2)}`);
