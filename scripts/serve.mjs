@@ -65,11 +65,17 @@ export function serve(root, port = 0, host = '127.0.0.1') {
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(target).pipe(res);
   });
-  return new Promise((resolve) => {
-    server.listen(port, host, () => {
+  return new Promise((resolve, reject) => {
+    const listening = () => {
       const addr = server.address();
       resolve({ url: `http://${host}:${addr.port}/`, close: () => new Promise((r) => server.close(r)) });
+    };
+    server.once('error', (e) => {
+      // The usual port is taken: any free one will do.
+      if (e.code === 'EADDRINUSE' && port !== 0) server.listen(0, host, listening);
+      else reject(e);
     });
+    server.listen(port, host, listening);
   });
 }
 

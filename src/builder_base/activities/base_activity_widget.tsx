@@ -2,7 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 're
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel, useNavigator, useViewContext } from '../helpers/scopes';
 import { ProvideOwned } from '../helpers/scope';
-import { SearchQueryScope } from '../helpers/app_scopes';
+import { AppLanguageScope, SearchQueryScope } from '../helpers/app_scopes';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { RateApp } from '../services/rate_app';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
@@ -17,6 +17,7 @@ import { AppTheme } from '../../toolkit/app_theme';
 import { lazyScreen } from './base_activity';
 
 const SearchResultsView = lazyScreen(() => import('../widgets/search_results_view'), null);
+const LanguageCurrencySelection = lazyScreen(() => import('../widgets/language_currency_selection'), null);
 import { cssColor } from '../../toolkit/theme';
 
 export const SCREEN_LABELS: Readonly<Record<string, string>> = {
@@ -95,6 +96,7 @@ function ScaffoldContent({ model, body }: { model: BaseActivityModel; body: Reac
   const context = useViewContext();
   const theme = model.theme ?? appModel.globalTheme;
   const query = useScoped(SearchQueryScope);
+  const appLanguage = useScoped(AppLanguageScope);
   const queryState = useCubitState(query);
   // Re-evaluate the leading control when the stack changes.
   useSyncExternalStore(
@@ -111,12 +113,14 @@ function ScaffoldContent({ model, body }: { model: BaseActivityModel; body: Reac
         onOpenDrawer={() => openDrawer(navigator, appModel.appDrawer, theme)}
         elevation={AppBarHelpers.elevation(theme)}
         actions={[...model.appBarActions]}
-        title={model.showTitle ? model.title : null}
+        title={appLanguage.ecommerceApiConfig ? <LanguageCurrencySelection /> : model.showTitle ? model.title : null}
         appBarImage={model.appBarImage}
         onQueryChanged={noQuery}
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div style={{ position: 'absolute', inset: 0, opacity: showResults ? 0 : 1, transition: 'opacity 200ms', pointerEvents: showResults ? 'none' : undefined }}>
+        <div
+          style={{ position: 'absolute', inset: 0, opacity: showResults ? 0 : 1, transition: 'opacity 200ms', pointerEvents: showResults ? 'none' : undefined }}
+        >
           {body}
         </div>
         <div

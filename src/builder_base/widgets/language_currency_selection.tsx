@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TranslateIcon from '@mui/icons-material/Translate';
+import { useScoped } from '../helpers/scope';
+import { AppLanguageScope } from '../helpers/app_scopes';
+import { useNavigator } from '../helpers/scopes';
+import type { AppLanguage, AppLanguageProviders } from '../services/app_language';
+import { showDialogWithClipPath } from './anchored_dialog';
+import { textCss } from '../../toolkit/mui_theme';
+import { useThemeData } from '../helpers/scopes';
+
+type Load<T> = { state: 'loading' } | { state: 'error' } | { state: 'done'; value: T };
+
+function useLoad<T>(load: () => Promise<T>, generation: number): Load<T> {
+  const [result, setResult] = useState<Load<T>>({ state: 'loading' });
+  useEffect(() => {
+    let live = true;
+    setResult({ state: 'loading' });
+    load().then(
+      (value) => live && setResult({ state: 'done', value }),
+      () => live && setResult({ state: 'error' }),
+    );
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [generation]);
+  return result;
+}
+
+/** The language and currency indicators in an app bar's title place; a tap opens the selection dialog. */
+export function LanguageCurrencySelectionAppBarWidget() {
+  const providers = useScoped(AppLanguageScope);
+  const navigator = useNavigator();
+  const ref = useRef<HTMLButtonElement | null>(null);
+  const selected = useLoad(() => providers.loadSelectedLanguage(), 0);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      aria-label="Language and currency"
+      onClick={() => ref.current && void showDialogWithClipPath(navigator, ref.current, 0, () => <SelectionLists providers={providers} />)}
+      style={{ width: 60, height: 40, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: 'none', border: 0, color: 'inherit', padding: 0 }}
+    >
+      {selected.state === 'loading' ? <CircularProgress size={16} /> : <TranslateIcon sx={{ fontSize: 18 }} />}
+      <span>{' / '}</span>
+      <span aria-label="Currency">¤</span>
+    </button>
+  );
+}
+
+function SelectionLists({ providers }: { providers: AppLanguageProviders }) {
+  return (
+    <div>
+      <LanguageSelectionWidget providers={providers} />
+      <CurrencySelectionWidget />
+    </div>
+  );
+}
+
+export function LanguageSelectionWidget({ providers }: { providers: AppLanguageProviders }) {
+  const theme = useThemeData();
+  const [generation, setGeneration] = useState(0);
+  const available = useLoad(() => providers.availableLanguages(), generation);
+  const selected = useLoad(() => providers.loadSelectedLanguage(), 0);
+  return (
+    <div style={{ padding: 16 }}>
+      <div style={textCss(theme.textTheme.titleLarge)}>Language:</div>
+      {available.state === 'loading' ? (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress />
+        </div>
+      ) : available.state === 'error' ? (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <Button variant="contained" onClick={() => setGeneration((g) => g + 1)}>
+            Try load again
+          </Button>
+        </div>
+      ) : (
+        <Select value={selected.state === 'done' ? selected.value.code : ''} fullWidth>
+          {available.value.map((l: AppLanguage) => (
+            <MenuItem key={l.code} value={l.code}>
+              {l.code}
+            </MenuItem>
+          ))}
+        </Select>
+      )}
+    </div>
+  );
+}
+
+export function CurrencySelectionWidget() {
+  return <div style={{ padding: '0 16px 16px' }} />;
+}
+
+export default LanguageCurrencySelectionAppBarWidget;
