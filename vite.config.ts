@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { serviceWorker } from './scripts/service_worker_plugin.ts';
 
 // The configuration module is chosen at build time: APP_CONFIG names another
 // generated module; the default is the worked app.
@@ -10,7 +11,7 @@ const appPublic = process.env.APP_PUBLIC ? path.resolve(process.env.APP_PUBLIC) 
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), serviceWorker()],
   publicDir: appPublic,
   resolve: { alias: { '@app-config': appConfig } },
   build: {

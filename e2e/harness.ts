@@ -38,6 +38,8 @@ export interface StartOptions {
   route?: string;
   viewport?: { width: number; height: number };
   locale?: string;
+  /** Lets the app's offline worker run (blocked by default, so every request is seen). */
+  serviceWorkers?: boolean;
   /** Answers for outside hosts; by default they fail as unreachable. */
   stub?: (route: Route, url: URL) => Promise<boolean> | boolean;
 }
@@ -82,6 +84,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   ).newContext({
     viewport: options.viewport ?? { width: 400, height: 800 },
     locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const externalLaunches: string[] = [];
   const outsideRequests: OutsideRequest[] = [];

@@ -63,6 +63,24 @@ describe('the app shell', () => {
   });
 });
 
+describe('the installable app', () => {
+  it('links its manifest and, once its worker is installed, opens offline', async () => {
+    session = await startApp({ serviceWorkers: true });
+    const { page, context } = session;
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel=manifest]')!.href)).json());
+    expect(manifest).toMatchObject({ name: 'Noor Community', display: 'standalone' });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await context.setOffline(false);
+  });
+});
+
 describe('the drawer', () => {
   it('opens on a screen whose navigation type asks for it, and a tile opens its screen', async () => {
     session = await startApp({ app: 'drawer' });

@@ -3,6 +3,7 @@ import * as config from '@app-config';
 import { main } from './builder/main';
 import { createWebPlatform } from './platform/web_platform';
 import { showStartFailure, hideLaunchScreen } from './launch_screen';
+import { registerServiceWorker } from './platform/pwa/service_worker';
 
 const container = document.getElementById('root')!;
 
@@ -19,3 +20,5 @@ void main({
     showStartFailure(container, message);
   },
 });
+
+registerServiceWorker();
