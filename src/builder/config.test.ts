@@ -52,7 +52,10 @@ describe('the worked configuration', () => {
 
   it('gives every audio player ten asset tracks and matching keywords', async () => {
     const config = await freshConfig();
-    const players = config.activityList().map((a) => a.model).filter((m): m is AudioPlayerModel => m.typeName === 'AudioPlayerModel');
+    const players = config
+      .activityList()
+      .map((a) => a.model)
+      .filter((m): m is AudioPlayerModel => m.typeName === 'AudioPlayerModel');
     expect(players).toHaveLength(3);
     for (const p of players) {
       expect(p.contentSource.audios).toHaveLength(10);

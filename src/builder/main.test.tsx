@@ -35,7 +35,17 @@ describe('start-up', () => {
   it('reads the configuration values in their order', async () => {
     const reads: string[] = [];
     await start(undefined, fixtureConfig({ reads }));
-    expect(reads).toEqual(['activityList', 'globalTheme', 'bannerAds', 'interstitialAds', 'appDrawer', 'nativeAds', 'adReporterModel', 'rewardAds', 'appLiterals']);
+    expect(reads).toEqual([
+      'activityList',
+      'globalTheme',
+      'bannerAds',
+      'interstitialAds',
+      'appDrawer',
+      'nativeAds',
+      'adReporterModel',
+      'rewardAds',
+      'appLiterals',
+    ]);
   });
 
   it('starts crash reporting with the endpoint, release, sample rate and scope', async () => {
@@ -47,7 +57,12 @@ describe('start-up', () => {
     expect(o.sampleRate).toBe(0.1);
     expect(o.beforeSend!({ tags: { kept: 'yes' } }, {})).toEqual({ tags: { kept: 'yes', activity: '/dashboard_1716679157_f65fe69b1f' } });
     expect(platform.crashReporting.user).toEqual({ id: '1234567' });
-    expect(Object.fromEntries(platform.crashReporting.tags)).toEqual({ builderVersion: '2.79.2', appId: 'com.example.fixture', appVersion: '1.0.0', versionCode: '1033' });
+    expect(Object.fromEntries(platform.crashReporting.tags)).toEqual({
+      builderVersion: '2.79.2',
+      appId: 'com.example.fixture',
+      appVersion: '1.0.0',
+      versionCode: '1033',
+    });
     expect(attached).toHaveLength(1);
   });
 
@@ -76,9 +91,19 @@ describe('start-up', () => {
 
   it('starts Flurry with its settings and logs the launch', async () => {
     const { platform } = await start();
-    expect(platform.flurry.calls).toEqual(['build', 'reportLocation:false', 'backgroundSessions:false', 'dataSaleOptOut:true', 'userId:7654321', 'versionName:2.79.2']);
+    expect(platform.flurry.calls).toEqual([
+      'build',
+      'reportLocation:false',
+      'backgroundSessions:false',
+      'dataSaleOptOut:true',
+      'userId:7654321',
+      'versionName:2.79.2',
+    ]);
     expect(platform.flurry.startedWith?.reveal()).toBe(SECRETS.android);
-    expect(platform.flurry.events[0]).toEqual({ name: 'v3-app-launch', params: { builderVersion: '2.79.2', packageName: 'com.example.fixture', projectId: '7654321' } });
+    expect(platform.flurry.events[0]).toEqual({
+      name: 'v3-app-launch',
+      params: { builderVersion: '2.79.2', packageName: 'com.example.fixture', projectId: '7654321' },
+    });
   });
 
   it('a failed Firebase start is logged and no analytics listener is registered', async () => {

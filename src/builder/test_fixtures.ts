@@ -19,7 +19,12 @@ import { WebViewModel } from '../web_view_activity/models/web_view_model';
 import { WebViewActivity } from '../web_view_activity/web_view_activity';
 import { AdmobBanner } from '../builder_base/services/ads/placements';
 
-export const SECRETS = { android: 'ANDROIDKEY0000000001', ios: 'IOSKEY00000000000001', dsn: 'https://abcdefabcdefabcdefabcdefabcdef12@o9.ingest.sentry.io/99', signing: 'sIgNkEy1' };
+export const SECRETS = {
+  android: 'ANDROIDKEY0000000001',
+  ios: 'IOSKEY00000000000001',
+  dsn: 'https://abcdefabcdefabcdefabcdefabcdef12@o9.ingest.sentry.io/99',
+  signing: 'sIgNkEy1',
+};
 
 export const scheme: ColorScheme = {
   brightness: 'dark',
@@ -75,12 +80,34 @@ export function fixtureConfig(o: FixtureOptions = {}): AppConfigModule {
     globalThemeRecipe(scheme, {
       textFamily: 'Roboto',
       textWeight: 300,
-      textSizes: { displayLarge: 96, displayMedium: 60, displaySmall: 48, headlineMedium: 34, headlineSmall: 24, titleLarge: 20, titleMedium: 16, titleSmall: 14, bodyLarge: 16, bodyMedium: 14, bodySmall: 12, labelLarge: 14, labelSmall: 10 },
+      textSizes: {
+        displayLarge: 96,
+        displayMedium: 60,
+        displaySmall: 48,
+        headlineMedium: 34,
+        headlineSmall: 24,
+        titleLarge: 20,
+        titleMedium: 16,
+        titleSmall: 14,
+        bodyLarge: 16,
+        bodyMedium: 14,
+        bodySmall: 12,
+        labelLarge: 14,
+        labelSmall: 10,
+      },
       iconSize: 20,
       cardColor: 0xffb5daea,
       cardRadius: 5,
       cardBorderColor: 0xff15473a,
-      appBar: { iconSize: 34, iconColor: 0xff001836, titleFamily: o.titleFamily ?? 'Lato', titleSize: 21, titleWeight: 700, titleColor: 0xff001836, backgroundColor: 0x00206150 },
+      appBar: {
+        iconSize: 34,
+        iconColor: 0xff001836,
+        titleFamily: o.titleFamily ?? 'Lato',
+        titleSize: 21,
+        titleWeight: 700,
+        titleColor: 0xff001836,
+        backgroundColor: 0x00206150,
+      },
     }),
   );
   const dashboard = lazy(
@@ -97,7 +124,13 @@ export function fixtureConfig(o: FixtureOptions = {}): AppConfigModule {
   const about = lazy(
     () =>
       new AboutModel({
-        ...commonFields('/about', 'About', { navigationType: 'null', bannerEnabled: false, interstitialEnabled: false, bannerPlacements: [], interstitialPlacements: [] }),
+        ...commonFields('/about', 'About', {
+          navigationType: 'null',
+          bannerEnabled: false,
+          interstitialEnabled: false,
+          bannerPlacements: [],
+          interstitialPlacements: [],
+        }),
         aboutText: '',
         developerPageUrl: 'https://hub.example/hub/0123456789abcdef0123456789abcdef/',
       }),
@@ -118,7 +151,12 @@ export function fixtureConfig(o: FixtureOptions = {}): AppConfigModule {
       projectId: '7654321',
       ...o.literals,
     })),
-    activityList: read('activityList', () => [new DashboardActivity(dashboard()), new WebViewActivity(page()), new AboutActivity(about()), ...(o.extraActivities?.() ?? [])]),
+    activityList: read('activityList', () => [
+      new DashboardActivity(dashboard()),
+      new WebViewActivity(page()),
+      new AboutActivity(about()),
+      ...(o.extraActivities?.() ?? []),
+    ]),
     globalColorScheme: read('globalColorScheme', globalColorScheme),
     globalTheme: read('globalTheme', globalTheme),
     appDrawer: read('appDrawer', () => new AppDrawer([new DrawerTile(dashboard()), new DrawerTile(page())], 'Header Title', '')),
@@ -126,6 +164,9 @@ export function fixtureConfig(o: FixtureOptions = {}): AppConfigModule {
     interstitialAds: read('interstitialAds', () => []),
     nativeAds: read('nativeAds', () => []),
     rewardAds: read('rewardAds', () => []),
-    adReporterModel: read('adReporterModel', () => new AdReporterModel('https://report.example', '00000000-0000-4000-8000-000000000000', new Secret(SECRETS.signing), true)),
+    adReporterModel: read(
+      'adReporterModel',
+      () => new AdReporterModel('https://report.example', '00000000-0000-4000-8000-000000000000', new Secret(SECRETS.signing), true),
+    ),
   };
 }

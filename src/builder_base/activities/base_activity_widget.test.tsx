@@ -21,7 +21,15 @@ async function open(route?: string) {
   if (route) window.location.hash = `#${route}`;
   const platform = createMemoryPlatform();
   let root: ReactNode = null;
-  const started = await main({ config: fixtureConfig(), platform, attach: (r) => (root = r), fail: (m) => { throw new Error(m); }, mirrorHistory: false });
+  const started = await main({
+    config: fixtureConfig(),
+    platform,
+    attach: (r) => (root = r),
+    fail: (m) => {
+      throw new Error(m);
+    },
+    mirrorHistory: false,
+  });
   await act(async () => {
     render(<>{root}</>);
   });
@@ -32,7 +40,11 @@ describe('the common scaffold', () => {
   it('draws an activity without a theme in the global theme, with its title and back arrow', async () => {
     const { appModel } = await open('/about');
     const page = await screen.findByRole('main', { name: 'About page' });
-    expect(page.style.background).toBe(cssColor(appModel.globalTheme.scaffoldBackgroundColor).replace(/, 1\)$/, ')').replace('rgba', 'rgb'));
+    expect(page.style.background).toBe(
+      cssColor(appModel.globalTheme.scaffoldBackgroundColor)
+        .replace(/, 1\)$/, ')')
+        .replace('rgba', 'rgb'),
+    );
     expect(within(page).getByRole('heading').textContent).toBe('About');
     expect(within(page).getByRole('button', { name: 'Back' })).toBeTruthy();
   });

@@ -10,5 +10,9 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     },
     [cubit],
   );
-  return useSyncExternalStore(subscribe, () => cubit.state, () => cubit.state);
+  return useSyncExternalStore(
+    subscribe,
+    () => cubit.state,
+    () => cubit.state,
+  );
 }

@@ -131,7 +131,10 @@ export function globalThemeRecipe(scheme: ColorScheme, p: GlobalThemeParams): Th
     primaryTextTheme: textThemeIn(p.textFamily, p.textWeight, p.textSizes, primaryOn(scheme)),
     iconTheme: Object.freeze({ size: p.iconSize, opacity: 1, color: scheme.onBackground }),
     primaryIconTheme: Object.freeze({ size: p.iconSize, opacity: 1, color: primaryOn(scheme) }),
-    cardTheme: Object.freeze({ color: p.cardColor, shape: Object.freeze({ radius: p.cardRadius, side: Object.freeze({ color: p.cardBorderColor, width: 1 }) }) }),
+    cardTheme: Object.freeze({
+      color: p.cardColor,
+      shape: Object.freeze({ radius: p.cardRadius, side: Object.freeze({ color: p.cardBorderColor, width: 1 }) }),
+    }),
     appBarTheme: appBarThemeFrom(p.appBar),
   });
 }

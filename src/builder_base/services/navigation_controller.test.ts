@@ -60,7 +60,10 @@ describe('NavigationController listener pass', () => {
   it('asks later listeners even after one took over, and leaves proceeding to it', async () => {
     const { controller, log, listener } = setup();
     let later: (() => void) | undefined;
-    controller.listeners.push(listener('ad', true, (p) => (later = p)), listener('b', false));
+    controller.listeners.push(
+      listener('ad', true, (p) => (later = p)),
+      listener('b', false),
+    );
     await controller.runNavigation(model, () => log.push('push'));
     expect(log).toEqual(['ask ad', 'ask b']);
     later!();

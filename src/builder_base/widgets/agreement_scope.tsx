@@ -15,17 +15,14 @@ export function AgreementScope({ navigator, children }: { navigator: NavigatorSt
   useEffect(() => {
     const sub = cubit.stream.subscribe((state) => {
       if (!(state instanceof AgreementAskState || state instanceof AgreementRequiredState)) return;
-      void navigator
-        .pushSpec({ kind: 'dialog', barrierDismissible: false, build: () => <AgreementDialog /> })
-        .then((result) => {
-          if (result !== undefined) return;
-          if (state instanceof AgreementRequiredState) platform.appExit.exit();
-          else cubit.leftUnanswered();
-        });
+      void navigator.pushSpec({ kind: 'dialog', barrierDismissible: false, build: () => <AgreementDialog /> }).then((result) => {
+        if (result !== undefined) return;
+        if (state instanceof AgreementRequiredState) platform.appExit.exit();
+        else cubit.leftUnanswered();
+      });
     });
     return () => sub.unsubscribe();
   }, [cubit, navigator, platform]);
   return <>{children}</>;
 }
 AgreementScope.Cubit = AgreementCubit;
-

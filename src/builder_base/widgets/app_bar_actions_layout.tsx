@@ -24,4 +24,3 @@ export function AppBarActions({ actions, iconColor, iconSize }: { actions: reado
     </div>
   );
 }
-
