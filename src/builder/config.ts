@@ -31,40 +31,37 @@ import { dashboardElements } from './config_dashboard';
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
-export const appLiterals = lazy(
-  (): AppLiterals => ({
-    appName: 'Noor Community',
-    appVersion: '1.0.0',
-    versionCode: 1033,
-    packageName: 'com.noorcommunity.app',
-    builderVersion: '2.79.2',
-    interstitialDelay: 120000,
-    initialRoute: '/dashboard_1716679157_f65fe69b1f',
-    flurryAndroidKey: new Secret('K7QW2M9XR4TZ8BN3VH6D'),
-    flurryIosKey: new Secret('P3LX8C2VN7RQ5MZW9TJ4'),
-    rateAppConfig: new RateAppConfig(false, false, 0, 0, 'com.noorcommunity.app', ''),
-    sentryConfig: new SentryConfig('4817263', new Secret('https://6f1c3e9a2b7d4e58a0c9f1b2d3e4a5b6@o451203.ingest.sentry.io/5873104')),
-    projectId: '2093847',
-  }),
-);
+export const appLiterals = lazy((): AppLiterals => ({
+  appName: 'Noor Community',
+  appVersion: '1.0.0',
+  versionCode: 1033,
+  packageName: 'com.noorcommunity.app',
+  builderVersion: '2.79.2',
+  interstitialDelay: 120000,
+  initialRoute: '/dashboard_1716679157_f65fe69b1f',
+  flurryAndroidKey: new Secret('K7QW2M9XR4TZ8BN3VH6D'),
+  flurryIosKey: new Secret('P3LX8C2VN7RQ5MZW9TJ4'),
+  rateAppConfig: new RateAppConfig(false, false, 0, 0, 'com.noorcommunity.app', ''),
+  sentryConfig: new SentryConfig('4817263', new Secret('https://6f1c3e9a2b7d4e58a0c9f1b2d3e4a5b6@o451203.ingest.sentry.io/5873104')),
+  projectId: '2093847',
+}));
 
-export const globalColorScheme = lazy(
-  (): ColorScheme =>
-    Object.freeze({
-      brightness: 'dark',
-      primary: WHITE,
-      onPrimary: WHITE,
-      secondary: 0xff282626,
-      onSecondary: 0x29ffffff,
-      error: WHITE,
-      onError: BLACK,
-      surface: 0xff310c78,
-      onSurface: WHITE,
-      primaryContainer: 0x6bad2424,
-      secondaryContainer: WHITE,
-      background: 0xff220202,
-      onBackground: WHITE,
-    }),
+export const globalColorScheme = lazy((): ColorScheme =>
+  Object.freeze({
+    brightness: 'dark',
+    primary: WHITE,
+    onPrimary: WHITE,
+    secondary: 0xff282626,
+    onSecondary: 0x29ffffff,
+    error: WHITE,
+    onError: BLACK,
+    surface: 0xff310c78,
+    onSurface: WHITE,
+    primaryContainer: 0x6bad2424,
+    secondaryContainer: WHITE,
+    background: 0xff220202,
+    onBackground: WHITE,
+  }),
 );
 
 export const globalTheme = lazy(() =>
@@ -94,7 +91,14 @@ export const globalTheme = lazy(() =>
   }),
 );
 
-const appBar = (iconSize: number, iconColor: number, titleSize: number, titleWeight: number, titleColor: number, backgroundColor: number): AppBarThemeParams => ({
+const appBar = (
+  iconSize: number,
+  iconColor: number,
+  titleSize: number,
+  titleWeight: number,
+  titleColor: number,
+  backgroundColor: number,
+): AppBarThemeParams => ({
   iconSize,
   iconColor,
   titleFamily: 'Lato',
@@ -168,7 +172,15 @@ export const audioPlayerActivity1728117036215180Theme = themeWith(audioBar);
 export const audioPlayerActivity1728117036224360Theme = themeWith(audioBar);
 export const audioPlayerActivity1728117036225268Theme = themeWith(audioBar);
 
-function audioModel(route: string, title: string, icon: number, cover: string, titles: readonly (readonly [string, string])[], firstStamp: number, theme: () => ReturnType<typeof globalTheme>) {
+function audioModel(
+  route: string,
+  title: string,
+  icon: number,
+  cover: string,
+  titles: readonly (readonly [string, string])[],
+  firstStamp: number,
+  theme: () => ReturnType<typeof globalTheme>,
+) {
   const folder = route.slice(1);
   return new AudioPlayerModel({
     route,
@@ -189,13 +201,37 @@ function audioModel(route: string, title: string, icon: number, cover: string, t
 }
 
 export const audioPlayerModel1728117036215180 = lazy(() =>
-  audioModel('/audioplayer_1717109972_5c1d2e3f4a', 'Morning Remembrance', 0xf185, 'file_1717109980211.jpg', morningTitles, 1717110003112, audioPlayerActivity1728117036215180Theme),
+  audioModel(
+    '/audioplayer_1717109972_5c1d2e3f4a',
+    'Morning Remembrance',
+    0xf185,
+    'file_1717109980211.jpg',
+    morningTitles,
+    1717110003112,
+    audioPlayerActivity1728117036215180Theme,
+  ),
 );
 export const audioPlayerModel1728117036224360 = lazy(() =>
-  audioModel('/audioplayer_1717110034_8b7a6c5d4e', 'Nasheeds', 0xf001, 'file_1717110040417.jpg', nasheedTitles, 1717110052290, audioPlayerActivity1728117036224360Theme),
+  audioModel(
+    '/audioplayer_1717110034_8b7a6c5d4e',
+    'Nasheeds',
+    0xf001,
+    'file_1717110040417.jpg',
+    nasheedTitles,
+    1717110052290,
+    audioPlayerActivity1728117036224360Theme,
+  ),
 );
 export const audioPlayerModel1728117036225268 = lazy(() =>
-  audioModel('/audioplayer_1717110101_0f1e2d3c4b', 'Weekly Lessons', 0xf130, 'file_1717110109962.jpg', lessonTitles, 1717110120348, audioPlayerActivity1728117036225268Theme),
+  audioModel(
+    '/audioplayer_1717110101_0f1e2d3c4b',
+    'Weekly Lessons',
+    0xf130,
+    'file_1717110109962.jpg',
+    lessonTitles,
+    1717110120348,
+    audioPlayerActivity1728117036225268Theme,
+  ),
 );
 
 // ---- Web pages ----
@@ -220,12 +256,40 @@ const WEB_PAGES: readonly WebPage[] = [
   { id: '1728117036229160', route: '/website_1717148077_9c3f5e0a1b', title: 'Donate', icon: 0xf4be, url: 'site/donate.html', bar: barBold },
   { id: '1728117036229265', route: '/website_1717148141_1d2e3f4a5b', title: 'Ramadan', icon: 0xf186, url: 'site/ramadan.html', bar: barRegular },
   { id: '1728117036229379', route: '/website_1717148203_6b7c8d9e0f', title: 'Classes', icon: 0xf51c, url: 'site/classes.html', bar: barBold },
-  { id: '1728117036229488', route: '/website_1717148266_a1b2c3d4e5', title: 'Youth', icon: 0xf0c0, url: 'site/youth.html', bar: appBar(25, WHITE, 21, 700, BLACK, 0x00206150) },
-  { id: '1728117036229592', route: '/website_1717148330_f0e1d2c3b4', title: 'News', icon: 0xf1ea, url: 'https://news.noorcommunity.invalid/latest.html', bar: barRegular },
+  {
+    id: '1728117036229488',
+    route: '/website_1717148266_a1b2c3d4e5',
+    title: 'Youth',
+    icon: 0xf0c0,
+    url: 'site/youth.html',
+    bar: appBar(25, WHITE, 21, 700, BLACK, 0x00206150),
+  },
+  {
+    id: '1728117036229592',
+    route: '/website_1717148330_f0e1d2c3b4',
+    title: 'News',
+    icon: 0xf1ea,
+    url: 'https://news.noorcommunity.invalid/latest.html',
+    bar: barRegular,
+  },
   { id: '1728117036229698', route: '/website_1717148391_5a6b7c8d9e', title: 'Contact', icon: 0xf0e0, url: 'site/contact.html', bar: barRegular },
-  { id: '1728117036229800', route: '/website_1717148455_0c1d2e3f4a', title: 'Library', icon: 0xf02d, url: 'site/library.html', bar: appBar(25, 0xedffffff, 21, 700, WHITE, 0x00206150) },
+  {
+    id: '1728117036229800',
+    route: '/website_1717148455_0c1d2e3f4a',
+    title: 'Library',
+    icon: 0xf02d,
+    url: 'site/library.html',
+    bar: appBar(25, 0xedffffff, 21, 700, WHITE, 0x00206150),
+  },
   { id: '1728117036229904', route: '/website_1717148519_b5c6d7e8f9', title: 'Volunteer', icon: 0xf4c4, url: 'site/volunteer.html', bar: barBold },
-  { id: '1728117036230005', route: '/website_1717148582_3e4f5a6b7c', title: 'Visit Us', icon: 0xf3c5, url: 'site/visit.html', bar: appBar(25, WHITE, 18, 400, WHITE, 0x00206150) },
+  {
+    id: '1728117036230005',
+    route: '/website_1717148582_3e4f5a6b7c',
+    title: 'Visit Us',
+    icon: 0xf3c5,
+    url: 'site/visit.html',
+    bar: appBar(25, WHITE, 18, 400, WHITE, 0x00206150),
+  },
 ];
 
 function webTheme(id: string) {
@@ -396,23 +460,55 @@ export const aboutModel1728117036242625 = lazy(
 
 const els = lazy(() => dashboardElements());
 
-export const audioPlayerActivity1728117036215180 = lazy(() => new AudioPlayerActivity(audioPlayerModel1728117036215180(), els().forActivity(audioPlayerModel1728117036215180())));
-export const audioPlayerActivity1728117036224360 = lazy(() => new AudioPlayerActivity(audioPlayerModel1728117036224360(), els().forActivity(audioPlayerModel1728117036224360())));
-export const audioPlayerActivity1728117036225268 = lazy(() => new AudioPlayerActivity(audioPlayerModel1728117036225268(), els().forActivity(audioPlayerModel1728117036225268())));
-export const webviewActivity1728117036226430 = lazy(() => new WebViewActivity(webviewModel1728117036226430(), els().forActivity(webviewModel1728117036226430())));
-export const webviewActivity1728117036229042 = lazy(() => new WebViewActivity(webviewModel1728117036229042(), els().forActivity(webviewModel1728117036229042())));
-export const webviewActivity1728117036229160 = lazy(() => new WebViewActivity(webviewModel1728117036229160(), els().forActivity(webviewModel1728117036229160())));
-export const webviewActivity1728117036229265 = lazy(() => new WebViewActivity(webviewModel1728117036229265(), els().forActivity(webviewModel1728117036229265())));
-export const webviewActivity1728117036229379 = lazy(() => new WebViewActivity(webviewModel1728117036229379(), els().forActivity(webviewModel1728117036229379())));
-export const webviewActivity1728117036229488 = lazy(() => new WebViewActivity(webviewModel1728117036229488(), els().forActivity(webviewModel1728117036229488())));
-export const webviewActivity1728117036229592 = lazy(() => new WebViewActivity(webviewModel1728117036229592(), els().forActivity(webviewModel1728117036229592())));
-export const webviewActivity1728117036229698 = lazy(() => new WebViewActivity(webviewModel1728117036229698(), els().forActivity(webviewModel1728117036229698())));
-export const webviewActivity1728117036229800 = lazy(() => new WebViewActivity(webviewModel1728117036229800(), els().forActivity(webviewModel1728117036229800())));
-export const webviewActivity1728117036229904 = lazy(() => new WebViewActivity(webviewModel1728117036229904(), els().forActivity(webviewModel1728117036229904())));
-export const webviewActivity1728117036230005 = lazy(() => new WebViewActivity(webviewModel1728117036230005(), els().forActivity(webviewModel1728117036230005())));
-export const qrCodeReaderActivity1728117036231120 = lazy(() => new QRCodeReaderActivity(qrCodeReaderModel1728117036231120(), els().forActivity(qrCodeReaderModel1728117036231120())));
+export const audioPlayerActivity1728117036215180 = lazy(
+  () => new AudioPlayerActivity(audioPlayerModel1728117036215180(), els().forActivity(audioPlayerModel1728117036215180())),
+);
+export const audioPlayerActivity1728117036224360 = lazy(
+  () => new AudioPlayerActivity(audioPlayerModel1728117036224360(), els().forActivity(audioPlayerModel1728117036224360())),
+);
+export const audioPlayerActivity1728117036225268 = lazy(
+  () => new AudioPlayerActivity(audioPlayerModel1728117036225268(), els().forActivity(audioPlayerModel1728117036225268())),
+);
+export const webviewActivity1728117036226430 = lazy(
+  () => new WebViewActivity(webviewModel1728117036226430(), els().forActivity(webviewModel1728117036226430())),
+);
+export const webviewActivity1728117036229042 = lazy(
+  () => new WebViewActivity(webviewModel1728117036229042(), els().forActivity(webviewModel1728117036229042())),
+);
+export const webviewActivity1728117036229160 = lazy(
+  () => new WebViewActivity(webviewModel1728117036229160(), els().forActivity(webviewModel1728117036229160())),
+);
+export const webviewActivity1728117036229265 = lazy(
+  () => new WebViewActivity(webviewModel1728117036229265(), els().forActivity(webviewModel1728117036229265())),
+);
+export const webviewActivity1728117036229379 = lazy(
+  () => new WebViewActivity(webviewModel1728117036229379(), els().forActivity(webviewModel1728117036229379())),
+);
+export const webviewActivity1728117036229488 = lazy(
+  () => new WebViewActivity(webviewModel1728117036229488(), els().forActivity(webviewModel1728117036229488())),
+);
+export const webviewActivity1728117036229592 = lazy(
+  () => new WebViewActivity(webviewModel1728117036229592(), els().forActivity(webviewModel1728117036229592())),
+);
+export const webviewActivity1728117036229698 = lazy(
+  () => new WebViewActivity(webviewModel1728117036229698(), els().forActivity(webviewModel1728117036229698())),
+);
+export const webviewActivity1728117036229800 = lazy(
+  () => new WebViewActivity(webviewModel1728117036229800(), els().forActivity(webviewModel1728117036229800())),
+);
+export const webviewActivity1728117036229904 = lazy(
+  () => new WebViewActivity(webviewModel1728117036229904(), els().forActivity(webviewModel1728117036229904())),
+);
+export const webviewActivity1728117036230005 = lazy(
+  () => new WebViewActivity(webviewModel1728117036230005(), els().forActivity(webviewModel1728117036230005())),
+);
+export const qrCodeReaderActivity1728117036231120 = lazy(
+  () => new QRCodeReaderActivity(qrCodeReaderModel1728117036231120(), els().forActivity(qrCodeReaderModel1728117036231120())),
+);
 export const qiblaActivity1728117036234659 = lazy(() => new QiblaActivity(qiblaModel1728117036234659(), els().forActivity(qiblaModel1728117036234659())));
-export const dashboardActivity1728117036238296 = lazy(() => new DashboardActivity(dashboardModel1728117036238296(), els().forActivity(dashboardModel1728117036238296())));
+export const dashboardActivity1728117036238296 = lazy(
+  () => new DashboardActivity(dashboardModel1728117036238296(), els().forActivity(dashboardModel1728117036238296())),
+);
 export const aboutActivity1728117036242625 = lazy(() => new AboutActivity(aboutModel1728117036242625()));
 
 export const activityList = lazy((): readonly BaseActivity[] =>
@@ -473,6 +569,4 @@ export const interstitialAds = lazy(() => Object.freeze([new AdmobInterstitial('
 export const nativeAds = lazy(() => Object.freeze([new AdmobNative()]));
 export const rewardAds = lazy((): readonly RewardedController[] => Object.freeze([]));
 
-export const adReporterModel = lazy(
-  () => new AdReporterModel('https://go.tavorin.com', '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b', new Secret('q7Rk2xWp'), true),
-);
+export const adReporterModel = lazy(() => new AdReporterModel('https://go.tavorin.com', '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b', new Secret('q7Rk2xWp'), true));

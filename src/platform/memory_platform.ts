@@ -1,5 +1,6 @@
 import { MemoryAppExit } from './app_exit/app_exit';
 import { MemoryAssetBundle } from './asset_bundle/asset_bundle';
+import { MemoryBrowserViewPort } from './browser_view/memory_browser_view';
 import { MemoryCrashReporting } from './crash_reporting/memory_crash_reporting';
 import { MemoryDeviceInfo } from './device_info/device_info';
 import { MemoryFirebase } from './firebase/firebase';
@@ -27,6 +28,7 @@ export interface MemoryPlatform extends Platform {
   readonly flurry: MemoryFlurry;
   readonly orientation: MemoryOrientation;
   readonly assets: MemoryAssetBundle;
+  readonly browserView: MemoryBrowserViewPort;
 }
 
 /** A scriptable platform for unit tests; any port can be replaced. */
@@ -45,6 +47,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     flurry: new MemoryFlurry(),
     orientation: new MemoryOrientation(),
     assets: new MemoryAssetBundle(),
+    browserView: new MemoryBrowserViewPort(),
     ...overrides,
   };
 }

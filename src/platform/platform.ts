@@ -1,5 +1,6 @@
 import type { AppExitPort } from './app_exit/app_exit';
 import type { AssetBundle } from './asset_bundle/asset_bundle';
+import type { BrowserViewPort } from './browser_view/browser_view';
 import type { CrashReportingPort } from './crash_reporting/crash_reporting';
 import type { DeviceInfoPort } from './device_info/device_info';
 import type { FirebasePort } from './firebase/firebase';
@@ -27,4 +28,5 @@ export interface Platform {
   readonly flurry: FlurryPort;
   readonly orientation: OrientationPort;
   readonly assets: AssetBundle;
+  readonly browserView: BrowserViewPort;
 }

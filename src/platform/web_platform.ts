@@ -1,5 +1,6 @@
 import { WebAppExit } from './app_exit/app_exit';
 import { WebAssetBundle } from './asset_bundle/asset_bundle';
+import { LazyWebBrowserViewPort } from './browser_view/lazy_web_browser_view';
 import { WebCrashReporting } from './crash_reporting/web_crash_reporting';
 import { WebDeviceInfo } from './device_info/device_info';
 import { WebFirebase } from './firebase/firebase';
@@ -15,6 +16,7 @@ import type { Platform } from './platform';
 
 /** The browser's implementations of every port. */
 export function createWebPlatform(): Platform {
+  const assets = new WebAssetBundle();
   return {
     preferences: new WebPreferencesPort(),
     urlLauncher: new WebUrlLauncher(),
@@ -28,6 +30,7 @@ export function createWebPlatform(): Platform {
     firebase: new WebFirebase(),
     flurry: new WebFlurry(),
     orientation: new WebOrientation(),
-    assets: new WebAssetBundle(),
+    assets,
+    browserView: new LazyWebBrowserViewPort({ assets }),
   };
 }

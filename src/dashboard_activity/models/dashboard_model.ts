@@ -1,19 +1,9 @@
 import { BaseActivityModel, type BaseActivityFields } from '../../builder_base/activities/base_activity_model';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
-import type { DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
+import { developerLog } from '../../builder_base/helpers/log';
+import { DashboardWidgetFactory, resolveDashboardSlots, type DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
 
-/** One slot of a dashboard or carousel: which activity's element map, under which key. */
-export class DashboardWidgetFactory {
-  constructor(
-    readonly activityRoute: string,
-    readonly widgetKey: string,
-  ) {}
-
-  /** The element of the first activity with the slot's route, under the slot's key. */
-  resolve(activityList: readonly BaseActivity[]): DashboardWidget | undefined {
-    return activityList.find((a) => a.model.route === this.activityRoute)?.dashboardWidgets.get(this.widgetKey);
-  }
-}
+export { DashboardWidgetFactory };
 
 export interface DashboardFields extends BaseActivityFields {
   readonly headerExpandedHeight: number;
@@ -54,12 +44,8 @@ export class DashboardModel extends BaseActivityModel {
   }
 
   /** The elements of the slots, resolved once and cached; a slot that resolves to nothing is left out. */
-  elements(activityList: readonly BaseActivity[]): readonly DashboardWidget[] {
-    if (!this.resolvedElements) {
-      this.resolvedElements = Object.freeze(
-        this.elementFactories.map((f) => f.resolve(activityList)).filter((w): w is DashboardWidget => w !== undefined),
-      );
-    }
+  elements(activityList: readonly BaseActivity[], log: (line: string) => void = developerLog): readonly DashboardWidget[] {
+    this.resolvedElements ??= resolveDashboardSlots(this.elementFactories, activityList, log);
     return this.resolvedElements;
   }
 }

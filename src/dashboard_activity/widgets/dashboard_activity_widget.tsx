@@ -1,40 +1,44 @@
+import { useCallback } from 'react';
 import type { DashboardModel } from '../models/dashboard_model';
-import { useAppModel, useNavigator } from '../../builder_base/helpers/scopes';
+import { useAppModel } from '../../builder_base/helpers/scopes';
+import { ProvideOwned } from '../../builder_base/helpers/scope';
+import { SearchQueryScope } from '../../builder_base/helpers/app_scopes';
 import { useRateAppCheck } from '../../builder_base/activities/base_activity_widget';
-import { AppTheme } from '../../toolkit/app_theme';
-import { cssColor } from '../../toolkit/theme';
+import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
+import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
+import { SearchBarBlocScope } from '../../builder_base/widgets/app_bar_with_search_bar';
 import { CoverLayer } from '../../builder_base/widgets/decoration';
 import { BottomBar } from '../../builder_base/widgets/bottom_banner';
-import { AppBarWithSearchBar, useLeadingKind } from '../../builder_base/widgets/app_bar_with_search_bar';
-import { openDrawer } from '../../builder_base/widgets/open_drawer';
-import { AppBarHelpers } from '../../builder_base/helpers/app_bar_helpers';
+import { GamificationBuilder } from '../../builder_base/widgets/gamification_builder';
+import { AppTheme } from '../../toolkit/app_theme';
+import { cssColor } from '../../toolkit/theme';
+import { NestedScrollViewContainer } from './nested_scroll_view_container';
 
-/** The home screen. */
+/** The home screen: its own scaffold around the collapsing header and the element grid. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   useRateAppCheck();
   const appModel = useAppModel();
-  const navigator = useNavigator();
   const theme = model.theme ?? appModel.globalTheme;
-  const leading = useLeadingKind(model.navigationType);
-  const elements = model.elements(appModel.activityList);
+  const createBloc = useCallback(() => new SearchBarBloc(), []);
+  const closeBloc = useCallback((b: SearchBarBloc) => b.close(), []);
+  const createQuery = useCallback(() => new SearchQueryCubit(), []);
+  const closeQuery = useCallback((c: SearchQueryCubit) => c.close(), []);
   return (
     <AppTheme theme={theme}>
-      <div role="main" aria-label="Dashboard page" style={{ position: 'absolute', inset: 0, background: cssColor(theme.scaffoldBackgroundColor) }}>
+      <div
+        role="main"
+        aria-label="Dashboard page"
+        style={{ position: 'absolute', inset: 0, background: cssColor(theme.scaffoldBackgroundColor), overflow: 'hidden' }}
+      >
         <CoverLayer image={model.backgroundImage} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <AppBarWithSearchBar
-            leading={leading}
-            onOpenDrawer={() => openDrawer(navigator, appModel.appDrawer, theme)}
-            elevation={AppBarHelpers.elevation(theme)}
-            actions={model.appBarActions}
-            title={model.showTitle ? model.title : null}
-            appBarImage={model.appBarImage}
-            onQueryChanged={() => undefined}
-          />
-          <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
-            {elements.map((e) => (
-              <div key={e.key}>{e.build()}</div>
-            ))}
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            <ProvideOwned scope={SearchBarBlocScope} create={createBloc} dispose={closeBloc}>
+              <ProvideOwned scope={SearchQueryScope} create={createQuery} dispose={closeQuery}>
+                <NestedScrollViewContainer model={model} theme={theme} />
+              </ProvideOwned>
+            </ProvideOwned>
+            <GamificationBuilder route={model.route} />
           </div>
           <BottomBar model={model} />
         </div>

@@ -1,7 +1,185 @@
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import { AppBarAction, type MenuForm } from '../../builder_base/models/app_bar_action';
+import { ProvideOwned, scoped, useScoped } from '../../builder_base/helpers/scope';
+import { usePlatform, useThemeData, useViewContext } from '../../builder_base/helpers/scopes';
+import { useCubitState } from '../../builder_base/helpers/use_cubit';
+import { debugPrint } from '../../builder_base/helpers/log';
+import { startExternalLaunch } from '../../builder_base/helpers/launch_external_url';
+import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { appBarColors } from '../../builder_base/widgets/app_bar_with_search_bar';
+import { useBackInterceptor } from '../../toolkit/navigator_view';
+import { cssColor } from '../../toolkit/theme';
+import type { PullToRefreshController } from '../../platform/browser_view/browser_view';
+import { WebViewCubit, WebViewRefreshing } from '../cubit/web_view_cubit';
 import type { WebViewModel } from '../models/web_view_model';
+import {
+  ERROR_PAGE_ASSET,
+  ERROR_PAGE_MARK,
+  decideNavigation,
+  handleWebViewBack,
+  openBundledPage,
+  openInternalLink,
+} from '../helpers/web_view_navigation';
+import { WEB_VIEW_SETTINGS } from '../helpers/web_view_settings';
 
-/** The screen in its scaffold; its content arrives with its own feature. */
-export default function Screen({ model }: { model: WebViewModel }) {
-  return <BaseActivityWidget model={model} body={<div data-testid="activity-content" />} />;
+export const WebViewCubitScope = scoped<WebViewCubit>('WebViewCubit');
+
+/** The app bar's refresh control: a spinner while a page loads, else a refresh button. */
+export class RefreshAppBarAction extends AppBarAction {
+  constructor(private readonly cubit: WebViewCubit) {
+    super();
+  }
+  barForm() {
+    return <RefreshBarForm cubit={this.cubit} />;
+  }
+  menuForm(): MenuForm {
+    return { title: 'Refresh', height: 48, run: () => this.cubit.reload() };
+  }
+}
+
+function RefreshBarForm({ cubit }: { cubit: WebViewCubit }) {
+  const state = useCubitState(cubit);
+  const { actionColor, actionSize } = appBarColors(useThemeData());
+  if (state instanceof WebViewRefreshing) {
+    return (
+      <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 48, height: 48 }}>
+        {/* A 4-pixel stroke at 20 pixels, as the toolkit's small spinner draws it. */}
+        <CircularProgress size={20} thickness={8.8} aria-label="Loading page" sx={{ color: actionColor }} />
+      </span>
+    );
+  }
+  return (
+    <IconButton aria-label="Refresh" title="Refresh" onClick={() => cubit.reload()} sx={{ color: actionColor }}>
+      <RefreshIcon sx={{ fontSize: actionSize }} />
+    </IconButton>
+  );
+}
+
+/** The pull-to-refresh indication over the top of the page. */
+function PullToRefreshIndicator({ controller }: { controller: PullToRefreshController }) {
+  const state = useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.state,
+  );
+  const theme = useThemeData();
+  const share = Math.min(state.pull, 1.5);
+  const shown = state.refreshing || share > 0;
+  const offset = state.refreshing ? 16 : Math.min(share, 1) * 16 + Math.max(0, share - 1) * 12;
+  return (
+    <div
+      data-testid="pull-to-refresh"
+      aria-hidden={state.refreshing ? undefined : true}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: '50%',
+        width: 40,
+        height: 40,
+        marginLeft: -20,
+        borderRadius: '50%',
+        background: cssColor(theme.canvasColor),
+        boxShadow: '0 2px 4px rgba(0,0,0,.3)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 1,
+        opacity: shown ? 1 : 0,
+        transform: `translateY(${shown ? offset : -48}px)`,
+        transition: share > 0 ? 'none' : 'transform 200ms ease-out, opacity 200ms ease-out',
+      }}
+    >
+      {state.refreshing ? (
+        <CircularProgress size={22} thickness={4.4} aria-label="Refreshing page" sx={{ color: cssColor(theme.colorScheme.primary) }} />
+      ) : (
+        <CircularProgress
+          variant="determinate"
+          value={Math.min(share, 1) * 80}
+          size={22}
+          thickness={4.4}
+          sx={{ color: cssColor(theme.colorScheme.primary), transform: `rotate(${share * 270}deg) !important` }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A web page screen: the page in the browser view inside the common scaffold. */
+export default function WebViewActivityWidget({ model }: { model: WebViewModel }) {
+  const create = useCallback(() => new WebViewCubit(), []);
+  const dispose = useCallback((c: WebViewCubit) => c.close(), []);
+  return (
+    <ProvideOwned scope={WebViewCubitScope} create={create} dispose={dispose}>
+      <WebViewScreen model={model} />
+    </ProvideOwned>
+  );
+}
+
+function WebViewScreen({ model }: { model: WebViewModel }) {
+  const cubit = useScoped(WebViewCubitScope);
+  const platform = usePlatform();
+  const context = useViewContext();
+  const { navigator, appModel } = context;
+
+  const screenModel = useMemo(() => model.copyWith({ appBarActions: [new RefreshAppBarAction(cubit), ...model.appBarActions] }), [model, cubit]);
+
+  const onBack = useCallback(() => {
+    void handleWebViewBack({ cubit, navigator, appExit: platform.appExit, mounted: context.mounted });
+  }, [cubit, navigator, platform, context]);
+  useBackInterceptor(onBack);
+
+  const decide = useCallback(
+    (url: string) =>
+      decideNavigation(url, {
+        openInternalLink: (link) =>
+          openInternalLink(link, {
+            activityList: appModel.activityList,
+            navigate: (target) => NavigationController.instance.navigate(context, target, navigator),
+            openBundledPage: (assetPath, target) =>
+              openBundledPage(assetPath, target, {
+                assets: platform.assets,
+                mounted: context.mounted,
+                pushScreen: (page) => void navigator.pushSpec({ kind: 'page', build: () => <WebViewActivityWidget model={page} /> }),
+              }),
+          }),
+        startExternalLaunch: (link) => startExternalLaunch(platform.urlLauncher, link),
+        debugPrint,
+      }),
+    [appModel, context, navigator, platform],
+  );
+
+  const onLoadError = useCallback(
+    (url: string) => {
+      // The error page failing in turn keeps the browser's own failure text rather than looping.
+      if (!url.includes(ERROR_PAGE_MARK)) void cubit.browserController?.loadAsset(ERROR_PAGE_ASSET);
+      cubit.markLoaded();
+    },
+    [cubit],
+  );
+
+  const BrowserView = platform.browserView.View;
+  return (
+    <BaseActivityWidget
+      model={screenModel}
+      body={
+        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+          <BrowserView
+            initialUrl={model.initialUrl}
+            settings={WEB_VIEW_SETTINGS}
+            pullToRefreshController={cubit.refreshController}
+            onCreated={(controller) => cubit.browserCreated(controller)}
+            onLoadStop={() => cubit.markLoaded()}
+            onLoadError={onLoadError}
+            onProgressChanged={(progress) => cubit.reportProgress(progress)}
+            shouldOverrideUrlLoading={decide}
+          />
+          <PullToRefreshIndicator controller={cubit.refreshController} />
+        </div>
+      }
+    />
+  );
 }

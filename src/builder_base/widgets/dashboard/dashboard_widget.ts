@@ -30,3 +30,48 @@ export interface DashboardWidget {
   /** The element's view. */
   build(): ReactNode;
 }
+
+/** The part of an activity that a slot reads. */
+export interface DashboardWidgetSource {
+  readonly model: { readonly route: string };
+  readonly dashboardWidgets: ReadonlyMap<string, DashboardWidget>;
+}
+
+/** One slot of a dashboard or carousel: which activity's element map, under which key. */
+export class DashboardWidgetFactory {
+  constructor(
+    readonly activityRoute: string,
+    readonly widgetKey: string,
+  ) {}
+
+  /** The element of the first activity with the slot's route, under the slot's key. */
+  resolve(activityList: readonly DashboardWidgetSource[]): DashboardWidget | undefined {
+    return activityList.find((a) => a.model.route === this.activityRoute)?.dashboardWidgets.get(this.widgetKey);
+  }
+}
+
+/**
+ * The elements of a list of slots, in slot order. A slot whose route names no
+ * activity, or whose key the activity's map lacks, is left out (with a line in
+ * the developer log) so that the rest of the dashboard still shows.
+ */
+export function resolveDashboardSlots(
+  slots: readonly DashboardWidgetFactory[],
+  activityList: readonly DashboardWidgetSource[],
+  log: (line: string) => void,
+): readonly DashboardWidget[] {
+  const out: DashboardWidget[] = [];
+  for (const slot of slots) {
+    const element = slot.resolve(activityList);
+    if (element) out.push(element);
+    else {
+      const owner = activityList.some((a) => a.model.route === slot.activityRoute);
+      log(
+        owner
+          ? `Dashboard slot left out: ${slot.activityRoute} has no element under "${slot.widgetKey}"`
+          : `Dashboard slot left out: no activity has the route ${slot.activityRoute}`,
+      );
+    }
+  }
+  return Object.freeze(out);
+}

@@ -1,0 +1,179 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { AssetImage } from '../../models/images';
+import type { ViewContext } from '../../helpers/view_context';
+import { useViewContext } from '../../helpers/scopes';
+import { NavigationController } from '../../services/navigation_controller';
+import { startExternalLaunch } from '../../helpers/launch_external_url';
+import { assetUrl } from '../decoration';
+import { textCss } from '../../../toolkit/mui_theme';
+import { cssColor, type Color, type IconThemeData, type RoundedRectangleBorder, type TextStyle } from '../../../toolkit/theme';
+import { TileSpan, type DashboardWidget } from './dashboard_widget';
+import { EdgeInsets, uniqueKey } from './edge_insets';
+
+export interface DashboardCardFields {
+  readonly key?: string;
+  readonly columns: number;
+  readonly cells: number;
+  readonly margin: EdgeInsets;
+  readonly shape: RoundedRectangleBorder;
+  readonly cardColor: Color;
+  readonly image?: AssetImage;
+  readonly title: string;
+  readonly titleStyle: TextStyle;
+  /** Carried, not drawn. */
+  readonly secondStyle: TextStyle;
+  readonly captionColor: Color;
+  /** Carried, not drawn. */
+  readonly flag?: boolean;
+  /** Carried, not drawn. */
+  readonly iconTheme: IconThemeData;
+  readonly onTap?: (context: ViewContext) => void;
+}
+
+/** A rectangular card with a background image and a caption strip at its bottom. */
+export class DashboardCard implements DashboardWidget {
+  readonly key: string;
+  readonly columns: number;
+  readonly cells: number;
+  readonly span: TileSpan;
+  readonly margin: EdgeInsets;
+  readonly shape: RoundedRectangleBorder;
+  readonly cardColor: Color;
+  readonly image: AssetImage | undefined;
+  readonly title: string;
+  readonly titleStyle: TextStyle;
+  readonly secondStyle: TextStyle;
+  readonly captionColor: Color;
+  readonly flag: boolean;
+  readonly iconTheme: IconThemeData;
+  readonly onTap: ((context: ViewContext) => void) | undefined;
+
+  constructor(f: DashboardCardFields) {
+    this.key = f.key ?? uniqueKey('card');
+    this.columns = f.columns;
+    this.cells = f.cells;
+    this.span = TileSpan.count(f.columns, f.cells);
+    this.margin = f.margin;
+    this.shape = f.shape;
+    this.cardColor = f.cardColor;
+    this.image = f.image;
+    this.title = f.title;
+    this.titleStyle = f.titleStyle;
+    this.secondStyle = f.secondStyle;
+    this.captionColor = f.captionColor;
+    this.flag = f.flag ?? false;
+    this.iconTheme = f.iconTheme;
+    this.onTap = f.onTap;
+  }
+
+  tileSpan(): TileSpan {
+    return this.span;
+  }
+
+  build() {
+    return <DashboardCardView card={this} />;
+  }
+}
+
+/** The named values of an activity card. */
+export interface ActivityCardOptions {
+  readonly image?: AssetImage;
+  readonly title: string;
+  readonly captionColor: Color;
+  readonly titleStyle: TextStyle;
+  readonly secondStyle: TextStyle;
+  readonly shape: RoundedRectangleBorder;
+  readonly margin: EdgeInsets;
+  readonly key?: string;
+}
+
+/** A card that opens an activity. */
+export class ActivityCard extends DashboardCard {
+  constructor(
+    readonly model: BaseActivityModel,
+    cardColor: Color,
+    columns: number,
+    iconTheme: IconThemeData,
+    cells: number,
+    o: ActivityCardOptions,
+  ) {
+    super({
+      ...o,
+      cardColor,
+      columns,
+      cells,
+      iconTheme,
+      onTap: (context) => void NavigationController.instance.navigate(context, model, context.navigator),
+    });
+  }
+}
+
+export interface LinkCardFields extends Omit<DashboardCardFields, 'columns' | 'cells' | 'onTap'> {
+  readonly address: string;
+}
+
+/** A full-width card that opens an outside address in another application. */
+export class LinkCard extends DashboardCard {
+  readonly address: string;
+  readonly linkColumns = 4;
+  readonly linkCells = 1;
+  constructor(f: LinkCardFields) {
+    super({ ...f, columns: 4, cells: 1, onTap: (context) => startExternalLaunch(context.platform.urlLauncher, f.address) });
+    this.address = f.address;
+  }
+}
+
+export function DashboardCardView({ card }: { card: DashboardCard }) {
+  const context = useViewContext();
+  const { shape } = card;
+  return (
+    <div style={{ padding: EdgeInsets.css(card.margin), boxSizing: 'border-box', width: '100%', height: '100%' }}>
+      <div
+        data-testid="dashboard-card"
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+          background: cssColor(card.cardColor),
+          borderRadius: shape.radius,
+          border: shape.side ? `${shape.side.width}px solid ${cssColor(shape.side.color)}` : undefined,
+        }}
+      >
+        <ButtonBase
+          onClick={card.onTap ? () => card.onTap!(context) : undefined}
+          disabled={!card.onTap}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'stretch',
+            // A missing picture draws nothing: the card colour shows.
+            backgroundImage: card.image ? `url("${assetUrl(card.image)}")` : undefined,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            color: 'inherit',
+          }}
+        >
+          <span
+            style={{
+              display: 'block',
+              background: cssColor(card.captionColor),
+              minHeight: 67,
+              boxSizing: 'border-box',
+              padding: '8px 15px 15px 15px',
+              textAlign: 'start',
+            }}
+          >
+            <span style={{ display: 'block', lineHeight: 1.25, ...textCss(card.titleStyle) }}>{card.title}</span>
+            <span style={{ display: 'block', height: 2.5 }} />
+          </span>
+        </ButtonBase>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { MemoryShare } from '../../platform/share/memory_share';
+import type { ShareOutcome, SharePort } from '../../platform/share/share';
+import type { AppModel } from '../models/app_model';
+import { SharePlayStoreButton, shareSubject, storeListingUrl } from './share_play_store_button';
+
+afterEach(cleanup);
+
+const appModel = (appName: string, packageName: string) => ({ appName, packageName }) as AppModel;
+
+describe('SharePlayStoreButton', () => {
+  it.each([
+    { name: 'Noor Community', pkg: 'com.noorcommunity.app', subject: 'Check out Noor Community on Google Play!' },
+    { name: 'Tea & Talk', pkg: 'org.tea_talk.app2', subject: 'Check out Tea & Talk on Google Play!' },
+  ])('shares the store listing of $pkg with the subject "$subject"', async ({ name, pkg, subject }) => {
+    const platform = createMemoryPlatform();
+    const button = new SharePlayStoreButton();
+    await button.share({ platform, appModel: appModel(name, pkg) });
+    expect(platform.share.shared).toEqual([{ text: `https://play.google.com/store/apps/details?id=${pkg}`, subject }]);
+    expect(new URL(storeListingUrl(pkg)).searchParams.get('id')).toBe(pkg);
+    expect(shareSubject(name)).toBe(subject);
+  });
+
+  it('its menu entry is "Share", 48 high, and shares too', async () => {
+    const platform = createMemoryPlatform();
+    const form = new SharePlayStoreButton().menuForm();
+    expect([form.title, form.height]).toEqual(['Share', 48]);
+    form.run({ platform, appModel: appModel('X', 'com.x') } as never);
+    await Promise.resolve();
+    expect(platform.share.shared).toHaveLength(1);
+  });
+
+  it.each<{ outcome: ShareOutcome | 'throws'; notice: boolean }>([
+    { outcome: 'copied', notice: true },
+    { outcome: 'shared', notice: false },
+    { outcome: 'dismissed', notice: false },
+    { outcome: 'throws', notice: false },
+  ])('after a share that ends "$outcome", "Link copied" shows: $notice', async ({ outcome, notice }) => {
+    const share: SharePort =
+      outcome === 'throws'
+        ? {
+            share: async () => {
+              throw new Error('no share sheet');
+            },
+          }
+        : new MemoryShare(outcome);
+    const platform = createMemoryPlatform({ share: share as MemoryShare });
+    const button = new SharePlayStoreButton();
+    render(<>{button.noticeView()}</>);
+    await act(async () => {
+      await button.share({ platform, appModel: appModel('X', 'com.x') });
+    });
+    if (notice) expect(await screen.findByText('Link copied')).toBeTruthy();
+    else expect(screen.queryByText('Link copied')).toBeNull();
+  });
+});

@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { DashboardModel } from '../models/dashboard_model';
+import type { DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
+import { DashboardGrid } from '../../builder_base/widgets/dashboard/dashboard_grid';
+import { useAppModel, useNavigator, useRoute } from '../../builder_base/helpers/scopes';
+import { useScoped } from '../../builder_base/helpers/scope';
+import { useCubitState } from '../../builder_base/helpers/use_cubit';
+import { SearchQueryScope } from '../../builder_base/helpers/app_scopes';
+import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
+import type { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
+import { AppBarHelpers } from '../../builder_base/helpers/app_bar_helpers';
+import { appBarColors, SearchBarBlocScope, STATUS_BAR, useLeadingKind } from '../../builder_base/widgets/app_bar_with_search_bar';
+import { SliverAppBarWithSearchBar, type ScrollOffsetSource } from '../../builder_base/widgets/sliver_app_bar_with_search_bar';
+import { SharePlayStoreButton } from '../../builder_base/widgets/share_play_store_button';
+import { openDrawer } from '../../builder_base/widgets/open_drawer';
+import { lazyScreen } from '../../builder_base/activities/base_activity';
+import { AppTheme } from '../../toolkit/app_theme';
+import { copyTheme, type ThemeData } from '../../toolkit/theme';
+import { AnimationController, expandedHeightAt, followSearchBar } from './expanded_height_animation';
+import { KeptScrollOffset } from './kept_scroll_offset';
+
+const DashboardSearchOverlay = lazyScreen(() => import('./dashboard_search_overlay'), null);
+
+/** The storage key of the element grid's scroll offset. */
+export const DASHBOARD_SCROLL_KEY = 'dashboard';
+
+const noQuery = () => undefined;
+
+/** The grid's scroll offset, for the header that follows it. */
+class ScrollRelay implements ScrollOffsetSource {
+  private _offset = 0;
+  private readonly listeners = new Set<() => void>();
+  get offset(): number {
+    return this._offset;
+  }
+  set(offset: number): void {
+    if (offset === this._offset) return;
+    this._offset = offset;
+    this.listeners.forEach((l) => l());
+  }
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The header's expanded height: 300, shrinking to 56 in 400 ms while the search bar is open. */
+function useExpandedHeight(bloc: SearchBarBloc): number {
+  const [controller] = useState(() => new AnimationController(400));
+  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => followSearchBar(bloc, controller), [bloc, controller]);
+  const value = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.value,
+    () => controller.value,
+  );
+  return expandedHeightAt(value);
+}
+
+/** The dashboard's body: collapsing header, element grid and search overlay. */
+export function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: ThemeData }) {
+  const appModel = useAppModel();
+  const navigator = useNavigator();
+  const bloc = useScoped(SearchBarBlocScope);
+  const queryState = useCubitState(useScoped(SearchQueryScope));
+  const expandedHeight = useExpandedHeight(bloc);
+  const leading = useLeadingKind(model.navigationType);
+  const colors = appBarColors(theme);
+  const share = useMemo(() => new SharePlayStoreButton(), []);
+  const actions = useMemo(() => [...model.appBarActions, share], [model.appBarActions, share]);
+  // Inside the grid, platform-dependent behaviour follows iOS conventions.
+  const gridTheme = useMemo(() => copyTheme(theme, { platform: 'iOS' }), [theme]);
+  const relay = useMemo(() => new ScrollRelay(), []);
+  const elements = model.elements(appModel.activityList);
+  const showOverlay = SearchQueryCubit.showsResults(queryState);
+  const reserve = `calc(${expandedHeight}px + ${STATUS_BAR})`;
+  const fade = (shown: boolean) =>
+    ({ position: 'absolute', inset: 0, opacity: shown ? 1 : 0, transition: 'opacity 200ms', pointerEvents: shown ? undefined : 'none' }) as const;
+
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <div style={fade(!showOverlay)} aria-hidden={showOverlay || undefined}>
+        <AppTheme theme={gridTheme}>
+          <ElementGridScrollView elements={elements} columnCount={model.columnCount} reserve={reserve} relay={relay} />
+        </AppTheme>
+      </div>
+      <div style={fade(showOverlay)} aria-hidden={!showOverlay || undefined}>
+        {showOverlay ? <DashboardSearchOverlay state={queryState} theme={gridTheme} reserve={reserve} /> : null}
+      </div>
+      <SliverAppBarWithSearchBar
+        expandedHeight={expandedHeight}
+        toolbarHeight={56}
+        titleStyle={colors.title}
+        background={colors.background}
+        flexibleBackground={model.appBarImage}
+        iconColor={colors.iconColor}
+        iconSize={colors.iconSize}
+        actionColor={colors.actionColor}
+        actionSize={colors.actionSize}
+        actions={actions}
+        title={model.showTitle ? model.title : null}
+        leading={leading}
+        onOpenDrawer={model.navigationType === 'drawer' ? () => openDrawer(navigator, appModel.appDrawer, theme) : undefined}
+        elevation={AppBarHelpers.elevation(theme)}
+        onQueryChanged={noQuery}
+        scroll={relay}
+      />
+      {share.noticeView()}
+    </div>
+  );
+}
+
+const listIds = new WeakMap<object, number>();
+let nextListId = 1;
+/** A key that changes exactly when the element list is another list. */
+function identityOf(list: readonly DashboardWidget[]): number {
+  let id = listIds.get(list);
+  if (id === undefined) listIds.set(list, (id = nextListId++));
+  return id;
+}
+
+function ElementGridScrollView({
+  elements,
+  columnCount,
+  reserve,
+  relay,
+}: {
+  elements: readonly DashboardWidget[];
+  columnCount: number;
+  reserve: string;
+  relay: ScrollRelay;
+}) {
+  const route = useRoute();
+  const [ownStorage] = useState(() => new Map<string, unknown>());
+  const [kept] = useState(() => new KeptScrollOffset(route?.storage ?? ownStorage, DASHBOARD_SCROLL_KEY));
+  const ref = useRef<HTMLDivElement>(null);
+  const restore = useCallback(() => {
+    const view = ref.current;
+    if (!view || !kept.restoring) return;
+    kept.tryRestore(view);
+    relay.set(view.scrollTop);
+  }, [kept, relay]);
+  useLayoutEffect(restore, [restore]);
+  const onScroll = () => {
+    const view = ref.current!;
+    relay.set(view.scrollTop);
+    kept.save(view.scrollTop);
+  };
+  const userTookOver = () => kept.cancelRestore();
+  return (
+    <div
+      ref={ref}
+      data-testid="dashboard-scroll"
+      onScroll={onScroll}
+      onWheel={userTookOver}
+      onTouchStart={userTookOver}
+      onKeyDown={userTookOver}
+      style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', scrollbarWidth: 'none' }}
+    >
+      {/* Always scrollable, even when the content is shorter than the screen. */}
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        <div aria-hidden style={{ height: reserve }} />
+        <DashboardGrid key={identityOf(elements)} elements={elements} columnCount={columnCount} onLayout={restore} />
+      </div>
+    </div>
+  );
+}

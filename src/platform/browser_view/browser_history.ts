@@ -1,0 +1,38 @@
+/** A browser view's own list of visited addresses with a current position. */
+export class BrowserHistory {
+  private entries: string[] = [];
+  private index = -1;
+
+  get current(): string | undefined {
+    return this.index >= 0 ? this.entries[this.index] : undefined;
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  /** A new page: entries ahead of the current one are dropped. */
+  push(url: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), url];
+    this.index = this.entries.length - 1;
+  }
+
+  /** The current entry ends up at another address (a redirect). */
+  replace(url: string): void {
+    if (this.index < 0) this.push(url);
+    else this.entries[this.index] = url;
+  }
+
+  canGo(steps: number): boolean {
+    if (!Number.isInteger(steps) || this.index < 0) return false;
+    const target = this.index + steps;
+    return target >= 0 && target < this.entries.length;
+  }
+
+  /** Moves by a signed number of steps; answers the new current address, or undefined when it cannot move. */
+  go(steps: number): string | undefined {
+    if (!this.canGo(steps)) return undefined;
+    this.index += steps;
+    return this.current;
+  }
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserHistory } from './browser_history';
+import { PullToRefreshController } from './browser_view';
+import { isFragmentMove, linkText } from './link_text';
+
+describe('the browser view history', () => {
+  it('drops the entries ahead when a new page is opened after going back', () => {
+    const h = new BrowserHistory();
+    ['a', 'b', 'c'].forEach((u) => h.push(u));
+    expect(h.go(-2)).toBe('a');
+    h.push('d');
+    expect(h.canGo(1)).toBe(false);
+    expect(h.go(-1)).toBe('a');
+    expect(h.length).toBe(2);
+  });
+
+  it.each([
+    [-1, true],
+    [-2, false],
+    [1, true],
+    [2, false],
+    [0.5, false],
+  ])('from the middle of three entries, %d steps: %s', (steps, possible) => {
+    const h = new BrowserHistory();
+    ['a', 'b', 'c'].forEach((u) => h.push(u));
+    h.go(-1);
+    expect(h.canGo(steps)).toBe(possible);
+  });
+
+  it('an empty history cannot move and moving it leaves it empty', () => {
+    const h = new BrowserHistory();
+    expect(h.canGo(0)).toBe(false);
+    expect(h.go(-1)).toBeUndefined();
+    expect(h.current).toBeUndefined();
+  });
+});
+
+describe('the written form of a link', () => {
+  it.each([
+    ['tavorinV3://website_1717148012_4a9e1b7c2d', 'tavorinv3://website_1717148012_4a9e1b7c2d', 'tavorinV3://website_1717148012_4a9e1b7c2d'],
+    ['MAILTO:Imam@Noor.Example', 'mailto:Imam@Noor.Example', 'MAILTO:Imam@Noor.Example'],
+    ['  tel:+44 20 7946 0000', 'tel:+44%2020%207946%200000', 'tel:+44%2020%207946%200000'],
+    ['events.html', 'http://app.example/site/events.html', 'http://app.example/site/events.html'],
+    ['HTTPS://Example.ORG/Page', 'https://example.org/Page', 'HTTPS://example.org/Page'],
+  ])('%s', (raw, resolved, expected) => {
+    expect(linkText(raw, resolved)).toBe(expected);
+  });
+
+  it.each([
+    ['http://a.example/p.html', 'http://a.example/p.html#top', true],
+    ['http://a.example/p.html#top', 'http://a.example/p.html#end', true],
+    ['http://a.example/p.html', 'http://a.example/q.html#top', false],
+    ['http://a.example/p.html#top', 'http://a.example/p.html', false],
+    [undefined, 'http://a.example/p.html#top', false],
+  ])('from %s to %s moves within the page: %s', (from, to, expected) => {
+    expect(isFragmentMove(from, to)).toBe(expected);
+  });
+});
+
+describe('the pull-to-refresh controller', () => {
+  it('runs the refresh action once per pull and shows the indication until it is ended', () => {
+    let refreshes = 0;
+    const c = new PullToRefreshController({ onRefresh: () => refreshes++ });
+    c.setPull(0.6);
+    expect(c.state).toEqual({ refreshing: false, pull: 0.6 });
+    c.beginRefreshing();
+    c.beginRefreshing();
+    expect(refreshes).toBe(1);
+    expect(c.state).toEqual({ refreshing: true, pull: 0 });
+    c.setPull(0.9);
+    expect(c.state.pull).toBe(0);
+    c.endRefreshing();
+    expect(c.isRefreshing).toBe(false);
+  });
+
+  it('does nothing while disabled', () => {
+    let refreshes = 0;
+    const c = new PullToRefreshController({ enabled: false, onRefresh: () => refreshes++ });
+    c.setPull(1);
+    c.beginRefreshing();
+    expect(refreshes).toBe(0);
+    expect(c.state).toEqual({ refreshing: false, pull: 0 });
+  });
+});

@@ -1,0 +1,18 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import type { BrowserViewPort, BrowserViewProps } from './browser_view';
+import type { WebBrowserViewOptions } from './web_browser_view';
+
+/** The iframe browser view, its code loaded with the first web page screen rather than with the app. */
+export class LazyWebBrowserViewPort implements BrowserViewPort {
+  readonly View: ComponentType<BrowserViewProps>;
+  constructor(options: WebBrowserViewOptions) {
+    const View = lazy(() => import('./web_browser_view').then((m) => ({ default: new m.WebBrowserViewPort(options).View })));
+    this.View = function LazyBrowserView(props: BrowserViewProps) {
+      return (
+        <Suspense fallback={null}>
+          <View {...props} />
+        </Suspense>
+      );
+    };
+  }
+}

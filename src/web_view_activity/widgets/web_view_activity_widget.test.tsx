@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { main } from '../../builder/main';
+import { commonFields, fixtureConfig } from '../../builder/test_fixtures';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { RateApp } from '../../builder_base/services/rate_app';
+import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
+import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_activity';
+import { AudiosListContentSource } from '../../content_source/content_source';
+import { WebViewCubit } from '../cubit/web_view_cubit';
+import { RefreshAppBarAction } from './web_view_activity_widget';
+
+const PAGE = '/website_1717147934_0b58d30fc4';
+const AUDIO = '/audioplayer_1717109972_5c1d2e3f4a';
+const TIMETABLE = 'downloaded_assets/website_1717147934_0b58d30fc4/ramadan-timetable.html';
+
+beforeEach(() => {
+  RateApp.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  window.location.hash = '';
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function open(route: string) {
+  window.location.hash = `#${route}`;
+  const platform = createMemoryPlatform();
+  platform.assets.files.set(TIMETABLE, '<h1>Ramadan timetable</h1>');
+  const audio = new AudioPlayerModel({
+    ...commonFields(AUDIO, 'Morning Remembrance'),
+    contentSource: new AudiosListContentSource([]),
+    setAsNotificationEnabled: true,
+    setAsAlarmEnabled: true,
+  });
+  let root: ReactNode = null;
+  const started = await main({
+    config: fixtureConfig({ extraActivities: () => [new AudioPlayerActivity(audio)] }),
+    platform,
+    attach: (r) => (root = r),
+    fail: (m) => {
+      throw new Error(m);
+    },
+    mirrorHistory: false,
+  });
+  await act(async () => {
+    render(<>{root}</>);
+  });
+  const state = await started!.state;
+  const page = await screen.findByRole('main', { name: 'Web view page' });
+  await vi.waitFor(() => expect(platform.browserView.views.length).toBeGreaterThan(0));
+  const view = platform.browserView.last!;
+  return { platform, state, page, view };
+}
+
+const routeNames = (state: { navigator: { routes: readonly { name?: string; kind: string }[] } }) => state.navigator.routes.map((r) => r.name ?? r.kind);
+
+describe('the web page screen', () => {
+  it('loads the configured address and follows the load with its refresh control', async () => {
+    const { page, view } = await open(PAGE);
+    expect(view.props.initialUrl).toBe('site/page.html');
+    expect(view.props.settings.javaScriptEnabled).toBe(true);
+    expect(view.props.pullToRefreshController?.enabled).toBe(true);
+    const bar = within(page).getByRole('banner');
+    expect(within(bar).getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    act(() => view.reportProgress(10));
+    expect(within(bar).queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(within(bar).getByRole('progressbar', { name: 'Loading page' })).toBeTruthy();
+    act(() => view.finishLoad());
+    fireEvent.click(within(bar).getByRole('button', { name: 'Refresh' }));
+    expect(view.reloads).toBe(1);
+  });
+
+  it('shows the error page when the page cannot be loaded, and back skips both', async () => {
+    const { state, view } = await open(PAGE);
+    act(() => view.reportProgress(10));
+    act(() => view.failLoad());
+    expect(view.loadedAssets).toEqual(['assets/flutter_sys_tavorin_error_page.html']);
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    await act(async () => state.navigator.handleBackRequest());
+    await vi.waitFor(() => expect(routeNames(state)).toEqual(['/dashboard_1716679157_f65fe69b1f']));
+  });
+
+  it('goes back inside the page first, then closes the screen', async () => {
+    const { state, view } = await open(PAGE);
+    expect(await view.requestNavigation('https://publisher.example/site/more.html')).toBe('allow');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await vi.waitFor(() => expect(view.history.current).toBe('site/page.html'));
+    expect(routeNames(state)).toEqual(['/dashboard_1716679157_f65fe69b1f', PAGE]);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await vi.waitFor(() => expect(routeNames(state)).toEqual(['/dashboard_1716679157_f65fe69b1f']));
+  });
+
+  it('hands a telephone link to another app and stays on the page', async () => {
+    const { platform, state, view } = await open(PAGE);
+    expect(await act(() => view.requestNavigation('tel:+442079460000'))).toBe('cancel');
+    await vi.waitFor(() => expect(platform.urlLauncher.launched).toEqual([{ url: 'tel:+442079460000', mode: 'externalApplication' }]));
+    expect(view.history.current).toBe('site/page.html');
+    expect(routeNames(state)).toEqual(['/dashboard_1716679157_f65fe69b1f', PAGE]);
+  });
+
+  it('opens another activity from a link in the app scheme', async () => {
+    const { state, view } = await open(PAGE);
+    expect(await act(() => view.requestNavigation('tavorinV3://audioplayer_1717109972_5c1d2e3f4a/track.html'))).toBe('cancel');
+    await vi.waitFor(() => expect(routeNames(state)).toEqual(['/dashboard_1716679157_f65fe69b1f', PAGE, AUDIO]));
+  });
+
+  it('opens a shipped page in a new screen with the target activity title', async () => {
+    const { platform, state, view } = await open(PAGE);
+    expect(await act(() => view.requestNavigation('tavorinV3://website_1717147934_0b58d30fc4/ramadan-timetable.html'))).toBe('cancel');
+    await vi.waitFor(() => expect(platform.browserView.views).toHaveLength(2));
+    expect(platform.browserView.last!.props.initialUrl).toBe(TIMETABLE);
+    expect(routeNames(state)).toEqual(['/dashboard_1716679157_f65fe69b1f', PAGE, 'page']);
+    const screens = screen.getAllByRole('main', { name: 'Web view page' });
+    expect(within(screens[screens.length - 1]).getByRole('heading').textContent).toBe('Page');
+  });
+
+  it('opens the error page in a new screen for a shipped page that is missing', async () => {
+    const { platform, view } = await open(PAGE);
+    expect(await act(() => view.requestNavigation('tavorinv3://website_1717147934_0b58d30fc4/not-shipped.html'))).toBe('cancel');
+    await vi.waitFor(() => expect(platform.browserView.views).toHaveLength(2));
+    expect(platform.browserView.last!.props.initialUrl).toBe('assets/flutter_sys_tavorin_error_page.html');
+  });
+
+  it('leaves the app on back when the page has no history and no screen is below', async () => {
+    const { platform, state, view } = await open(PAGE);
+    await act(async () => state.navigator.setInitial([PAGE]));
+    const top = platform.browserView.last!;
+    expect(top).not.toBe(view);
+    await act(async () => state.navigator.handleBackRequest());
+    await vi.waitFor(() => expect(platform.appExit.exits).toBe(1));
+  });
+});
+
+describe('the refresh action', () => {
+  it('has the menu form "Refresh", 48 high, that reloads', async () => {
+    const cubit = new WebViewCubit();
+    let reloads = 0;
+    cubit.browserCreated({
+      reload: async () => void reloads++,
+      loadAsset: async () => undefined,
+      getUrl: async () => undefined,
+      canGoBackOrForward: async () => false,
+      goBackOrForward: async () => undefined,
+    });
+    const form = new RefreshAppBarAction(cubit).menuForm();
+    expect([form.title, form.height]).toEqual(['Refresh', 48]);
+    form.run({} as never);
+    expect(reloads).toBe(1);
+  });
+});
