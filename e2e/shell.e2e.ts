@@ -29,6 +29,15 @@ describe('the app shell', () => {
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     expect(new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
 
+    // Typed into the address while the app runs.
+    await page.evaluate(() => (location.hash = '#/about'));
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await page.evaluate(() => (location.hash = '#/no_such_route'));
+    await expect.poll(() => new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+
     await page.goto('about:blank');
     await page.goto(`${session.url}#/no_such_route_1234`);
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();

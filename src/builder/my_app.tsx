@@ -85,11 +85,15 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
     navigator.setInitial(state.initialRoutes(window.location.hash));
     let mirror: HistoryMirror | undefined;
     if (mirrorHistory) {
-      mirror = new HistoryMirror(window, navigator);
+      // A route typed into the address opens like any other navigation.
+      mirror = new HistoryMirror(window, navigator, (name) => {
+        const model = appModel.activityList.find((a) => a.model.route === name)?.model;
+        if (model) void NavigationController.instance.navigate(undefined, model, navigator);
+      });
       mirror.start();
     }
     setReady(true);
-  }, [navigator, state, mirrorHistory]);
+  }, [navigator, state, mirrorHistory, appModel]);
 
   const locale = state.supportedLocales[0];
   const direction: 'ltr' | 'rtl' = isRtlLanguage(locale.languageCode) ? 'rtl' : 'ltr';

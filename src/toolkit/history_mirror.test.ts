@@ -6,7 +6,7 @@ import { NavigatorState } from './navigator';
 class FakeWindow {
   entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '#' }];
   index = 0;
-  private listeners: Array<() => void> = [];
+  private listeners: Array<(e: { state: unknown }) => void> = [];
   readonly history: HistoryLike = {
     state: null,
     pushState: (state, _u, url) => {
@@ -24,7 +24,7 @@ class FakeWindow {
   get location() {
     return { hash: this.entries[this.index].url };
   }
-  addEventListener(_t: 'popstate', l: () => void) {
+  addEventListener(_t: 'popstate', l: (e: { state: unknown }) => void) {
     this.listeners.push(l);
   }
   removeEventListener() {}
@@ -32,7 +32,23 @@ class FakeWindow {
   userBack() {
     if (this.index === 0) return;
     this.index--;
-    this.listeners.forEach((l) => l());
+    this.fire();
+  }
+  userForward() {
+    if (this.index === this.entries.length - 1) return;
+    this.index++;
+    this.fire();
+  }
+  /** The user edits the address by hand: a new entry without state. */
+  userTypes(hash: string) {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push({ state: null, url: hash });
+    this.index++;
+    this.fire();
+  }
+  private fire() {
+    const state = this.entries[this.index].state;
+    this.listeners.forEach((l) => l({ state }));
   }
 }
 
@@ -92,6 +108,38 @@ describe('history mirror', () => {
     expect(backs).toBe(1);
     expect(nav.top!.name).toBe('/a');
     expect(win.index).toBe(2); // the entry is back in place for the next back
+  });
+
+  it('an address typed while the app runs opens its route, and back returns', async () => {
+    const { win, nav, exits } = setup();
+    win.userTypes('#/b');
+    await tick();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/b']);
+    win.userBack();
+    await tick();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(exits()).toBe(0);
+  });
+
+  it('an address naming no route changes nothing and leaves no stray entry', async () => {
+    const { win, nav, exits } = setup();
+    win.userTypes('#/nowhere');
+    await tick();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(win.index).toBe(0);
+    expect(win.location.hash).toBe('#/home');
+    expect(exits()).toBe(0);
+  });
+
+  it('forward over an entry the app left does not reopen it', async () => {
+    const { win, nav } = setup();
+    void nav.pushNamed('/a');
+    win.userBack();
+    await tick();
+    win.userForward();
+    await tick();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(win.index).toBe(0);
   });
 
   it('reads routes from addresses', () => {

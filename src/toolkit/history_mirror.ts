@@ -11,8 +11,8 @@ export interface HistoryLike {
 interface WindowLike {
   readonly history: HistoryLike;
   readonly location: { readonly hash: string };
-  addEventListener(type: 'popstate', listener: () => void): void;
-  removeEventListener(type: 'popstate', listener: () => void): void;
+  addEventListener(type: 'popstate', listener: (e: { state?: unknown }) => void): void;
+  removeEventListener(type: 'popstate', listener: (e: { state?: unknown }) => void): void;
 }
 
 const MARK = 'tavorin-nav';
@@ -37,16 +37,20 @@ export class HistoryMirror {
   private depth = 0; // entries of ours above the base entry
   private ignorePops = 0;
   private busy = false;
-  private readonly onPop = () => this.popped();
+  private readonly onPop = (e: { state?: unknown }) => this.popped(e.state);
   private unsubscribe: () => void = () => undefined;
+  // Entries of an earlier load of the app carry another session.
+  private readonly session = Math.random().toString(36).slice(2);
 
   constructor(
     private readonly win: WindowLike,
     private readonly navigator: NavigatorState,
+    /** Opens a route that the user typed into the address while the app runs. */
+    private readonly openAddressRoute: (name: string) => void = (name) => void navigator.pushNamed(name),
   ) {}
 
   start(): void {
-    this.win.history.replaceState({ [MARK]: 0 }, '', this.hashFor());
+    this.win.history.replaceState(this.entry(0), '', this.hashFor());
     this.win.addEventListener('popstate', this.onPop);
     this.unsubscribe = this.navigator.subscribe(() => this.sync());
     this.sync();
@@ -68,7 +72,7 @@ export class HistoryMirror {
       const wanted = this.wanted();
       if (this.depth < wanted) {
         this.depth++;
-        this.win.history.pushState({ [MARK]: this.depth }, '', this.hashFor());
+        this.win.history.pushState(this.entry(this.depth), '', this.hashFor());
         continue;
       }
       if (this.depth > wanted) {
@@ -78,21 +82,44 @@ export class HistoryMirror {
         this.win.history.back(); // completes with a popstate
         return;
       }
-      this.win.history.replaceState({ [MARK]: this.depth }, '', this.hashFor());
+      this.win.history.replaceState(this.entry(this.depth), '', this.hashFor());
       return;
     }
   }
 
-  private popped(): void {
+  private entry(depth: number) {
+    return { [MARK]: depth, session: this.session };
+  }
+
+  private popped(state: unknown): void {
     if (this.ignorePops > 0) {
       this.ignorePops--;
       this.busy = false;
       this.sync();
       return;
     }
-    // The user went back one entry: that entry is gone.
-    this.depth = Math.max(0, this.depth - 1);
-    this.navigator.handleBackRequest();
+    const entry = state as { [MARK]?: unknown; session?: unknown } | null | undefined;
+    const mark = entry && typeof entry[MARK] === 'number' && entry.session === this.session ? (entry[MARK] as number) : undefined;
+    if (entry === null || entry === undefined) {
+      // A new entry the user made by changing the address by hand.
+      this.depth++;
+      const name = routeFromHash(this.win.location.hash);
+      if (name && this.navigator.hasRoute(name) && name !== this.navigator.topPage?.name) this.openAddressRoute(name);
+      this.sync();
+      return;
+    }
+    if (mark !== undefined && mark > this.depth) {
+      // Forward again over entries the app has left: step back to where the app is.
+      this.ignorePops++;
+      this.busy = true;
+      this.win.history.back();
+      return;
+    }
+    // Back by one or more entries (an entry of an earlier load counts as the base).
+    const target = mark ?? 0;
+    const steps = Math.max(1, this.depth - target);
+    this.depth = target;
+    for (let i = 0; i < steps; i++) this.navigator.handleBackRequest();
     this.sync();
   }
 
