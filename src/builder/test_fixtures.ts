@@ -4,7 +4,7 @@ import { Secret } from '../builder_base/helpers/secret';
 import { faSolid } from '../builder_base/models/icon_data';
 import { AdReporterModel, RateAppConfig, SentryConfig } from '../builder_base/models/records';
 import { SearchType } from '../builder_base/models/search_type';
-import { activityThemeRecipe, globalThemeRecipe } from '../builder_base/models/theme_recipes';
+import { activityThemeRecipe, globalThemeRecipe, MATERIAL_2018_SIZES } from '../builder_base/models/theme_recipes';
 import { AppDrawer, DrawerTile } from '../builder_base/widgets/app_drawer_model';
 import type { BaseActivityFields } from '../builder_base/activities/base_activity_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
@@ -80,21 +80,7 @@ export function fixtureConfig(o: FixtureOptions = {}): AppConfigModule {
     globalThemeRecipe(scheme, {
       textFamily: 'Roboto',
       textWeight: 300,
-      textSizes: {
-        displayLarge: 96,
-        displayMedium: 60,
-        displaySmall: 48,
-        headlineMedium: 34,
-        headlineSmall: 24,
-        titleLarge: 20,
-        titleMedium: 16,
-        titleSmall: 14,
-        bodyLarge: 16,
-        bodyMedium: 14,
-        bodySmall: 12,
-        labelLarge: 14,
-        labelSmall: 10,
-      },
+      textSizes: MATERIAL_2018_SIZES,
       iconSize: 20,
       cardColor: 0xffb5daea,
       cardRadius: 5,

@@ -5,7 +5,7 @@ import { Secret } from '../../src/builder_base/helpers/secret';
 import { faSolid } from '../../src/builder_base/models/icon_data';
 import { AdReporterModel, RateAppConfig, SentryConfig } from '../../src/builder_base/models/records';
 import { SearchType } from '../../src/builder_base/models/search_type';
-import { activityThemeRecipe, globalThemeRecipe } from '../../src/builder_base/models/theme_recipes';
+import { activityThemeRecipe, globalThemeRecipe, MATERIAL_2018_SIZES } from '../../src/builder_base/models/theme_recipes';
 import type { RewardedController, BannerController, InsterstitialController, NativeAdController } from '../../src/builder_base/services/ads/placements';
 import { AppDrawer, DrawerTile, SectionTitle, DrawerDivider } from '../../src/builder_base/widgets/app_drawer_model';
 import type { BaseActivity } from '../../src/builder_base/activities/base_activity';
@@ -50,27 +50,11 @@ export const globalColorScheme = lazy((): ColorScheme => ({
   onBackground: 0xff111111,
 }));
 
-const sizes = {
-  displayLarge: 96,
-  displayMedium: 60,
-  displaySmall: 48,
-  headlineMedium: 34,
-  headlineSmall: 24,
-  titleLarge: 20,
-  titleMedium: 16,
-  titleSmall: 14,
-  bodyLarge: 16,
-  bodyMedium: 14,
-  bodySmall: 12,
-  labelLarge: 14,
-  labelSmall: 10,
-};
-
 export const globalTheme = lazy(() =>
   globalThemeRecipe(globalColorScheme(), {
     textFamily: 'Roboto',
     textWeight: 400,
-    textSizes: sizes,
+    textSizes: MATERIAL_2018_SIZES,
     iconSize: 22,
     cardColor: 0xffffffff,
     cardRadius: 8,

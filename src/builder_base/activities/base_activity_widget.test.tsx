@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { main } from '../../builder/main';
-import { fixtureConfig } from '../../builder/test_fixtures';
-import { createMemoryPlatform } from '../../platform/memory_platform';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { renderApp } from '../../builder/test_render';
 import { RateApp } from '../services/rate_app';
 import { cssColor } from '../../toolkit/theme';
 
@@ -17,24 +14,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(route?: string) {
-  if (route) window.location.hash = `#${route}`;
-  const platform = createMemoryPlatform();
-  let root: ReactNode = null;
-  const started = await main({
-    config: fixtureConfig(),
-    platform,
-    attach: (r) => (root = r),
-    fail: (m) => {
-      throw new Error(m);
-    },
-    mirrorHistory: false,
-  });
-  await act(async () => {
-    render(<>{root}</>);
-  });
-  return { platform, state: await started!.state, appModel: started!.appModel };
-}
+const open = (route?: string) => renderApp({ route });
 
 describe('the common scaffold', () => {
   it('draws an activity without a theme in the global theme, with its title and back arrow', async () => {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { activityThemeRecipe, globalThemeRecipe, themeFromScheme, type GlobalThemeParams } from './theme_recipes';
+import { activityThemeRecipe, globalThemeRecipe, MATERIAL_2018_SIZES, themeFromScheme, type GlobalThemeParams } from './theme_recipes';
 import { installFonts } from '../helpers/fonts';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { MemoryFonts } from '../../platform/fonts/fonts';
@@ -25,21 +25,7 @@ const light: ColorScheme = { ...dark, brightness: 'light', primary: 0xff1565c0, 
 const params: GlobalThemeParams = {
   textFamily: 'Roboto',
   textWeight: 300,
-  textSizes: {
-    displayLarge: 96,
-    displayMedium: 60,
-    displaySmall: 48,
-    headlineMedium: 34,
-    headlineSmall: 24,
-    titleLarge: 20,
-    titleMedium: 16,
-    titleSmall: 14,
-    bodyLarge: 16,
-    bodyMedium: 14,
-    bodySmall: 12,
-    labelLarge: 14,
-    labelSmall: 10,
-  },
+  textSizes: MATERIAL_2018_SIZES,
   iconSize: 20,
   cardColor: 0xffb5daea,
   cardRadius: 5,

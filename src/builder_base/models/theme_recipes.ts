@@ -34,6 +34,11 @@ const M2018: Readonly<Record<TextStyleName, readonly [number, number]>> = {
   labelSmall: [10, 400],
 };
 
+/** The type scale's sizes, the usual text sizes of a generated theme. */
+export const MATERIAL_2018_SIZES: Readonly<Record<TextStyleName, number>> = Object.freeze(
+  Object.fromEntries(TEXT_STYLE_NAMES.map((n) => [n, M2018[n][0]])) as Record<TextStyleName, number>,
+);
+
 function material2018(color: Color): TextTheme {
   const t = {} as Record<TextStyleName, TextStyle>;
   for (const name of TEXT_STYLE_NAMES) t[name] = Object.freeze({ fontSize: M2018[name][0], fontWeight: M2018[name][1], color });

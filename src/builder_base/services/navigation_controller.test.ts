@@ -1,25 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationController, type NavigationListener } from './navigation_controller';
 import { AboutModel } from '../../about_activity/models/about_model';
-import { faSolid } from '../models/icon_data';
-import { SearchType } from '../models/search_type';
+import { commonFields } from '../../builder/test_fixtures';
 
-const model = new AboutModel({
-  route: '/about',
-  icon: faSolid(0xf05a),
-  title: 'About',
-  searchType: SearchType.none,
-  keywords: [],
-  navigationType: 'null',
-  showTitle: true,
-  appBarActions: [],
-  bannerEnabled: false,
-  interstitialEnabled: false,
-  bannerPlacements: [],
-  interstitialPlacements: [],
-  aboutText: '',
-  developerPageUrl: 'https://hub.example/hub/x/',
-});
+const model = new AboutModel({ ...commonFields('/about', 'About'), aboutText: '', developerPageUrl: 'https://hub.example/hub/x/' });
 
 function setup() {
   const log: string[] = [];

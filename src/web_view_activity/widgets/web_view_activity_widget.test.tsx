@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { main } from '../../builder/main';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { renderApp } from '../../builder/test_render';
 import { commonFields, fixtureConfig } from '../../builder/test_fixtures';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { RateApp } from '../../builder_base/services/rate_app';
@@ -26,7 +25,6 @@ afterEach(() => {
 });
 
 async function open(route: string) {
-  window.location.hash = `#${route}`;
   const platform = createMemoryPlatform();
   platform.assets.files.set(TIMETABLE, '<h1>Ramadan timetable</h1>');
   const audio = new AudioPlayerModel({
@@ -35,20 +33,7 @@ async function open(route: string) {
     setAsNotificationEnabled: true,
     setAsAlarmEnabled: true,
   });
-  let root: ReactNode = null;
-  const started = await main({
-    config: fixtureConfig({ extraActivities: () => [new AudioPlayerActivity(audio)] }),
-    platform,
-    attach: (r) => (root = r),
-    fail: (m) => {
-      throw new Error(m);
-    },
-    mirrorHistory: false,
-  });
-  await act(async () => {
-    render(<>{root}</>);
-  });
-  const state = await started!.state;
+  const { state } = await renderApp({ route, platform, config: fixtureConfig({ extraActivities: () => [new AudioPlayerActivity(audio)] }) });
   const page = await screen.findByRole('main', { name: 'Web view page' });
   await vi.waitFor(() => expect(platform.browserView.views.length).toBeGreaterThan(0));
   const view = platform.browserView.last!;

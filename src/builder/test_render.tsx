@@ -1,0 +1,26 @@
+// Starts an app on the memory platform and draws it into the test document.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { main } from './main';
+import { fixtureConfig } from './test_fixtures';
+import type { AppConfigModule } from './app_config';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+
+export async function renderApp(options: { route?: string; config?: AppConfigModule; platform?: MemoryPlatform } = {}) {
+  window.location.hash = options.route ? `#${options.route}` : '';
+  const platform = options.platform ?? createMemoryPlatform();
+  let root: ReactNode = null;
+  const started = await main({
+    config: options.config ?? fixtureConfig(),
+    platform,
+    attach: (r) => (root = r),
+    fail: (m) => {
+      throw new Error(m);
+    },
+    mirrorHistory: false,
+  });
+  await act(async () => {
+    render(<>{root}</>);
+  });
+  return { platform, state: await started!.state, appModel: started!.appModel };
+}
