@@ -7,6 +7,7 @@ import { Cubit } from '../helpers/cubit';
 import { useCubitState } from '../helpers/use_cubit';
 import { lazyScreen } from '../activities/base_activity';
 import type { ShareOutcome } from '../../platform/share/share';
+import { ShareHelper } from '../helpers/share_helper';
 
 const ShareNoticeSnackbar = lazyScreen(() => import('./share_notice_snackbar'), null);
 
@@ -39,12 +40,7 @@ export class SharePlayStoreButton extends AppBarAction {
   /** Hands the listing to the share sheet; a failed share is not reported. */
   async share(context: Pick<ViewContext, 'platform' | 'appModel'>): Promise<ShareOutcome> {
     const { appModel, platform } = context;
-    let outcome: ShareOutcome;
-    try {
-      outcome = await platform.share.share(storeListingUrl(appModel.packageName), shareSubject(appModel.appName));
-    } catch {
-      outcome = 'unavailable';
-    }
+    const outcome = await ShareHelper.share(platform.share, storeListingUrl(appModel.packageName), shareSubject(appModel.appName));
     if (outcome === 'copied') this.notice.show();
     return outcome;
   }
