@@ -63,11 +63,11 @@ describe('the app shell', () => {
     await expect.poll(() => new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
   });
 
-  it('crash reporting and analytics stay off the network at start, and no secret reaches the console', async () => {
+  it('logs the failed Firebase start, and no secret reaches the console', async () => {
     session = await startApp();
     await session.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await expect.poll(() => session!.consoleLines).toContain('Firebase init(analytics) failed');
     const lines = session.consoleLines.join('\n');
-    expect(lines).toContain('Firebase init(analytics) failed');
     for (const secret of ['K7QW2M9XR4TZ8BN3VH6D', 'P3LX8C2VN7RQ5MZW9TJ4', 'q7Rk2xWp', '6f1c3e9a2b7d4e58a0c9f1b2d3e4a5b6']) expect(lines).not.toContain(secret);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
+import { AppIconButton } from '../../toolkit/app_icon_button';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { AppBarAction } from '../models/app_bar_action';
@@ -40,15 +40,15 @@ export function LeadingControl({ kind, onOpenDrawer, color, size }: { kind: Lead
   if (kind === 'none') return null;
   if (kind === 'drawer') {
     return (
-      <IconButton aria-label="Open navigation menu" title="Open navigation menu" onClick={onOpenDrawer} sx={{ color, ml: '-4px' }}>
+      <AppIconButton label="Open navigation menu" onClick={onOpenDrawer} color={color} edgeStart>
         <MenuIcon sx={{ fontSize: size }} />
-      </IconButton>
+      </AppIconButton>
     );
   }
   return (
-    <IconButton aria-label="Back" title="Back" onClick={() => navigator.handleBackRequest()} sx={{ color, ml: '-4px' }}>
+    <AppIconButton label="Back" onClick={() => navigator.handleBackRequest()} color={color} edgeStart>
       <ArrowBackIcon sx={{ fontSize: size, transform: 'scaleX(var(--dir-flip, 1))' }} />
-    </IconButton>
+    </AppIconButton>
   );
 }
 

@@ -1,4 +1,4 @@
-import IconButton from '@mui/material/IconButton';
+import { AppIconButton } from '../../toolkit/app_icon_button';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppBarAction, type MenuForm } from '../models/app_bar_action';
 import type { ViewContext } from '../helpers/view_context';
@@ -62,9 +62,9 @@ export class SharePlayStoreButton extends AppBarAction {
 function ShareBarButton({ action }: { action: SharePlayStoreButton }) {
   const context = useViewContext();
   return (
-    <IconButton aria-label="Share" title="Share" color="inherit" onClick={() => void action.share(context)}>
+    <AppIconButton label="Share" onClick={() => void action.share(context)}>
       <ShareIcon fontSize="inherit" />
-    </IconButton>
+    </AppIconButton>
   );
 }
 

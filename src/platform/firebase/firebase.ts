@@ -5,11 +5,20 @@ export interface FirebasePort {
   analytics(): unknown;
 }
 
-/** The firebase JS SDK, loaded on demand; the web has no bundled default options. */
+/** Resolves once the browser is idle (the first screen drawn), or after a while at the latest. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 1000);
+  });
+}
+
+/** The firebase JS SDK, its code fetched after the first screen; the web has no bundled default options. */
 export class WebFirebase implements FirebasePort {
   private app: unknown;
   constructor(private readonly options?: Record<string, string>) {}
   async initializeApp(): Promise<void> {
+    await whenIdle();
     const { initializeApp } = await import('firebase/app');
     this.app = this.options ? initializeApp(this.options) : initializeApp();
   }
