@@ -15,20 +15,33 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   });
   return (
     <Provide scope={NavigatorScope} value={navigator}>
+      <style>{ENTER_CSS}</style>
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {routes.map((route, i) => (
-          <RouteLayer key={route.id} route={route} visible={route.kind !== 'page' || i === topPageIndex} covered={i < routes.length - 1} />
+          <RouteLayer
+            key={route.id}
+            route={route}
+            visible={route.kind !== 'page' || i === topPageIndex}
+            covered={i < routes.length - 1}
+            animate={i > 0 && route.kind === 'page'}
+          />
         ))}
       </div>
     </Provide>
   );
 }
 
-function RouteLayer({ route, visible, covered }: { route: AppRoute; visible: boolean; covered: boolean }) {
+// Pages pushed over another fade in and rise a little, as on Android.
+const ENTER_CSS = `@keyframes route-enter{from{opacity:0;transform:translateY(4%)}to{opacity:1;transform:none}}
+.route-enter{animation:route-enter 220ms cubic-bezier(0,0,0.2,1)}
+@media (prefers-reduced-motion: reduce){.route-enter{animation:none}}`;
+
+function RouteLayer({ route, visible, covered, animate }: { route: AppRoute; visible: boolean; covered: boolean; animate: boolean }) {
   return (
     <Provide scope={RouteScope} value={route}>
       <div
         data-route={route.name ?? route.kind}
+        className={animate ? 'route-enter' : undefined}
         inert={covered && route.kind === 'page' ? true : undefined}
         aria-hidden={visible ? undefined : true}
         style={{
