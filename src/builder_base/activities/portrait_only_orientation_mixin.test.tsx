@@ -20,7 +20,7 @@ describe('portrait lock', () => {
     const qibla = new QiblaActivity(new QiblaModel(commonFields('/qibla_1717150288_2c3d4e5f6a', 'Qibla')));
     const { platform, state } = await renderApp({ route: '/qibla_1717150288_2c3d4e5f6a', config: fixtureConfig({ extraActivities: () => [qibla] }) });
     await screen.findByRole('main', { name: 'Qibla page' });
-    expect(platform.orientation.calls).toEqual([['portraitUp', 'portraitDown']]);
+    await vi.waitFor(() => expect(platform.orientation.calls).toEqual([['portraitUp', 'portraitDown']]));
     await act(async () => {
       state.navigator.pop();
     });
