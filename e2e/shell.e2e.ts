@@ -79,6 +79,12 @@ describe('the installable app', () => {
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel=manifest]')!.href)).json());
     expect(manifest).toMatchObject({ name: 'Noor Community', display: 'standalone' });
+    const icons = await page.evaluate(
+      async (srcs: string[]) => Promise.all(srcs.map(async (src) => (await fetch(src)).headers.get('content-type'))),
+      (manifest.icons as { src: string }[]).map((i) => i.src),
+    );
+    expect(icons.length).toBeGreaterThanOrEqual(2);
+    expect(icons.every((t) => t === 'image/png')).toBe(true);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
