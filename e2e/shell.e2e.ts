@@ -124,6 +124,17 @@ describe('the drawer', () => {
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   });
 
+  it('a wide window shows the app as a centred column, with the drawer inside it', async () => {
+    session = await startApp({ app: 'drawer', viewport: { width: 1280, height: 800 } });
+    const { page } = session;
+    const screen = page.getByRole('main', { name: 'Dashboard page' });
+    const box = (await screen.boundingBox())!;
+    expect(box).toMatchObject({ x: 320, width: 640 });
+    await screen.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = (await page.getByRole('navigation', { name: 'Navigation drawer' }).boundingBox())!;
+    expect(drawer.x).toBe(320);
+  });
+
   it('a screen with navigation type "none" shows no drawer control', async () => {
     session = await startApp({ app: 'drawer', route: '/website_1700000200_cccccccccc' });
     const screen = session.page.getByRole('main', { name: 'Web view page' });

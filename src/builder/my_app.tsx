@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { AppointmentRepository } from '../builder_base/services/appointments/appointments';
@@ -11,7 +11,7 @@ import { HistoryMirror, routeFromHash } from '../toolkit/history_mirror';
 import { AppTheme } from '../toolkit/app_theme';
 import { DirectionRoot } from '../toolkit/direction_root';
 import { Provide } from '../builder_base/helpers/scope';
-import { AppModelScope, DirectionScope, PlatformScope } from '../builder_base/helpers/scopes';
+import { AppModelScope, DirectionScope, OverlayContainerScope, PlatformScope } from '../builder_base/helpers/scopes';
 import {
   AgreementScopeValue,
   AppLanguageScope,
@@ -118,7 +118,9 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
                       <AppTheme theme={appModel.globalTheme}>
                         <CssBaseline />
                         <Provide scope={AgreementScopeValue} value={agreement}>
-                          <AgreementScope navigator={navigator}>{ready ? <NavigatorView navigator={navigator} /> : null}</AgreementScope>
+                          <AgreementScope navigator={navigator}>
+                            <AppColumn>{ready ? <NavigatorView navigator={navigator} /> : null}</AppColumn>
+                          </AgreementScope>
                         </Provide>
                       </AppTheme>
                     </Provide>
@@ -132,6 +134,30 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
     </DirectionRoot>
   );
 }
+
+/**
+ * The app's column: a phone-wide strip in the middle of a wide window. It is a
+ * containing block for fixed overlays, which attach to it.
+ */
+function AppColumn({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const container = useCallback(() => ref.current, []);
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: '#000' }}>
+      <div
+        ref={ref}
+        style={{ position: 'absolute', inset: 0, maxWidth: APP_COLUMN_MAX_WIDTH, margin: '0 auto', transform: 'translateZ(0)', overflow: 'hidden' }}
+      >
+        <Provide scope={OverlayContainerScope} value={container}>
+          {children}
+        </Provide>
+      </div>
+    </div>
+  );
+}
+
+/** Wider windows show the app in a column this wide. */
+export const APP_COLUMN_MAX_WIDTH = 640;
 
 export { AppointmentRepositoryScope };
 export type { AppointmentRepository };

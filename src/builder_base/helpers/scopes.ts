@@ -12,6 +12,8 @@ export const NavigatorScope = scoped<NavigatorState>('Navigator');
 export const RouteScope = scoped<AppRoute>('route');
 export const ThemeDataScope = scoped<ThemeData>('ThemeData');
 export const DirectionScope = scoped<'ltr' | 'rtl'>('text direction');
+/** The element that overlays (drawer, menus) attach to: the app's column. */
+export const OverlayContainerScope = scoped<() => HTMLElement | null>('overlay container');
 
 export const useAppModel = () => useScoped(AppModelScope);
 export const usePlatform = () => useScoped(PlatformScope);
@@ -19,6 +21,7 @@ export const useNavigator = () => useScoped(NavigatorScope);
 export const useRoute = () => useScopedOptional(RouteScope);
 export const useThemeData = () => useScoped(ThemeDataScope);
 export const useDirection = () => useScopedOptional(DirectionScope) ?? 'ltr';
+export const useOverlayContainer = () => useScopedOptional(OverlayContainerScope);
 
 /** The caller's place in the view tree, for taps and actions. */
 export function useViewContext(): ViewContext {

@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import ListItem from '@mui/material/ListItem';
 import { AppDrawer, DrawerDivider, DrawerTile, SectionTitle, type DrawerItem } from './app_drawer_model';
 import { NavigationController } from '../services/navigation_controller';
-import { useNavigator, useRoute, useThemeData, useViewContext } from '../helpers/scopes';
+import { useNavigator, useOverlayContainer, useRoute, useThemeData, useViewContext } from '../helpers/scopes';
 import { AppTheme } from '../../toolkit/app_theme';
 import { IconGlyph } from '../../toolkit/icon_glyph';
 import { copyTheme, cssColor, withOpacity, type ThemeData } from '../../toolkit/theme';
@@ -29,10 +29,12 @@ export default function DrawerPopup({ drawer, theme }: { drawer: AppDrawer; them
   const navigator = useNavigator();
   const route = useRoute();
   const dt = drawerTheme(theme);
+  const container = useOverlayContainer();
   return (
     <AppTheme theme={dt}>
       <Drawer
         open
+        container={container}
         anchor="left"
         onClose={() => route && navigator.remove(route)}
         slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', backgroundColor: cssColor(dt.canvasColor), display: 'flex', flexDirection: 'column' } } }}

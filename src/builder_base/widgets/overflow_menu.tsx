@@ -4,7 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { AppBarAction } from '../models/app_bar_action';
-import { useThemeData, useViewContext } from '../helpers/scopes';
+import { useOverlayContainer, useThemeData, useViewContext } from '../helpers/scopes';
 import { cssColor } from '../../toolkit/theme';
 
 /** The overflow menu of the third and later actions; opens 50 below its button. */
@@ -12,6 +12,7 @@ export default function OverflowMenu({ actions, iconColor, iconSize }: { actions
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const theme = useThemeData();
   const context = useViewContext();
+  const container = useOverlayContainer();
   return (
     <>
       <IconButton aria-label="Show menu" title="Show menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: iconColor }}>
@@ -19,6 +20,7 @@ export default function OverflowMenu({ actions, iconColor, iconSize }: { actions
       </IconButton>
       <Menu
         anchorEl={anchor}
+        container={container}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
