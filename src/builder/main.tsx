@@ -29,6 +29,7 @@ export interface StartedApp {
 export async function main(options: StartOptions): Promise<StartedApp | undefined> {
   const { config, platform } = options;
   let appModel: AppModel;
+  let appointmentRepository: AppointmentRepository;
   try {
     installFonts(platform.fonts);
     installEventLog(platform.flurry);
@@ -39,8 +40,7 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
       }),
     );
     void controller;
-    const appointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache(platform.preferences));
-    void appointmentRepository;
+    appointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache(platform.preferences));
     // The configuration values, in the order they are read.
     const activityList = config.activityList();
     const globalTheme = config.globalTheme();
@@ -76,7 +76,7 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
         (error: unknown) => developerLog('Firebase init(analytics) failed', errorText(error)),
       );
       try {
-        rootState = new MyAppState(appModel, platform);
+        rootState = new MyAppState(appModel, platform, appointmentRepository);
         options.attach(<MyApp state={rootState} mirrorHistory={options.mirrorHistory} />);
         resolveState(rootState);
       } catch (error) {

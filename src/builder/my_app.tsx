@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { AppModel } from '../builder_base/models/app_model';
-import type { AppointmentRepository } from '../builder_base/services/appointments/appointments';
-import { GlobalAppointmentCubit } from '../builder_base/services/appointments/appointments';
+import { AppointmentCache, AppointmentRepository, GlobalAppointmentCubit, SimplybookApiConfig } from '../builder_base/services/appointments/appointments';
 import type { Platform } from '../platform/platform';
 import type { Locale } from '../platform/locales/locales';
 import { NavigatorState, type NavigatorObserver } from '../toolkit/navigator';
@@ -45,6 +44,7 @@ export class MyAppState {
   constructor(
     readonly appModel: AppModel,
     readonly platform: Platform,
+    readonly appointmentRepository: AppointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache(platform.preferences)),
   ) {
     RateApp.instance.configure(appModel.rateAppConfig);
     const table = new Map<string, () => ReactNode>();
@@ -110,19 +110,21 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
       <Provide scope={PlatformScope} value={platform}>
         <Provide scope={DirectionScope} value={direction}>
           <Provide scope={AppModelScope} value={appModel}>
-            <Provide scope={Html5GameObserverScope} value={state.html5GameObserver}>
-              <Provide scope={GlobalAudioPlayerScope} value={state.globalAudioPlayerCubit}>
-                <Provide scope={GlobalAppointmentScope} value={state.globalAppointmentCubit}>
-                  <Provide scope={GamificationScope} value={state.gamificationCubit}>
-                    <Provide scope={AppLanguageScope} value={state.appLanguage}>
-                      <AppTheme theme={appModel.globalTheme}>
-                        <CssBaseline />
-                        <Provide scope={AgreementScopeValue} value={agreement}>
-                          <AgreementScope navigator={navigator}>
-                            <AppColumn>{ready ? <NavigatorView navigator={navigator} /> : null}</AppColumn>
-                          </AgreementScope>
-                        </Provide>
-                      </AppTheme>
+            <Provide scope={AppointmentRepositoryScope} value={state.appointmentRepository}>
+              <Provide scope={Html5GameObserverScope} value={state.html5GameObserver}>
+                <Provide scope={GlobalAudioPlayerScope} value={state.globalAudioPlayerCubit}>
+                  <Provide scope={GlobalAppointmentScope} value={state.globalAppointmentCubit}>
+                    <Provide scope={GamificationScope} value={state.gamificationCubit}>
+                      <Provide scope={AppLanguageScope} value={state.appLanguage}>
+                        <AppTheme theme={appModel.globalTheme}>
+                          <CssBaseline />
+                          <Provide scope={AgreementScopeValue} value={agreement}>
+                            <AgreementScope navigator={navigator}>
+                              <AppColumn>{ready ? <NavigatorView navigator={navigator} /> : null}</AppColumn>
+                            </AgreementScope>
+                          </Provide>
+                        </AppTheme>
+                      </Provide>
                     </Provide>
                   </Provide>
                 </Provide>
@@ -158,6 +160,3 @@ function AppColumn({ children }: { children: ReactNode }) {
 
 /** Wider windows show the app in a column this wide. */
 export const APP_COLUMN_MAX_WIDTH = 640;
-
-export { AppointmentRepositoryScope };
-export type { AppointmentRepository };

@@ -31,7 +31,7 @@ export function AppIconButton({
         height: 48,
         borderRadius: '50%',
         flex: 'none',
-        fontSize: 24,
+        fontSize: 'inherit',
         marginInlineStart: edgeStart ? '-4px' : 0,
         '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
         '&.Mui-focusVisible': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },

@@ -15,11 +15,12 @@ function loadRtlCache(): Promise<EmotionCache> {
 
 /** Lays its children out in the given direction. */
 export function DirectionRoot({ direction, children }: { direction: 'ltr' | 'rtl'; children: ReactNode }) {
-  const [cache, setCache] = useState<EmotionCache | undefined>(undefined);
+  const [cache, setCache] = useState<EmotionCache | 'unavailable' | undefined>(undefined);
   useEffect(() => {
-    if (direction === 'rtl') void loadRtlCache().then(setCache);
+    // Without the plugin the app still runs, its styles unflipped, rather than staying blank.
+    if (direction === 'rtl') loadRtlCache().then(setCache, () => setCache('unavailable'));
   }, [direction]);
-  if (direction === 'ltr') return <>{children}</>;
+  if (direction === 'ltr' || cache === 'unavailable') return <>{children}</>;
   if (!cache) return null;
   return <CacheProvider value={cache}>{children}</CacheProvider>;
 }

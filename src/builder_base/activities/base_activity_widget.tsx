@@ -12,7 +12,7 @@ import { BottomBar } from '../widgets/bottom_banner';
 import { GamificationBuilder } from '../widgets/gamification_builder';
 import { CoverLayer } from '../widgets/decoration';
 import { useCubitState } from '../helpers/use_cubit';
-import { useScoped } from '../helpers/scope';
+import { useScoped, useScopedOptional } from '../helpers/scope';
 import { AppTheme } from '../../toolkit/app_theme';
 import { lazyScreen } from './base_activity';
 
@@ -96,7 +96,7 @@ function ScaffoldContent({ model, body }: { model: BaseActivityModel; body: Reac
   const context = useViewContext();
   const theme = model.theme ?? appModel.globalTheme;
   const query = useScoped(SearchQueryScope);
-  const appLanguage = useScoped(AppLanguageScope);
+  const appLanguage = useScopedOptional(AppLanguageScope);
   const queryState = useCubitState(query);
   // Re-evaluate the leading control when the stack changes.
   useSyncExternalStore(
@@ -113,7 +113,7 @@ function ScaffoldContent({ model, body }: { model: BaseActivityModel; body: Reac
         onOpenDrawer={() => openDrawer(navigator, appModel.appDrawer, theme)}
         elevation={AppBarHelpers.elevation(theme)}
         actions={[...model.appBarActions]}
-        title={appLanguage.ecommerceApiConfig ? <LanguageCurrencySelection /> : model.showTitle ? model.title : null}
+        title={appLanguage?.ecommerceApiConfig ? <LanguageCurrencySelection /> : model.showTitle ? model.title : null}
         appBarImage={model.appBarImage}
         onQueryChanged={noQuery}
       />

@@ -13,7 +13,7 @@ export function AgreementScope({ navigator, children }: { navigator: NavigatorSt
   const cubit = useScoped(AgreementScopeValue);
   const platform = usePlatform();
   useEffect(() => {
-    const sub = cubit.stream.subscribe((state) => {
+    const sub = cubit.states.subscribe((state) => {
       if (!(state instanceof AgreementAskState || state instanceof AgreementRequiredState)) return;
       void navigator.pushSpec({ kind: 'dialog', barrierDismissible: false, build: () => <AgreementDialog /> }).then((result) => {
         if (result !== undefined) return;

@@ -62,7 +62,7 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
           flexDirection: 'column',
           justifyContent: 'flex-end',
           alignItems: 'flex-start',
-          borderBottom: `1px solid ${cssColor(theme.dividerColor)}`,
+          borderBottom: `${theme.dividerTheme.thickness ?? 1}px solid ${cssColor(theme.dividerTheme.color ?? theme.dividerColor)}`,
           flex: 'none',
         }}
       >

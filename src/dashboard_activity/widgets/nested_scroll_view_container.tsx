@@ -3,9 +3,9 @@ import type { DashboardModel } from '../models/dashboard_model';
 import type { DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
 import { DashboardGrid } from '../../builder_base/widgets/dashboard/dashboard_grid';
 import { useAppModel, useNavigator, useRoute } from '../../builder_base/helpers/scopes';
-import { useScoped } from '../../builder_base/helpers/scope';
+import { useScoped, useScopedOptional } from '../../builder_base/helpers/scope';
 import { useCubitState } from '../../builder_base/helpers/use_cubit';
-import { SearchQueryScope } from '../../builder_base/helpers/app_scopes';
+import { AppLanguageScope, SearchQueryScope } from '../../builder_base/helpers/app_scopes';
 import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
 import type { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
 import { AppBarHelpers } from '../../builder_base/helpers/app_bar_helpers';
@@ -20,6 +20,7 @@ import { AnimationController, expandedHeightAt, followSearchBar } from './expand
 import { KeptScrollOffset } from './kept_scroll_offset';
 
 const DashboardSearchOverlay = lazyScreen(() => import('./dashboard_search_overlay'), null);
+const LanguageCurrencySelection = lazyScreen(() => import('../../builder_base/widgets/language_currency_selection'), null);
 
 /** The storage key of the element grid's scroll offset. */
 export const DASHBOARD_SCROLL_KEY = 'dashboard';
@@ -63,6 +64,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const navigator = useNavigator();
   const bloc = useScoped(SearchBarBlocScope);
   const queryState = useCubitState(useScoped(SearchQueryScope));
+  const appLanguage = useScopedOptional(AppLanguageScope);
   const expandedHeight = useExpandedHeight(bloc);
   const leading = useLeadingKind(model.navigationType);
   const colors = appBarColors(theme);
@@ -98,7 +100,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
         actionColor={colors.actionColor}
         actionSize={colors.actionSize}
         actions={actions}
-        title={model.showTitle ? model.title : null}
+        title={appLanguage?.ecommerceApiConfig ? <LanguageCurrencySelection /> : model.showTitle ? model.title : null}
         leading={leading}
         onOpenDrawer={model.navigationType === 'drawer' ? () => openDrawer(navigator, appModel.appDrawer, theme) : undefined}
         elevation={AppBarHelpers.elevation(theme)}

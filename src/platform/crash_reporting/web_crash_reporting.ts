@@ -13,6 +13,7 @@ type Pending = (sentry: SentryModule) => void;
 export class WebCrashReporting implements CrashReportingPort {
   private sentry: SentryModule | undefined;
   private readonly pending: Pending[] = [];
+  private unavailable = false;
   private removeEarlyHooks: () => void = () => undefined;
 
   constructor(private readonly win: Window = window) {}
@@ -26,7 +27,12 @@ export class WebCrashReporting implements CrashReportingPort {
     const load = () =>
       void import('@sentry/browser').then(
         (sentry) => this.start(sentry, options),
-        () => this.removeEarlyHooks(),
+        () => {
+          // Without the SDK nothing can be sent: drop what waits and queue no more.
+          this.removeEarlyHooks();
+          this.unavailable = true;
+          this.pending.length = 0;
+        },
       );
     if (typeof this.win.requestIdleCallback === 'function') this.win.requestIdleCallback(load, { timeout: 3000 });
     else this.win.setTimeout(load, 1000);
@@ -61,7 +67,7 @@ export class WebCrashReporting implements CrashReportingPort {
 
   private whenReady(run: Pending): void {
     if (this.sentry) run(this.sentry);
-    else this.pending.push(run);
+    else if (!this.unavailable) this.pending.push(run);
   }
 
   async configureScope(configure: (scope: CrashScope) => void): Promise<void> {

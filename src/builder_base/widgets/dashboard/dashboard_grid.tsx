@@ -1,6 +1,8 @@
 import { Component, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Provide, scoped, useScopedOptional } from '../../helpers/scope';
 import { developerLog } from '../../helpers/log';
+import { PlatformScope } from '../../helpers/scopes';
+import type { Platform } from '../../../platform/platform';
 import { StaggeredGrid, type StaggeredGridTile } from '../../../toolkit/staggered_grid';
 import type { StaggeredLayout } from '../../../toolkit/staggered_grid_layout';
 import type { DashboardWidget, TileSpan } from './dashboard_widget';
@@ -32,14 +34,20 @@ export function gridTiles(elements: readonly DashboardWidget[], spans: readonly 
   });
 }
 
-/** One broken element shows nothing instead of taking the whole dashboard down. */
+/**
+ * One broken element shows nothing instead of taking the whole dashboard down;
+ * the error still goes to crash reporting, as an uncaught one would.
+ */
 class TileBoundary extends Component<{ name: string; children?: ReactNode }, { failed: boolean }> {
+  static contextType = PlatformScope.context;
+  declare context: Platform | undefined;
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
   componentDidCatch(error: unknown) {
     developerLog(`Dashboard element ${this.props.name} failed to draw: ${error instanceof Error ? error.message : String(error)}`);
+    void this.context?.crashReporting.captureException(error);
   }
   render() {
     return this.state.failed ? null : this.props.children;
