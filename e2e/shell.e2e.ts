@@ -147,7 +147,8 @@ describe('the drawer', () => {
     const { page } = session;
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'fa-IR']);
-    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    // The toolkit's own texts are in Persian.
+    const menu = page.getByRole('button', { name: 'باز کردن منوی پیمایش' });
     const box = (await menu.boundingBox())!;
     expect(box.x).toBeGreaterThan(200); // leading control on the right
     await menu.click();

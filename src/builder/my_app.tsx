@@ -10,7 +10,7 @@ import { HistoryMirror, routeFromHash } from '../toolkit/history_mirror';
 import { AppTheme } from '../toolkit/app_theme';
 import { DirectionRoot } from '../toolkit/direction_root';
 import { Provide } from '../builder_base/helpers/scope';
-import { AppModelScope, DirectionScope, OverlayContainerScope, PlatformScope } from '../builder_base/helpers/scopes';
+import { AppModelScope, DirectionScope, LocaleScope, OverlayContainerScope, PlatformScope } from '../builder_base/helpers/scopes';
 import {
   AgreementScopeValue,
   AppLanguageScope,
@@ -109,21 +109,23 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
     <DirectionRoot direction={direction}>
       <Provide scope={PlatformScope} value={platform}>
         <Provide scope={DirectionScope} value={direction}>
-          <Provide scope={AppModelScope} value={appModel}>
-            <Provide scope={AppointmentRepositoryScope} value={state.appointmentRepository}>
-              <Provide scope={Html5GameObserverScope} value={state.html5GameObserver}>
-                <Provide scope={GlobalAudioPlayerScope} value={state.globalAudioPlayerCubit}>
-                  <Provide scope={GlobalAppointmentScope} value={state.globalAppointmentCubit}>
-                    <Provide scope={GamificationScope} value={state.gamificationCubit}>
-                      <Provide scope={AppLanguageScope} value={state.appLanguage}>
-                        <AppTheme theme={appModel.globalTheme}>
-                          <CssBaseline />
-                          <Provide scope={AgreementScopeValue} value={agreement}>
-                            <AgreementScope navigator={navigator}>
-                              <AppColumn>{ready ? <NavigatorView navigator={navigator} /> : null}</AppColumn>
-                            </AgreementScope>
-                          </Provide>
-                        </AppTheme>
+          <Provide scope={LocaleScope} value={locale}>
+            <Provide scope={AppModelScope} value={appModel}>
+              <Provide scope={AppointmentRepositoryScope} value={state.appointmentRepository}>
+                <Provide scope={Html5GameObserverScope} value={state.html5GameObserver}>
+                  <Provide scope={GlobalAudioPlayerScope} value={state.globalAudioPlayerCubit}>
+                    <Provide scope={GlobalAppointmentScope} value={state.globalAppointmentCubit}>
+                      <Provide scope={GamificationScope} value={state.gamificationCubit}>
+                        <Provide scope={AppLanguageScope} value={state.appLanguage}>
+                          <AppTheme theme={appModel.globalTheme}>
+                            <CssBaseline />
+                            <Provide scope={AgreementScopeValue} value={agreement}>
+                              <AgreementScope navigator={navigator}>
+                                <AppColumn>{ready ? <NavigatorView navigator={navigator} /> : null}</AppColumn>
+                              </AgreementScope>
+                            </Provide>
+                          </AppTheme>
+                        </Provide>
                       </Provide>
                     </Provide>
                   </Provide>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SupportedLocalesHelper } from './supported_locales_helper';
 import { parseLocaleTag } from '../../platform/locales/locales';
+import { toolkitStrings } from '../../toolkit/localizations';
 
 describe('SupportedLocalesHelper', () => {
   it.each([
@@ -22,5 +23,17 @@ describe('SupportedLocalesHelper', () => {
     ['*', undefined],
   ])('parses the browser tag %j', (tag, expected) => {
     expect(parseLocaleTag(tag)).toEqual(expected);
+  });
+});
+
+describe("the toolkit's texts", () => {
+  it.each([
+    ['ar', 'رجوع'],
+    ['he', 'הקודם'],
+    ['en', 'Back'],
+    ['fr', 'Back'],
+    [undefined, 'Back'],
+  ])('%s: the back tooltip reads %s', (language, text) => {
+    expect(toolkitStrings(language).backButtonTooltip).toBe(text);
   });
 });

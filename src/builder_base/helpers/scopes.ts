@@ -1,5 +1,7 @@
 import { useMemo, useRef, useEffect } from 'react';
 import type { Platform } from '../../platform/platform';
+import type { Locale } from '../../platform/locales/locales';
+import { toolkitStrings } from '../../toolkit/localizations';
 import type { AppRoute, NavigatorState } from '../../toolkit/navigator';
 import type { ThemeData } from '../../toolkit/theme';
 import type { AppModel } from '../models/app_model';
@@ -12,6 +14,8 @@ export const NavigatorScope = scoped<NavigatorState>('Navigator');
 export const RouteScope = scoped<AppRoute>('route');
 export const ThemeDataScope = scoped<ThemeData>('ThemeData');
 export const DirectionScope = scoped<'ltr' | 'rtl'>('text direction');
+/** The locale the app's UI runs in. */
+export const LocaleScope = scoped<Locale>('locale');
 /** The element that overlays (drawer, menus) attach to: the app's column. */
 export const OverlayContainerScope = scoped<() => HTMLElement | null>('overlay container');
 
@@ -22,6 +26,8 @@ export const useRoute = () => useScopedOptional(RouteScope);
 export const useThemeData = () => useScoped(ThemeDataScope);
 export const useDirection = () => useScopedOptional(DirectionScope) ?? 'ltr';
 export const useOverlayContainer = () => useScopedOptional(OverlayContainerScope);
+/** The toolkit's texts in the app's language. */
+export const useToolkitStrings = () => toolkitStrings(useScopedOptional(LocaleScope)?.languageCode);
 
 /** The caller's place in the view tree, for taps and actions. */
 export function useViewContext(): ViewContext {

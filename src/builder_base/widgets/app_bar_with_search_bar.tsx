@@ -8,7 +8,7 @@ import { SearchBarBloc } from '../services/search/search_bar_bloc';
 import { AppBarActions } from './app_bar_actions_layout';
 import { SearchBarWidget } from './search_bar_widget';
 import { ProvideOwned, scoped } from '../helpers/scope';
-import { useNavigator, useRoute, useThemeData } from '../helpers/scopes';
+import { useNavigator, useRoute, useThemeData, useToolkitStrings } from '../helpers/scopes';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import { cssColor, type ThemeData } from '../../toolkit/theme';
 import { textCss } from '../../toolkit/mui_theme';
@@ -37,16 +37,17 @@ export function appBarColors(theme: ThemeData) {
 
 export function LeadingControl({ kind, onOpenDrawer, color, size }: { kind: LeadingKind; onOpenDrawer?: () => void; color: string; size: number }) {
   const navigator = useNavigator();
+  const strings = useToolkitStrings();
   if (kind === 'none') return null;
   if (kind === 'drawer') {
     return (
-      <AppIconButton label="Open navigation menu" onClick={onOpenDrawer} color={color} edgeStart>
+      <AppIconButton label={strings.openAppDrawerTooltip} onClick={onOpenDrawer} color={color} edgeStart>
         <MenuIcon sx={{ fontSize: size }} />
       </AppIconButton>
     );
   }
   return (
-    <AppIconButton label="Back" onClick={() => navigator.handleBackRequest()} color={color} edgeStart>
+    <AppIconButton label={strings.backButtonTooltip} onClick={() => navigator.handleBackRequest()} color={color} edgeStart>
       <ArrowBackIcon sx={{ fontSize: size, transform: 'scaleX(var(--dir-flip, 1))' }} />
     </AppIconButton>
   );

@@ -4,7 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { AppBarAction } from '../models/app_bar_action';
-import { useOverlayContainer, useThemeData, useViewContext } from '../helpers/scopes';
+import { useOverlayContainer, useThemeData, useToolkitStrings, useViewContext } from '../helpers/scopes';
 import { cssColor } from '../../toolkit/theme';
 
 /** The overflow menu of the third and later actions; opens 50 below its button. */
@@ -13,9 +13,10 @@ export default function OverflowMenu({ actions, iconColor, iconSize }: { actions
   const theme = useThemeData();
   const context = useViewContext();
   const container = useOverlayContainer();
+  const strings = useToolkitStrings();
   return (
     <>
-      <IconButton aria-label="Show menu" title="Show menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: iconColor }}>
+      <IconButton aria-label={strings.showMenuTooltip} title={strings.showMenuTooltip} onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: iconColor }}>
         <MoreVertIcon sx={{ fontSize: iconSize }} />
       </IconButton>
       <Menu
