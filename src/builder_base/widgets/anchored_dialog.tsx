@@ -25,7 +25,12 @@ const SIDE = 32;
 const MAX_PANEL = 320;
 
 /** The outline of a dialog anchored under an app bar element (measured on screen, status bar removed). */
-export function anchoredDialogOutline(element: { x: number; y: number; width: number; height: number }, statusBar: number, width: number, height: number): AnchoredOutline {
+export function anchoredDialogOutline(
+  element: { x: number; y: number; width: number; height: number },
+  statusBar: number,
+  width: number,
+  height: number,
+): AnchoredOutline {
   const top = element.y - statusBar;
   const bottom = top + element.height;
   const tab = { left: element.x - MARGIN, top: top - MARGIN, right: element.x + element.width + MARGIN, bottom: bottom + MARGIN };
@@ -34,34 +39,91 @@ export function anchoredDialogOutline(element: { x: number; y: number; width: nu
   return { tab, panel, radius: 2, roundPanelTopRight: tab.right < width - SIDE };
 }
 
-/** A CSS clip path of the outline (tab and panel joined). */
-export function outlineClipPath(o: AnchoredOutline): string {
+/** The outline's corners, clockwise from the tab's top-left. */
+export function outlineCorners(o: AnchoredOutline): Array<readonly [number, number]> {
   const { tab, panel } = o;
-  const points = [
+  if (!o.roundPanelTopRight) {
+    // The tab reaches the panel's right edge: one straight side down to the panel's bottom.
+    const right = Math.max(tab.right, panel.right);
+    return [
+      [tab.left, tab.top],
+      [right, tab.top],
+      [right, panel.bottom],
+      [panel.left, panel.bottom],
+      [panel.left, panel.top],
+      [tab.left, panel.top],
+    ];
+  }
+  return [
     [tab.left, tab.top],
     [tab.right, tab.top],
     [tab.right, panel.top],
-    ...(o.roundPanelTopRight ? [[panel.right, panel.top]] : [[Math.max(tab.right, panel.right), panel.top]]),
+    [panel.right, panel.top],
     [panel.right, panel.bottom],
     [panel.left, panel.bottom],
     [panel.left, panel.top],
     [tab.left, panel.top],
   ];
-  return `polygon(${points.map(([x, y]) => `${x}px ${y}px`).join(', ')})`;
 }
 
-/** Opens a modal dialog clipped to the outline, sharing the opener's scope (it is drawn in the same tree). */
-export function showDialogWithClipPath(navigator: NavigatorState, anchor: HTMLElement, statusBar: number, content: (close: () => void) => ReactNode): Promise<unknown> {
-  const box = anchor.getBoundingClientRect();
-  const outline = anchoredDialogOutline({ x: box.left, y: box.top, width: box.width, height: box.height }, statusBar, window.innerWidth, window.innerHeight);
-  const spec = {
-    kind: 'dialog' as const,
-    build: () => <ClippedDialog outline={outline} statusBar={statusBar} close={() => navigator.pop()} content={content} />,
+/** A CSS clip path of the outline, every corner rounded with the outline's radius. */
+export function outlineClipPath(o: AnchoredOutline): string {
+  const pts = outlineCorners(o);
+  const n = pts.length;
+  const toward = (from: readonly [number, number], to: readonly [number, number], d: number) => {
+    const len = Math.hypot(to[0] - from[0], to[1] - from[1]) || 1;
+    const k = Math.min(d, len / 2) / len;
+    return [from[0] + (to[0] - from[0]) * k, from[1] + (to[1] - from[1]) * k] as const;
   };
-  return navigator.pushSpec(spec);
+  const parts: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const corner = pts[i];
+    const before = toward(corner, pts[(i + n - 1) % n], o.radius);
+    const after = toward(corner, pts[(i + 1) % n], o.radius);
+    parts.push(`${i === 0 ? 'M' : 'L'} ${before[0]} ${before[1]} Q ${corner[0]} ${corner[1]} ${after[0]} ${after[1]}`);
+  }
+  return `path("${parts.join(' ')} Z")`;
 }
 
-function ClippedDialog({ outline, statusBar, close, content }: { outline: AnchoredOutline; statusBar: number; close: () => void; content: (close: () => void) => ReactNode }) {
+/**
+ * Opens a modal dialog clipped to the outline under the tapped app bar element,
+ * which is drawn again in the tab and closes the dialog. Measured within the
+ * app's column; it shares the opener's scope (it is drawn in the same tree).
+ */
+export function showDialogWithClipPath(
+  navigator: NavigatorState,
+  anchor: HTMLElement,
+  statusBar: number,
+  content: (close: () => void) => ReactNode,
+  anchorContent: ReactNode,
+  frame: HTMLElement | null = null,
+): Promise<unknown> {
+  const box = anchor.getBoundingClientRect();
+  const area = frame?.getBoundingClientRect() ?? { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
+  const element = { x: box.left - area.left, y: box.top - area.top, width: box.width, height: box.height };
+  const outline = anchoredDialogOutline(element, statusBar, area.width, area.height);
+  const close = () => navigator.pop();
+  return navigator.pushSpec({
+    kind: 'dialog',
+    build: () => <ClippedDialog outline={outline} element={element} statusBar={statusBar} close={close} content={content} anchorContent={anchorContent} />,
+  });
+}
+
+function ClippedDialog({
+  outline,
+  element,
+  statusBar,
+  close,
+  content,
+  anchorContent,
+}: {
+  outline: AnchoredOutline;
+  element: { x: number; y: number; width: number; height: number };
+  statusBar: number;
+  close: () => void;
+  content: (close: () => void) => ReactNode;
+  anchorContent: ReactNode;
+}) {
   const theme = useThemeData();
   return (
     <div role="dialog" aria-modal style={{ position: 'fixed', inset: 0, pointerEvents: 'auto' }}>
@@ -78,7 +140,27 @@ function ClippedDialog({ outline, statusBar, close, content }: { outline: Anchor
           transition: 'background 200ms',
         }}
       >
-        <div style={{ position: 'absolute', left: outline.panel.left, top: outline.panel.top, width: outline.panel.right - outline.panel.left }}>{content(close)}</div>
+        <button
+          type="button"
+          aria-label="Close"
+          onClick={close}
+          style={{
+            position: 'absolute',
+            left: element.x,
+            top: element.y - statusBar,
+            width: element.width,
+            height: element.height,
+            padding: 0,
+            border: 0,
+            background: 'none',
+            color: 'inherit',
+          }}
+        >
+          {anchorContent}
+        </button>
+        <div style={{ position: 'absolute', left: outline.panel.left, top: outline.panel.top, width: outline.panel.right - outline.panel.left }}>
+          {content(close)}
+        </div>
       </div>
     </div>
   );

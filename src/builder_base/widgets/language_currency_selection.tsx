@@ -6,7 +6,7 @@ import Select from '@mui/material/Select';
 import TranslateIcon from '@mui/icons-material/Translate';
 import { useScoped } from '../helpers/scope';
 import { AppLanguageScope } from '../helpers/app_scopes';
-import { useNavigator } from '../helpers/scopes';
+import { useNavigator, useOverlayContainer } from '../helpers/scopes';
 import type { AppLanguage, AppLanguageProviders } from '../services/app_language';
 import { showDialogWithClipPath } from './anchored_dialog';
 import { textCss } from '../../toolkit/mui_theme';
@@ -35,19 +35,37 @@ function useLoad<T>(load: () => Promise<T>, generation: number): Load<T> {
 export function LanguageCurrencySelectionAppBarWidget() {
   const providers = useScoped(AppLanguageScope);
   const navigator = useNavigator();
+  const frame = useOverlayContainer();
   const ref = useRef<HTMLButtonElement | null>(null);
   const selected = useLoad(() => providers.loadSelectedLanguage(), 0);
+  const indicators = (
+    <>
+      {selected.state === 'loading' ? <CircularProgress size={16} /> : <TranslateIcon sx={{ fontSize: 18 }} />}
+      <span>{' / '}</span>
+      <span aria-label="Currency">¤</span>
+    </>
+  );
   return (
     <button
       ref={ref}
       type="button"
       aria-label="Language and currency"
-      onClick={() => ref.current && void showDialogWithClipPath(navigator, ref.current, 0, () => <SelectionLists providers={providers} />)}
-      style={{ width: 60, height: 40, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: 'none', border: 0, color: 'inherit', padding: 0 }}
+      onClick={() =>
+        ref.current && void showDialogWithClipPath(navigator, ref.current, 0, () => <SelectionLists providers={providers} />, indicators, frame?.() ?? null)
+      }
+      style={{
+        width: 60,
+        height: 40,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'none',
+        border: 0,
+        color: 'inherit',
+        padding: 0,
+      }}
     >
-      {selected.state === 'loading' ? <CircularProgress size={16} /> : <TranslateIcon sx={{ fontSize: 18 }} />}
-      <span>{' / '}</span>
-      <span aria-label="Currency">¤</span>
+      {indicators}
     </button>
   );
 }
