@@ -33,13 +33,12 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
   try {
     installFonts(platform.fonts);
     installEventLog(platform.flurry);
-    const controller = NavigationController.install(
+    NavigationController.install(
       new NavigationController({
         logEvent,
         captureException: (error, hint) => platform.crashReporting.captureException(error, hint),
       }),
     );
-    void controller;
     appointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache(platform.preferences));
     // The configuration values, in the order they are read.
     const activityList = config.activityList();

@@ -27,6 +27,7 @@ import { RateApp } from '../builder_base/services/rate_app';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { AgreementScope } from '../builder_base/widgets/agreement_scope';
+import { AgreementCubit } from '../builder_base/services/agreement/agreement_cubit';
 import { AppLanguageProviders } from '../builder_base/services/app_language';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { SupportedLocalesHelper, isRtlLanguage } from './helpers/supported_locales_helper';
@@ -104,7 +105,7 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
     document.title = appModel.appName;
   }, [direction, lang, appModel.appName]);
 
-  const agreement = useMemo(() => new AgreementScope.Cubit(), []);
+  const agreement = useMemo(() => new AgreementCubit(), []);
   return (
     <DirectionRoot direction={direction}>
       <Provide scope={PlatformScope} value={platform}>

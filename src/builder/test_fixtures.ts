@@ -4,7 +4,7 @@ import { Secret } from '../builder_base/helpers/secret';
 import { faSolid } from '../builder_base/models/icon_data';
 import { AdReporterModel, RateAppConfig, SentryConfig } from '../builder_base/models/records';
 import { SearchType } from '../builder_base/models/search_type';
-import { activityThemeRecipe, globalThemeRecipe, MATERIAL_2018_SIZES } from '../builder_base/models/theme_recipes';
+import { activityThemeRecipe, globalThemeRecipe, MATERIAL_2018_SIZES, type GlobalThemeParams } from '../builder_base/models/theme_recipes';
 import { AppDrawer, DrawerTile } from '../builder_base/widgets/app_drawer_model';
 import type { BaseActivityFields } from '../builder_base/activities/base_activity_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
@@ -58,6 +58,20 @@ export const commonFields = (route: string, title: string, extra: Partial<BaseAc
   ...extra,
 });
 
+/** The global theme settings of the fixture app (those of the worked app). */
+export function fixtureThemeParams(titleFamily = 'Lato'): GlobalThemeParams {
+  return {
+    textFamily: 'Roboto',
+    textWeight: 300,
+    textSizes: MATERIAL_2018_SIZES,
+    iconSize: 20,
+    cardColor: 0xffb5daea,
+    cardRadius: 5,
+    cardBorderColor: 0xff15473a,
+    appBar: { iconSize: 34, iconColor: 0xff001836, titleFamily, titleSize: 21, titleWeight: 700, titleColor: 0xff001836, backgroundColor: 0x00206150 },
+  };
+}
+
 export interface FixtureOptions {
   literals?: Partial<AppLiterals>;
   titleFamily?: string;
@@ -76,26 +90,7 @@ export function fixtureConfig(o: FixtureOptions = {}): AppConfigModule {
     };
   };
   const globalColorScheme = lazy(() => scheme);
-  const globalTheme = lazy(() =>
-    globalThemeRecipe(scheme, {
-      textFamily: 'Roboto',
-      textWeight: 300,
-      textSizes: MATERIAL_2018_SIZES,
-      iconSize: 20,
-      cardColor: 0xffb5daea,
-      cardRadius: 5,
-      cardBorderColor: 0xff15473a,
-      appBar: {
-        iconSize: 34,
-        iconColor: 0xff001836,
-        titleFamily: o.titleFamily ?? 'Lato',
-        titleSize: 21,
-        titleWeight: 700,
-        titleColor: 0xff001836,
-        backgroundColor: 0x00206150,
-      },
-    }),
-  );
+  const globalTheme = lazy(() => globalThemeRecipe(scheme, fixtureThemeParams(o.titleFamily)));
   const dashboard = lazy(
     () =>
       new DashboardModel({

@@ -1,5 +1,7 @@
 // Starts an app on the memory platform and draws it into the test document.
-import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { RateApp } from '../builder_base/services/rate_app';
 import type { ReactNode } from 'react';
 import { main } from './main';
 import { fixtureConfig } from './test_fixtures';
@@ -23,4 +25,17 @@ export async function renderApp(options: { route?: string; config?: AppConfigMod
     render(<>{root}</>);
   });
   return { platform, state: await started!.state, appModel: started!.appModel };
+}
+
+/** Each test starts the app afresh: the rate-app service unset, the address empty, the log quiet. */
+export function startsAppPerTest(): void {
+  beforeEach(() => {
+    RateApp.reset();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    window.location.hash = '';
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
 }

@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../../builder/test_render';
-import { RateApp } from '../services/rate_app';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { renderApp, startsAppPerTest } from '../../builder/test_render';
 import { cssColor } from '../../toolkit/theme';
 
-beforeEach(() => {
-  RateApp.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  window.location.hash = '';
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+startsAppPerTest();
 
 const open = (route?: string) => renderApp({ route });
 

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
-import { renderApp } from '../../builder/test_render';
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { renderApp, startsAppPerTest } from '../../builder/test_render';
 import { fixtureConfig, commonFields } from '../../builder/test_fixtures';
-import { RateApp } from '../services/rate_app';
 import { QiblaActivity } from '../../qibla_activity/qibla_activity';
 import { QiblaModel } from '../../qibla_activity/models/qibla_model';
 
-beforeEach(() => {
-  RateApp.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+startsAppPerTest();
 
 describe('portrait lock', () => {
   it('locks a screen that asks for it to portrait, and lets the device rotate again when it goes', async () => {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { activityThemeRecipe, globalThemeRecipe, MATERIAL_2018_SIZES, themeFromScheme, type GlobalThemeParams } from './theme_recipes';
+import { activityThemeRecipe, globalThemeRecipe, themeFromScheme } from './theme_recipes';
+import { fixtureThemeParams } from '../../builder/test_fixtures';
 import { installFonts } from '../helpers/fonts';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { MemoryFonts } from '../../platform/fonts/fonts';
@@ -22,16 +23,7 @@ const dark: ColorScheme = {
 };
 const light: ColorScheme = { ...dark, brightness: 'light', primary: 0xff1565c0, onPrimary: 0xfffffffe };
 
-const params: GlobalThemeParams = {
-  textFamily: 'Roboto',
-  textWeight: 300,
-  textSizes: MATERIAL_2018_SIZES,
-  iconSize: 20,
-  cardColor: 0xffb5daea,
-  cardRadius: 5,
-  cardBorderColor: 0xff15473a,
-  appBar: { iconSize: 34, iconColor: 0xff001836, titleFamily: 'Lato', titleSize: 21, titleWeight: 700, titleColor: 0xff001836, backgroundColor: 0x00206150 },
-};
+const params = fixtureThemeParams();
 
 beforeAll(() => installFonts(createMemoryPlatform().fonts));
 

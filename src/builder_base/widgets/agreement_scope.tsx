@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { AgreementAskState, AgreementCubit, AgreementRequiredState } from '../services/agreement/agreement_cubit';
+import { AgreementAskState, AgreementRequiredState } from '../services/agreement/agreement_cubit';
 import { useScoped } from '../helpers/scope';
 import { AgreementScopeValue } from '../helpers/app_scopes';
 import { usePlatform } from '../helpers/scopes';
@@ -25,4 +25,3 @@ export function AgreementScope({ navigator, children }: { navigator: NavigatorSt
   }, [cubit, navigator, platform]);
   return <>{children}</>;
 }
-AgreementScope.Cubit = AgreementCubit;

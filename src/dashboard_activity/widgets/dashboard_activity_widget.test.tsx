@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { startsAppPerTest } from '../../builder/test_render';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { main } from '../../builder/main';
 import * as worked from '../../builder/config';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { MemoryShare } from '../../platform/share/memory_share';
-import { RateApp } from '../../builder_base/services/rate_app';
 import { Provide } from '../../builder_base/helpers/scope';
 import { AppModelScope, NavigatorScope, PlatformScope, RouteScope } from '../../builder_base/helpers/scopes';
 import { GamificationScope } from '../../builder_base/helpers/app_scopes';
@@ -14,15 +14,7 @@ import { AppRoute } from '../../toolkit/navigator';
 import { DashboardActivityWidget } from './dashboard_activity_widget';
 import { DASHBOARD_SCROLL_KEY } from './nested_scroll_view_container';
 
-beforeEach(() => {
-  RateApp.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  window.location.hash = '';
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+startsAppPerTest();
 
 async function startWorked(platform: MemoryPlatform = createMemoryPlatform()) {
   let root: ReactNode = null;

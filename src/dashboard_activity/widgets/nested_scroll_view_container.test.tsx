@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { startsAppPerTest } from '../../builder/test_render';
+import { act, render, screen, within } from '@testing-library/react';
 import { main } from '../../builder/main';
 import { fixtureConfig } from '../../builder/test_fixtures';
 import { createMemoryPlatform } from '../../platform/memory_platform';
-import { RateApp } from '../../builder_base/services/rate_app';
 import { Provide } from '../../builder_base/helpers/scope';
 import { AppModelScope, NavigatorScope, PlatformScope } from '../../builder_base/helpers/scopes';
 import { SearchQueryScope } from '../../builder_base/helpers/app_scopes';
@@ -21,14 +21,7 @@ class ScriptedQuery extends SearchQueryCubit {
   }
 }
 
-beforeEach(() => {
-  RateApp.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+startsAppPerTest();
 
 async function body() {
   const platform = createMemoryPlatform();

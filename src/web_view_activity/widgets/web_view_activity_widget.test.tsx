@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../../builder/test_render';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { renderApp, startsAppPerTest } from '../../builder/test_render';
 import { commonFields, fixtureConfig } from '../../builder/test_fixtures';
 import { createMemoryPlatform } from '../../platform/memory_platform';
-import { RateApp } from '../../builder_base/services/rate_app';
 import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
 import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_activity';
 import { AudiosListContentSource } from '../../content_source/content_source';
@@ -14,15 +13,7 @@ const PAGE = '/website_1717147934_0b58d30fc4';
 const AUDIO = '/audioplayer_1717109972_5c1d2e3f4a';
 const TIMETABLE = 'downloaded_assets/website_1717147934_0b58d30fc4/ramadan-timetable.html';
 
-beforeEach(() => {
-  RateApp.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  window.location.hash = '';
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+startsAppPerTest();
 
 async function open(route: string) {
   const platform = createMemoryPlatform();

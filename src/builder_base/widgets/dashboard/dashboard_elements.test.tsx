@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { startsAppPerTest } from '../../../builder/test_render';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { main } from '../../../builder/main';
 import { commonFields, fixtureConfig } from '../../../builder/test_fixtures';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
 import { Provide } from '../../helpers/scope';
 import { AppModelScope, NavigatorScope, PlatformScope, ThemeDataScope } from '../../helpers/scopes';
-import { RateApp } from '../../services/rate_app';
 import { fontStyle } from '../../helpers/fonts';
 import { assetImage } from '../../models/images';
 import { WebViewModel } from '../../../web_view_activity/models/web_view_model';
@@ -24,14 +24,7 @@ import { EdgeInsets } from './edge_insets';
 const PAGE_ROUTE = '/website_1717147934_0b58d30fc4';
 const SECOND_PAGE = '/website_1717148012_4a9e1b7c2d';
 
-beforeEach(() => {
-  RateApp.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+startsAppPerTest();
 
 /** The fixture app started on a memory platform; `show` draws elements inside its scopes. */
 async function app(extraActivities?: () => WebViewActivity[]) {
