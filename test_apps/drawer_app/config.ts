@@ -100,7 +100,7 @@ export const webviewModelOne = lazy(
       title: 'First Page',
       navigationType: 'drawer',
       theme: pageTheme(),
-      initialUrl: 'site/prayer-times.html',
+      initialUrl: 'https://pages.drawertest.invalid/first.html',
     }),
 );
 
@@ -112,7 +112,7 @@ export const webviewModelTwo = lazy(
       icon: faSolid(0xf0e0),
       title: 'Second Page',
       navigationType: 'none',
-      initialUrl: 'site/contact.html',
+      initialUrl: 'https://pages.drawertest.invalid/second.html',
     }),
 );
 
