@@ -150,16 +150,18 @@ export async function checkConfiguration(module: Record<string, unknown>, assets
     else routes.set(route, act);
   }
   const hasRoute = (route: string) => routes.has(route);
+  // Without the list, checks of what names an activity would only repeat its fault.
+  const listRead = Array.isArray(list);
 
   if (literals !== undefined) {
     if (initialRoute === undefined) error('appLiterals.initialRoute', 'is missing');
-    else if (list !== undefined && !hasRoute(initialRoute))
+    else if (listRead && !hasRoute(initialRoute))
       error('appLiterals.initialRoute', `"${initialRoute}" is the route of no activity: the app has no first screen`);
   }
 
   // ---- Drawer ----
   const drawer = value<Obj>('appDrawer');
-  if (isObj(drawer)) {
+  if (isObj(drawer) && listRead) {
     guarded('appDrawer', () => {
       const items = Array.isArray(drawer.items) ? (drawer.items as unknown[]) : [];
       const tiles = items.map((item, i) => ({ item, i })).filter(({ item }) => isObj(item) && item.kind === 'tile');
@@ -440,7 +442,7 @@ export async function checkConfiguration(module: Record<string, unknown>, assets
     }
   }
   const activities = acts.map((a) => a.activity);
-  for (const page of pages) {
+  for (const page of listRead ? pages : []) {
     if (!opened.has(page)) continue;
     for (const link of appLinks(pageText(page) ?? '')) {
       if (!link.startsWith('tavorinV3://') && !link.startsWith('tavorinv3://')) {

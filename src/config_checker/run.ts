@@ -1,7 +1,6 @@
 import { checkConfiguration } from './check_config';
 import { diskAssetFolder } from './disk_asset_folder';
 import { formatFinding, type Finding } from './findings';
-import { errorText } from './read_module';
 
 export interface CheckReport {
   readonly config: string;
@@ -13,10 +12,15 @@ export interface CheckReport {
 
 const LOAD_LIMIT_MS = 60_000;
 
-/** Where a load error points, when the loader says. */
-function loadPlace(error: unknown): string {
+/** A loader's error in one line: what is wrong and where, without its drawn code frame. */
+export function loadErrorText(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const lines = message.split('\n').map((l) => l.trim());
+  const detail = lines.find((l) => /^\[[A-Z_]+\]/.test(l)) ?? lines.find((l) => l !== '' && !/^Transform failed/.test(l)) ?? lines[0];
+  const place = message.match(/─\[\s*(.+?:\d+:\d+)\s*\]/)?.[1];
   const loc = (error as { loc?: { file?: string; line?: number; column?: number } } | undefined)?.loc;
-  return loc?.line !== undefined ? ` (${loc.file ?? 'the module'}:${loc.line}:${loc.column ?? 0})` : '';
+  const at = place ?? (loc?.line !== undefined ? `${loc.file ?? 'the module'}:${loc.line}:${loc.column ?? 0}` : undefined);
+  return at ? `${detail} (${at})` : detail;
 }
 
 /** Loads a configuration module with `load` and checks it against the asset folder at `assetsRoot`. */
@@ -32,7 +36,7 @@ export async function runCheck(load: () => Promise<Record<string, unknown>>, con
     ]);
     findings = await checkConfiguration(module, diskAssetFolder(assetsRoot));
   } catch (error) {
-    findings = [{ severity: 'error', value: '(module)', message: `could not be loaded: ${errorText(error)}${loadPlace(error)}` }];
+    findings = [{ severity: 'error', value: '(module)', message: `could not be loaded: ${loadErrorText(error)}` }];
   } finally {
     clearTimeout(timer);
   }

@@ -1,0 +1,2 @@
+// A configuration module that exports nothing at all.
+export {};
