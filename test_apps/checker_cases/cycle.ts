@@ -5,5 +5,12 @@ import type { BaseActivity } from '../../src/builder_base/activities/base_activi
 import * as base from '../drawer_app/config';
 
 export * from '../drawer_app/config';
-export const appDrawer = lazy((): AppDrawer => new AppDrawer(activityList().map((a) => new DrawerTile(a.model)), 'Header Title', ''));
+export const appDrawer = lazy(
+  (): AppDrawer =>
+    new AppDrawer(
+      activityList().map((a) => new DrawerTile(a.model)),
+      'Header Title',
+      '',
+    ),
+);
 export const activityList = lazy((): readonly BaseActivity[] => (appDrawer().items.length > 0 ? base.activityList() : []));

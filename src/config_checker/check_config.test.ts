@@ -1,0 +1,432 @@
+import { describe, expect, it } from 'vitest';
+import * as drawerApp from '../../test_apps/drawer_app/config';
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { lazy } from '../builder_base/helpers/lazy';
+import { Secret } from '../builder_base/helpers/secret';
+import { faSolid } from '../builder_base/models/icon_data';
+import { assetImage } from '../builder_base/models/images';
+import { AdReporterModel, SentryConfig } from '../builder_base/models/records';
+import { SearchType } from '../builder_base/models/search_type';
+import { globalThemeRecipe, MATERIAL_2018_SIZES, type GlobalThemeParams } from '../builder_base/models/theme_recipes';
+import { AdmobBanner } from '../builder_base/services/ads/placements';
+import { AppDrawer, DrawerTile } from '../builder_base/widgets/app_drawer_model';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard/dashboard_widget';
+import { DashboardWidgetFactory } from '../builder_base/widgets/dashboard/dashboard_widget';
+import { EdgeInsets } from '../builder_base/widgets/dashboard/edge_insets';
+import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard/section_title_dashboard_widget';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
+import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
+import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
+import { AudiosListContentSource } from '../content_source/content_source';
+import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
+import { memoryAssetFolder, type AssetFolder } from './asset_folder';
+import { checkConfiguration } from './check_config';
+import type { Finding, Severity } from './findings';
+
+type Module = Record<string, unknown>;
+const base = (): Module => ({ ...drawerApp });
+const NO_ASSETS = memoryAssetFolder({});
+const DASHBOARD = '/dashboard_1700000000_aaaaaaaaaa';
+const PAGE_ONE = '/website_1700000100_bbbbbbbbbb';
+const NOWHERE = '/website_1799999999_0123456789';
+const AUDIO = '/audioplayer_1700000400_eeeeeeeeee';
+const TRACK = `downloaded_assets${AUDIO}/track_1.mp3`;
+const ID3 = new Uint8Array([0x49, 0x44, 0x33, 0x04, 0, 0, 0, 0, 0, 0x21, 0, 0]);
+
+/** The model with some fields changed, of the same class. */
+function rebuilt<M extends BaseActivityModel>(model: M, changes: object): M {
+  const Model = model.constructor as new (fields: object) => M;
+  return new Model({ ...model, ...changes });
+}
+
+/** The test app with one activity's model changed; its drawer tile follows the new model. */
+function withModel(index: number, changes: object, module: Module = base()): Module {
+  const list = drawerApp.activityList();
+  const old = list[index];
+  const model = rebuilt(old.model, changes);
+  const Activity = old.constructor as new (m: BaseActivityModel, w: ReadonlyMap<string, DashboardWidget>) => BaseActivity;
+  const next = list.map((a, i) => (i === index ? new Activity(model, old.dashboardWidgets) : a));
+  const drawer = drawerApp.appDrawer();
+  const items = drawer.items.map((item) => (item instanceof DrawerTile && item.model === old.model ? new DrawerTile(model) : item));
+  return { ...module, activityList: lazy(() => next), appDrawer: lazy(() => new AppDrawer(items, drawer.headerTitle, drawer.headerSubtitle)) };
+}
+
+function withActivities(extra: readonly BaseActivity[], module: Module = base()): Module {
+  return { ...module, activityList: lazy(() => [...drawerApp.activityList(), ...extra]) };
+}
+
+/** The test app's dashboard showing one section title. */
+function withDashboardTitle(title: string, color: number): Module {
+  const list = drawerApp.activityList();
+  const element = new SectionTitleDashboardWidget({
+    key: 'title_1',
+    title,
+    columns: 2,
+    titleStyle: { color },
+    subtitleStyle: {},
+    padding: EdgeInsets.all(8),
+  });
+  const model = rebuilt(list[0].model, { elementFactories: [new DashboardWidgetFactory(DASHBOARD, 'title_1')] });
+  const dashboard = new DashboardActivity(model as never, new Map([['title_1', element]]));
+  return { ...withModel(0, {}), activityList: lazy(() => [dashboard, ...list.slice(1)]) };
+}
+
+function audioPlayer(path = TRACK, sourceType = AudioSourceType.assets): AudioPlayerActivity {
+  const page = drawerApp.webviewModelTwo();
+  return new AudioPlayerActivity(
+    new AudioPlayerModel({
+      ...page,
+      switches: undefined,
+      route: AUDIO,
+      title: 'Lessons',
+      icon: faSolid(0xf001),
+      searchType: SearchType.none,
+      contentSource: new AudiosListContentSource([new AudioModel(sourceType, path, new AudioMetaModel('Lesson One', 'Teacher'))]),
+      setAsNotificationEnabled: true,
+      setAsAlarmEnabled: true,
+    }),
+  );
+}
+
+class CalendarModel extends BaseActivityModel {
+  get typeName() {
+    return 'CalendarModel';
+  }
+  protected get props() {
+    return this.commonProps;
+  }
+}
+class CalendarActivity extends BaseActivity<CalendarModel> {
+  get screenLabel() {
+    return 'Calendar page';
+  }
+  protected isOwnModel(model: BaseActivityModel): model is CalendarModel {
+    return model instanceof CalendarModel;
+  }
+  screenFor() {
+    return null;
+  }
+}
+
+function themeWith(changes: Partial<GlobalThemeParams>) {
+  const params: GlobalThemeParams = {
+    textFamily: 'Roboto',
+    textWeight: 400,
+    textSizes: MATERIAL_2018_SIZES,
+    iconSize: 22,
+    cardColor: 0xffffffff,
+    cardRadius: 8,
+    cardBorderColor: 0xffdddddd,
+    appBar: { iconSize: 24, iconColor: 0xffffffff, titleFamily: 'Lato', titleSize: 20, titleWeight: 700, titleColor: 0xffffffff, backgroundColor: 0xff1565c0 },
+    ...changes,
+  };
+  return { ...base(), globalTheme: lazy(() => globalThemeRecipe(drawerApp.globalColorScheme(), params)) };
+}
+
+const literalsWith = (changes: object): Module => ({ ...base(), appLiterals: lazy(() => ({ ...drawerApp.appLiterals(), ...changes })) });
+const reporter = (baseUrl: string, key: string, signing: string): Module => ({
+  ...base(),
+  adReporterModel: lazy(() => new AdReporterModel(baseUrl, key, new Secret(signing), true)),
+});
+const UNIT = 'ca-app-pub-4829103756281934/6172839405';
+const withBanner = (module: Module, unit = UNIT): Module => ({ ...module, bannerAds: lazy(() => [new AdmobBanner(unit)]) });
+
+interface Case {
+  readonly name: string;
+  readonly module: () => Module;
+  readonly assets?: AssetFolder;
+  readonly severity: Severity;
+  readonly value: string;
+  readonly message: RegExp;
+}
+
+// One mistake each, on the test app, and the finding it must give.
+const CASES: readonly Case[] = [
+  {
+    name: 'a route not of the documented form',
+    module: () => withModel(1, { route: '/website_1700000100_BBBBBBBBBB' }),
+    severity: 'error',
+    value: 'activityList[1].route',
+    message: /"\/website_1700000100_BBBBBBBBBB" is not of the form "\/website_" \+ 10 digits/,
+  },
+  {
+    name: 'a route of another kind',
+    module: () => withModel(3, { route: '/website_1700000300_dddddddddd' }),
+    severity: 'error',
+    value: 'activityList[3].route',
+    message: /names the kind "website", but the activity is a qibla compass/,
+  },
+  {
+    name: 'two activities on one route',
+    module: () => withModel(2, { route: PAGE_ONE }),
+    severity: 'error',
+    value: 'activityList[2].route',
+    message: /is also the route of webviewModelOne/,
+  },
+  {
+    name: 'a dashboard slot naming no activity',
+    module: () => withModel(0, { elementFactories: [new DashboardWidgetFactory(NOWHERE, DASHBOARD)] }),
+    severity: 'error',
+    value: 'activityList[0].elementFactories[0]',
+    message: new RegExp(`names ${NOWHERE}, which no activity has`),
+  },
+  {
+    name: 'a dashboard slot naming no element of its activity',
+    module: () => withModel(0, { elementFactories: [new DashboardWidgetFactory(PAGE_ONE, DASHBOARD)] }),
+    severity: 'error',
+    value: 'activityList[0].elementFactories[0]',
+    message: /names the element "\/dashboard_1700000000_aaaaaaaaaa" of webviewModelOne, which has none/,
+  },
+  {
+    name: 'a drawer tile naming no activity',
+    module: () => ({
+      ...base(),
+      appDrawer: lazy(
+        () => new AppDrawer([...drawerApp.appDrawer().items, new DrawerTile(rebuilt(drawerApp.webviewModelOne(), { route: NOWHERE }))], 'Header Title', ''),
+      ),
+    }),
+    severity: 'error',
+    value: 'appDrawer.items[7]',
+    message: new RegExp(`the tile "First Page" opens ${NOWHERE}, which no activity has`),
+  },
+  {
+    name: 'an initial route naming no activity',
+    module: () => literalsWith({ initialRoute: NOWHERE }),
+    severity: 'error',
+    value: 'appLiterals.initialRoute',
+    message: /is the route of no activity/,
+  },
+  {
+    name: 'an internal link in a shipped page naming no activity',
+    module: base,
+    assets: memoryAssetFolder({ [`downloaded_assets${PAGE_ONE}/help.html`]: `<p><a class="x" href='tavorinV3:/${NOWHERE}'>More</a></p>` }),
+    severity: 'error',
+    value: `downloaded_assets${PAGE_ONE}/help.html`,
+    message: new RegExp(`"tavorinV3:/${NOWHERE}" names ${NOWHERE}, which no activity has`),
+  },
+  {
+    name: 'an internal link to a page that does not ship',
+    module: base,
+    assets: memoryAssetFolder({ [`downloaded_assets${PAGE_ONE}/help.html`]: `<a href="tavorinv3:/${PAGE_ONE}/missing.html">More</a>` }),
+    severity: 'error',
+    value: `downloaded_assets${PAGE_ONE}/help.html`,
+    message: new RegExp(`opens downloaded_assets${PAGE_ONE}/missing.html, which does not ship`),
+  },
+  {
+    name: 'a picture that is not in the asset folder',
+    module: () => withModel(1, { backgroundImage: assetImage(`downloaded_assets${PAGE_ONE}/back.jpg`) }),
+    severity: 'error',
+    value: 'activityList[1].model.backgroundImage',
+    message: new RegExp(`the picture "downloaded_assets${PAGE_ONE}/back.jpg" does not exist in the app's asset folder`),
+  },
+  {
+    name: 'a track that is not in the asset folder',
+    module: () => withActivities([audioPlayer()]),
+    severity: 'error',
+    value: 'activityList[5].model.contentSource.audios[0]',
+    message: new RegExp(`the track "Lesson One" "${TRACK}" does not exist`),
+  },
+  {
+    name: 'a track that is not readable audio',
+    module: () => withActivities([audioPlayer()]),
+    assets: memoryAssetFolder({ [TRACK]: '<html>Not found</html>' }),
+    severity: 'error',
+    value: 'activityList[5].model.contentSource.audios[0]',
+    message: /is not readable audio/,
+  },
+  {
+    name: 'a track of an unknown source kind',
+    module: () => withActivities([audioPlayer(TRACK, 'stream' as AudioSourceType)]),
+    severity: 'error',
+    value: 'activityList[5].model.contentSource.audios[0]',
+    message: /source kind "stream": the player fails the whole list with "Wrong audio type"/,
+  },
+  {
+    name: 'a font family the font service does not know',
+    module: () => themeWith({ textFamily: 'Robotto' }),
+    severity: 'error',
+    value: 'globalTheme.textTheme.displayLarge',
+    message: /"Robotto" is not one the font service knows \(Roboto, Lato\)/,
+  },
+  {
+    name: 'an activity of a kind without a screen',
+    module: () => withActivities([new CalendarActivity(new CalendarModel({ ...drawerApp.qiblaModel(), route: '/calendar_1700000500_ffffffffff' }))]),
+    severity: 'error',
+    value: 'activityList[5]',
+    message: /is a CalendarModel at \/calendar_1700000500_ffffffffff, a kind the runtime has no screen for/,
+  },
+  {
+    name: 'a web page on plain http',
+    module: () => withModel(1, { initialUrl: 'http://pages.example.com/first.html' }),
+    severity: 'error',
+    value: 'activityList[1].initialUrl',
+    message: /is neither an https address nor a page that ships under downloaded_assets\//,
+  },
+  {
+    name: 'a web page on a relative path',
+    module: () => withModel(1, { initialUrl: 'site/first.html' }),
+    severity: 'error',
+    value: 'activityList[1].initialUrl',
+    message: /"site\/first.html" is neither an https address nor a page that ships/,
+  },
+  {
+    name: 'a web page on a shipped page that does not exist',
+    module: () => withModel(1, { initialUrl: `downloaded_assets${PAGE_ONE}/start.html` }),
+    severity: 'error',
+    value: 'activityList[1].initialUrl',
+    message: /the shipped page ".*start.html" does not exist/,
+  },
+  {
+    name: 'a web page on the local development machine',
+    module: () => withModel(1, { initialUrl: 'http://localhost:5174/first.html' }),
+    severity: 'warning',
+    value: 'activityList[1].initialUrl',
+    message: /reachable only on a local development machine/,
+  },
+  {
+    name: 'an ad unit identifier of the wrong form',
+    module: () => withBanner(base(), 'ca-app-pub-482910375628193/6172839405'),
+    severity: 'error',
+    value: 'bannerAds[0].adUnitId',
+    message: /is not an ad unit identifier \("ca-app-pub-" \+ 16 digits \+ "\/" \+ 10 digits\)/,
+  },
+  {
+    name: 'an ad reporter on plain http',
+    module: () => reporter('http://go.example.invalid', '00000000-0000-4000-8000-000000000000', 'TESTKEY1'),
+    severity: 'error',
+    value: 'adReporterModel.baseUrl',
+    message: /is not an https address/,
+  },
+  {
+    name: 'an ad reporter app key that is not a UUID',
+    module: () => reporter('https://go.example.invalid', '00000000-0000-4000-8000-00000000000', 'TESTKEY1'),
+    severity: 'error',
+    value: 'adReporterModel.reportingId',
+    message: /is not a UUID in its 36-character text form/,
+  },
+  {
+    name: 'an ad reporter signing key that is not 8 characters',
+    module: () => reporter('https://go.example.invalid', '00000000-0000-4000-8000-000000000000', 'TESTKEY'),
+    severity: 'error',
+    value: 'adReporterModel.signingKey',
+    message: /^is 7 characters long, not 8 \(the key is a secret and not shown\)$/,
+  },
+  {
+    name: 'a screen naming a placement no configured placement serves',
+    module: () => withBanner(withModel(1, { bannerPlacements: ['admobBanner'] })),
+    severity: 'error',
+    value: 'activityList[1].bannerPlacements',
+    message: /names the banner placement "admobBanner", which no configured banner placement serves \(configured: adMobBanner\)/,
+  },
+  {
+    name: 'a malformed crash-reporting endpoint',
+    module: () => literalsWith({ sentryConfig: new SentryConfig('1234567', new Secret('https://0123456789abcdef@o1.ingest.sentry.io/1')) }),
+    severity: 'error',
+    value: 'appLiterals.sentryConfig.dsn',
+    message: /^is not an https address with a 32-hex-digit public key, an ingest host and a numeric project \(the endpoint is a secret and not shown\)$/,
+  },
+  {
+    name: 'a missing crash-reporting endpoint',
+    module: () => literalsWith({ sentryConfig: new SentryConfig('1234567', new Secret('')) }),
+    severity: 'error',
+    value: 'appLiterals.sentryConfig.dsn',
+    message: /is missing: crash reporting does not start \("DSN is required\."\)/,
+  },
+  {
+    name: 'an app bar title in the colour of its bar',
+    module: () =>
+      themeWith({
+        appBar: {
+          iconSize: 24,
+          iconColor: 0xffffffff,
+          titleFamily: 'Lato',
+          titleSize: 20,
+          titleWeight: 700,
+          titleColor: 0xff1565c0,
+          backgroundColor: 0xff1565c0,
+        },
+      }),
+    severity: 'warning',
+    value: 'globalTheme.appBarTheme.titleTextStyle',
+    message: /"Qibla" \(\/qibla_1700000300_dddddddddd\): app bar title in 0xFF1565C0 on 0xFF1565C0 \(the app bar\): 1\.00:1, below 4\.5:1 for text/,
+  },
+  {
+    name: 'app bar icons that vanish on a transparent bar',
+    module: () =>
+      themeWith({
+        appBar: {
+          iconSize: 24,
+          iconColor: 0xffeeeeee,
+          titleFamily: 'Lato',
+          titleSize: 20,
+          titleWeight: 700,
+          titleColor: 0xff000000,
+          backgroundColor: 0x00ffffff,
+        },
+      }),
+    severity: 'warning',
+    value: 'globalTheme.appBarTheme.iconTheme',
+    message:
+      /"Qibla" .*app bar back arrow in 0xFFEEEEEE on 0xFFFAFAFA \(the screen's background, under a transparent app bar\): 1\.\d\d:1, below 3:1 for icons/,
+  },
+  {
+    name: 'a dashboard text close to its background',
+    module: () => withDashboardTitle('Welcome', 0xffeeeeee),
+    severity: 'warning',
+    value: 'activityList[0].dashboardWidgets["title_1"]',
+    message: /section title "Welcome" in 0xFFEEEEEE on 0xFFFAFAFA \(the dashboard's background\): 1\.\d\d:1, below 4\.5:1 for text/,
+  },
+  {
+    name: 'a dashboard slot whose element is empty',
+    module: () => withDashboardTitle('', 0xff000000),
+    severity: 'warning',
+    value: 'activityList[0].dashboardWidgets["title_1"]',
+    message: /is a section title without text: its slot on activityList\[0\] shows nothing/,
+  },
+  {
+    name: 'a screen with banner placements but banners off',
+    module: () => withModel(1, { bannerEnabled: false }),
+    severity: 'warning',
+    value: 'activityList[1].bannerPlacements',
+    message: /names banner placements \(adMobBanner\), but bannerEnabled is false/,
+  },
+  {
+    name: 'a drawer without a tile for the initial route',
+    module: () => ({ ...base(), appDrawer: lazy(() => new AppDrawer(drawerApp.appDrawer().items.slice(1), 'Header Title', '')) }),
+    severity: 'warning',
+    value: 'appDrawer',
+    message: /has no tile for the initial route \/dashboard_1700000000_aaaaaaaaaa/,
+  },
+];
+
+const errorsOf = (findings: readonly Finding[]) => findings.filter((f) => f.severity === 'error');
+
+describe('the configuration checker', () => {
+  it('passes the test app with its known warnings only', async () => {
+    const findings = await checkConfiguration(base(), NO_ASSETS);
+    expect(errorsOf(findings)).toEqual([]);
+    expect(findings.map((f) => f.value)).toEqual(['globalTheme.colorScheme.secondary', 'bannerAds', 'interstitialAds']);
+  });
+
+  it('passes an audio player whose track ships as MP3', async () => {
+    expect(errorsOf(await checkConfiguration(withActivities([audioPlayer()]), memoryAssetFolder({ [TRACK]: ID3 })))).toEqual([]);
+  });
+
+  it.each(CASES)('finds $name', async ({ module, assets, severity, value, message }) => {
+    const findings = await checkConfiguration(module(), assets ?? NO_ASSETS);
+    const found = findings.filter((f) => f.severity === severity && f.value === value && message.test(f.message));
+    expect(found, JSON.stringify(findings, null, 1)).toHaveLength(1);
+    // The one mistake is the only error.
+    expect(errorsOf(findings)).toEqual(severity === 'error' ? found : []);
+  });
+
+  it('never shows a secret in a finding', async () => {
+    const findings = [
+      ...(await checkConfiguration(reporter('https://go.example.invalid', 'x', 'SECRETKEY9'), NO_ASSETS)),
+      ...(await checkConfiguration(literalsWith({ sentryConfig: new SentryConfig('1', new Secret('https://SECRETDSN@host/1')) }), NO_ASSETS)),
+    ];
+    expect(findings.length).toBeGreaterThan(1);
+    expect(JSON.stringify(findings)).not.toMatch(/SECRETKEY9|SECRETDSN/);
+  });
+});
