@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { CheckReport } from './run';
+
+const ROOT = path.resolve(__dirname, '../..');
+// Each run starts the build's module loader.
+const RUN_LIMIT_MS = 60_000;
+
+function checkConfig(config: string, ...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    execFile(process.execPath, ['scripts/check_config.mjs', ...args, config], { cwd: ROOT, env: { ...process.env, APP_PUBLIC: '' } }, (error, stdout, stderr) =>
+      resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+const syntaxError = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'check-config-')), 'config.ts');
+fs.writeFileSync(syntaxError, 'export const activityList = lazy(() => [;\n');
+
+// Each module as the build loads it, and the one finding it must give.
+const BAD_MODULES: readonly { name: string; config: string; value: string; message: RegExp }[] = [
+  { name: 'fails to load', config: syntaxError, value: '(module)', message: /^could not be loaded: \[PARSE_ERROR\] Unexpected token \(.*config\.ts:1:41\)$/ },
+  {
+    name: 'exports nothing',
+    config: 'test_apps/checker_cases/exports_nothing.ts',
+    value: '(module)',
+    message: /^exports nothing; the runtime reads appLiterals, activityList/,
+  },
+  {
+    name: 'holds a value that throws on first read',
+    config: 'test_apps/checker_cases/throws_on_read.ts',
+    value: 'activityList',
+    message: /^could not be built: the list of screens is not ready$/,
+  },
+  { name: 'holds a cycle', config: 'test_apps/checker_cases/cycle.ts', value: 'activityList', message: /^refers to itself while it is being built \(a cycle/ },
+  {
+    name: 'names a font family the service does not know',
+    config: 'test_apps/checker_cases/unknown_font.ts',
+    value: 'globalTheme.textTheme.displayLarge',
+    message: /"Robotto" is not one the font service knows/,
+  },
+];
+
+describe('npm run check-config', () => {
+  it.concurrent.each(BAD_MODULES)('fails with one clear finding when the module $name', async ({ config, value, message }) => {
+    const { code, stdout } = await checkConfig(config, '--json');
+    expect(code).toBe(1);
+    const report = JSON.parse(stdout) as CheckReport;
+    const [first, ...rest] = report.findings.filter((f) => f.severity === 'error');
+    expect(first.value).toBe(value);
+    expect(first.message).toMatch(message);
+    // Values that fail through it only point back to it.
+    for (const f of rest) expect(f.message).toBe(`could not be built: the fault of ${value}`);
+    expect(report.errors).toBe(1 + rest.length);
+  }, RUN_LIMIT_MS);
+
+  it.concurrent('passes the test app, printing its warnings and exiting with 0', async () => {
+    const { code, stdout } = await checkConfig('test_apps/drawer_app/config.ts');
+    expect(code).toBe(0);
+    expect(stdout).toMatch(/^warning bannerAds: is empty, but 4 screens/m);
+    expect(stdout.trim().split('\n').at(-1)).toBe('0 errors, 3 warnings');
+  }, RUN_LIMIT_MS);
+});
