@@ -46,22 +46,30 @@ const BAD_MODULES: readonly { name: string; config: string; value: string; messa
 ];
 
 describe('npm run check-config', () => {
-  it.concurrent.each(BAD_MODULES)('fails with one clear finding when the module $name', async ({ config, value, message }) => {
-    const { code, stdout } = await checkConfig(config, '--json');
-    expect(code).toBe(1);
-    const report = JSON.parse(stdout) as CheckReport;
-    const [first, ...rest] = report.findings.filter((f) => f.severity === 'error');
-    expect(first.value).toBe(value);
-    expect(first.message).toMatch(message);
-    // Values that fail through it only point back to it.
-    for (const f of rest) expect(f.message).toBe(`could not be built: the fault of ${value}`);
-    expect(report.errors).toBe(1 + rest.length);
-  }, RUN_LIMIT_MS);
+  it.concurrent.each(BAD_MODULES)(
+    'fails with one clear finding when the module $name',
+    async ({ config, value, message }) => {
+      const { code, stdout } = await checkConfig(config, '--json');
+      expect(code).toBe(1);
+      const report = JSON.parse(stdout) as CheckReport;
+      const [first, ...rest] = report.findings.filter((f) => f.severity === 'error');
+      expect(first.value).toBe(value);
+      expect(first.message).toMatch(message);
+      // Values that fail through it only point back to it.
+      for (const f of rest) expect(f.message).toBe(`could not be built: the fault of ${value}`);
+      expect(report.errors).toBe(1 + rest.length);
+    },
+    RUN_LIMIT_MS,
+  );
 
-  it.concurrent('passes the test app, printing its warnings and exiting with 0', async () => {
-    const { code, stdout } = await checkConfig('test_apps/drawer_app/config.ts');
-    expect(code).toBe(0);
-    expect(stdout).toMatch(/^warning bannerAds: is empty, but 4 screens/m);
-    expect(stdout.trim().split('\n').at(-1)).toBe('0 errors, 3 warnings');
-  }, RUN_LIMIT_MS);
+  it.concurrent(
+    'passes the test app, printing its warnings and exiting with 0',
+    async () => {
+      const { code, stdout } = await checkConfig('test_apps/drawer_app/config.ts');
+      expect(code).toBe(0);
+      expect(stdout).toMatch(/^warning bannerAds: is empty, but 4 screens/m);
+      expect(stdout.trim().split('\n').at(-1)).toBe('0 errors, 3 warnings');
+    },
+    RUN_LIMIT_MS,
+  );
 });

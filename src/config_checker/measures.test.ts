@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { audioFormat } from './audio_header';
+import { contrastRatio } from './contrast';
+
+const bytes = (...parts: (string | number[])[]) => new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+
+describe('telling audio by its first bytes', () => {
+  it.each([
+    ['an ID3 tag', bytes('ID3', [4, 0, 0, 0, 0, 0, 0x21]), 'MP3 (ID3 tag)'],
+    ['an MPEG layer III frame', bytes([0xff, 0xfb, 0x90, 0x64]), 'MP3'],
+    ['an ADTS frame', bytes([0xff, 0xf1, 0x50, 0x80]), 'AAC (ADTS)'],
+    ['Ogg', bytes('OggS', [0, 2]), 'Ogg'],
+    ['FLAC', bytes('fLaC', [0, 0, 0, 0x22]), 'FLAC'],
+    ['WAV', bytes('RIFF', [0x24, 0, 0, 0], 'WAVE'), 'WAV'],
+    ['an M4A file', bytes([0, 0, 0, 0x20], 'ftypM4A '), 'MP4 audio'],
+    ['a RIFF file that is not WAV', bytes('RIFF', [0x24, 0, 0, 0], 'AVI '), undefined],
+    ['an HTML error page', bytes('<!doctype html>'), undefined],
+    ['a JPEG picture', bytes([0xff, 0xd8, 0xff, 0xe0]), undefined],
+    ['an empty file', bytes(), undefined],
+  ])('%s', (_, head, format) => expect(audioFormat(head)).toBe(format));
+});
+
+describe('contrast', () => {
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xff777777, 0xffffffff, 4.48],
+    [0xffffffff, 0xffffffff, 1],
+    // Half-transparent black over white is mid grey.
+    [0x80000000, 0xffffffff, 4.0],
+  ])('%s on %s is %s:1', (fg, bg, ratio) => expect(contrastRatio(fg, bg)).toBeCloseTo(ratio, 1));
+});
