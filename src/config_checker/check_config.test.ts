@@ -285,6 +285,13 @@ const CASES: readonly Case[] = [
     message: /reachable only on a local development machine/,
   },
   {
+    name: 'a developer page address that cannot be handed over',
+    module: () => withModel(4, { developerPageUrl: 'javascript:alert(1)' }),
+    severity: 'error',
+    value: 'activityList[4].developerPageUrl',
+    message: /"javascript:alert\(1\)" is not an address the app can hand to another app/,
+  },
+  {
     name: 'an ad unit identifier of the wrong form',
     module: () => withBanner(base(), 'ca-app-pub-482910375628193/6172839405'),
     severity: 'error',

@@ -1,13 +1,14 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { installFonts } from '../builder_base/helpers/fonts';
-import { DashboardCard } from '../builder_base/widgets/dashboard/dashboard_card';
+import { DashboardCard, LinkCard } from '../builder_base/widgets/dashboard/dashboard_card';
 import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard/carousel_dashboard_widget';
 import { ListItemDashboardWidget } from '../builder_base/widgets/dashboard/list_item_dashboard_widget';
 import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard/section_title_dashboard_widget';
 import type { DashboardWidget, DashboardWidgetFactory } from '../builder_base/widgets/dashboard/dashboard_widget';
 import { AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
 import { BUNDLED_FAMILIES } from '../platform/fonts/fonts';
+import { isSafeToHandOver } from '../platform/url_launcher/url_launcher';
 import { withOpacity, type Color, type ThemeData } from '../toolkit/theme';
 import { AboutActivity } from '../about_activity/about_activity';
 import { AboutModel } from '../about_activity/models/about_model';
@@ -346,6 +347,17 @@ export async function checkConfiguration(module: Record<string, unknown>, assets
       checkAssetFile(at, 'the shipped page', url.replace(/[?#].*$/, ''));
     } else {
       error(at, `"${url}" is neither an https address nor a page that ships under ${BUNDLED_FOLDER}/`);
+    }
+  }
+
+  // ---- Addresses handed to other apps ----
+  const launchable = (at: string, what: string, url: string) => {
+    if (!isSafeToHandOver(url)) error(at, `${what} "${url}" is not an address the app can hand to another app: tapping it does nothing`);
+  };
+  for (const act of acts) {
+    if (act.model instanceof AboutModel) launchable(`${act.name}.developerPageUrl`, "the developer's page", act.model.developerPageUrl);
+    for (const [key, el] of act.activity.dashboardWidgets) {
+      if (el instanceof LinkCard) launchable(`${elementName(act, key)}.address`, 'the link card', el.address);
     }
   }
 
