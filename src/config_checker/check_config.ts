@@ -1,4 +1,4 @@
-import { BaseActivity } from '../builder_base/activities/base_activity';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { installFonts } from '../builder_base/helpers/fonts';
 import { DashboardCard, LinkCard } from '../builder_base/widgets/dashboard/dashboard_card';
