@@ -25,20 +25,28 @@ export function loadErrorText(error: unknown): string {
 
 /** Loads a configuration module with `load` and checks it against the asset folder at `assetsRoot`. */
 export async function runCheck(load: () => Promise<Record<string, unknown>>, config: string, assetsRoot: string): Promise<CheckReport> {
-  let findings: Finding[];
+  let module: Record<string, unknown> | undefined;
+  let findings: Finding[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const module = await Promise.race([
+    module = await Promise.race([
       load(),
       new Promise<never>(
         (_, reject) => (timer = setTimeout(() => reject(new Error(`did not finish loading within ${LOAD_LIMIT_MS / 1000} s`)), LOAD_LIMIT_MS)),
       ),
     ]);
-    findings = await checkConfiguration(module, diskAssetFolder(assetsRoot));
   } catch (error) {
     findings = [{ severity: 'error', value: '(module)', message: `could not be loaded: ${loadErrorText(error)}` }];
   } finally {
     clearTimeout(timer);
+  }
+  if (module) {
+    try {
+      findings = await checkConfiguration(module, diskAssetFolder(assetsRoot));
+    } catch (error) {
+      // A fault of the checker itself must not pass for a clean configuration.
+      findings = [{ severity: 'error', value: '(checker)', message: `stopped before the end: ${loadErrorText(error)}` }];
+    }
   }
   const errors = findings.filter((f) => f.severity === 'error').length;
   return { config, assets: assetsRoot, errors, warnings: findings.length - errors, findings };
