@@ -37,7 +37,12 @@ export function checkFileName(name: string): void {
 export function nameInDirectory(directory: string, fileUrl: string): string | undefined {
   const prefix = `file://${directory}/`;
   if (!fileUrl.startsWith(prefix)) return undefined;
-  const name = decodeURIComponent(fileUrl.slice(prefix.length));
+  let name = fileUrl.slice(prefix.length);
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // A plain path that was never encoded.
+  }
   return name.includes('/') ? undefined : name;
 }
 
