@@ -1,0 +1,103 @@
+// The cover reader in Chromium: the real worker, ranged reads over HTTP, the downscaled
+// lock-screen picture and its loadable address, and broken files that must not stop it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromiumPath } from './harness';
+// @ts-expect-error plain ESM script without types
+import { serve } from '../scripts/serve.mjs';
+// @ts-expect-error plain ESM script without types
+import { encodePng } from '../scripts/make_music_icon.mjs';
+// @ts-expect-error plain ESM script without types
+import { buildCoverPage } from './fixtures/covers/build.mjs';
+import { concat, id3v1Tag, id3v2Tag, pictureFrame, silentFrames, textFrame } from '../src/audio_utilities/testing/id3_fixtures';
+
+type Size = { width: number; height: number };
+type Shown = { screen: Size; lockScreen: Size; artwork: string } | null;
+interface CoverTest {
+  show(id: string, title: string): Promise<Shown>;
+  pushDefault(): Promise<Size>;
+  liveObjectUrls(): number;
+}
+
+const png = (w: number, h: number): Uint8Array => encodePng(w, h, (x: number, y: number) => [x % 256, y % 256, 128]);
+const track = (...frames: Uint8Array[]) => concat(id3v2Tag([textFrame('TIT2', 'T'), ...frames]), silentFrames(100));
+
+const FILES: Record<string, Uint8Array> = {
+  'big.mp3': track(pictureFrame(png(1200, 800))),
+  'small.mp3': track(pictureFrame(png(300, 300))),
+  'two.mp3': track(pictureFrame(png(200, 100), 'image/png', 4), pictureFrame(png(300, 300), 'image/png', 3)),
+  'none.mp3': track(),
+  'v1.mp3': concat(silentFrames(100), id3v1Tag('T')),
+  'notag.mp3': silentFrames(100),
+  'truncated.mp3': track(pictureFrame(png(300, 300))).slice(0, 400),
+  'notimage.mp3': track(pictureFrame(new TextEncoder().encode('these bytes are no picture'), 'image/jpeg')),
+  'huge.mp3': track(pictureFrame(new Uint8Array(20 * 1024 * 1024).fill(9), 'image/jpeg')),
+};
+
+let root: string;
+let server: { url: string; close(): Promise<void> };
+let browser: Browser;
+let page: Page;
+const ranges: Array<{ file: string; range: string | undefined }> = [];
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'cover-page-'));
+  await buildCoverPage(root);
+  fs.mkdirSync(path.join(root, 'tracks'));
+  for (const [name, bytes] of Object.entries(FILES)) fs.writeFileSync(path.join(root, 'tracks', name), bytes);
+  server = await serve(root, 0);
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  page = await browser.newPage();
+  page.on('request', (r) => {
+    if (r.url().includes('/tracks/')) ranges.push({ file: r.url().split('/').pop()!, range: r.headers().range });
+  });
+  await page.goto(server.url);
+  await page.waitForFunction(() => document.title === 'ready');
+}, 120000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+const show = (file: string, title = file) =>
+  page.evaluate(([id, t]) => (window as unknown as { coverTest: CoverTest }).coverTest.show(id, t), [`asset:///tracks/${file}`, title]);
+
+describe('cover pictures in the browser', () => {
+  it('the screen gets the full picture, the lock screen one of at most 512 at an address that loads', async () => {
+    const shown = await show('big.mp3', 'Dawn: Part 1/2');
+    expect(shown!.screen).toEqual({ width: 1200, height: 800 });
+    expect(shown!.lockScreen).toEqual({ width: 512, height: 341 });
+    expect(shown!.artwork).toMatch(/^blob:/);
+  });
+
+  it('reads only the tag where the server answers ranges', async () => {
+    const tagLength = FILES['big.mp3'].length - silentFrames(100).length;
+    expect(ranges.filter((r) => r.file === 'big.mp3').map((r) => r.range)).toEqual(['bytes=0-9', `bytes=0-${tagLength - 1}`]);
+  });
+
+  it.each<[string, Size | null]>([
+    ['small.mp3', { width: 300, height: 300 }],
+    ['two.mp3', { width: 200, height: 100 }],
+    ['none.mp3', null],
+    ['v1.mp3', null],
+    ['notag.mp3', null],
+    ['truncated.mp3', null],
+    ['notimage.mp3', null],
+    ['huge.mp3', null],
+  ])('%s: %j, and the next read still works', async (file, screen) => {
+    const shown = await show(file);
+    expect(shown && shown.screen).toEqual(screen);
+    expect((await show('small.mp3'))!.screen).toEqual({ width: 300, height: 300 });
+  });
+
+  it('the default cover loads; a hundred cover changes leave two pictures alive', async () => {
+    expect(await page.evaluate(() => (window as unknown as { coverTest: CoverTest }).coverTest.pushDefault())).toEqual({ width: 256, height: 256 });
+    for (let i = 0; i < 100; i++) await show(i % 2 ? 'small.mp3' : 'two.mp3', `Track ${i}`);
+    expect(await page.evaluate(() => (window as unknown as { coverTest: CoverTest }).coverTest.liveObjectUrls())).toBe(2);
+  });
+});
