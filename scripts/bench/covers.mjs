@@ -9,13 +9,13 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { serve } from '../serve.mjs';
 import { encodePng } from '../make_music_icon.mjs';
-import { buildCoverPage } from '../../e2e/fixtures/covers/build.mjs';
+import { buildAudioPage } from '../../e2e/fixtures/audio_page/build.mjs';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function benchCovers() {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-covers-'));
-  await buildCoverPage(root);
+  await buildAudioPage(root);
   const picture = encodePng(1200, 1200, (x, y) => [(x * 7) % 256, (y * 3) % 256, (x ^ y) % 256]);
   fs.writeFileSync(path.join(root, 'plain.png'), picture);
   fs.writeFileSync(path.join(root, 'idle.html'), '<!doctype html><html><body><img id="shown" alt=""></body></html>');

@@ -1,4 +1,4 @@
-// The cover reader in Chromium: the real worker, ranged reads over HTTP, the downscaled
+// Cover pictures and set-as in Chromium: the real worker, ranged reads over HTTP, the downscaled
 // lock-screen picture and its loadable address, and broken files that must not stop it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -11,7 +11,7 @@ import { serve } from '../scripts/serve.mjs';
 // @ts-expect-error plain ESM script without types
 import { encodePng } from '../scripts/make_music_icon.mjs';
 // @ts-expect-error plain ESM script without types
-import { buildCoverPage } from './fixtures/covers/build.mjs';
+import { buildAudioPage } from './fixtures/audio_page/build.mjs';
 import { concat, id3v1Tag, id3v2Tag, pictureFrame, silentFrames, textFrame } from '../src/audio_utilities/testing/id3_fixtures';
 
 type Size = { width: number; height: number };
@@ -45,7 +45,7 @@ const ranges: Array<{ file: string; range: string | undefined }> = [];
 
 beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'cover-page-'));
-  await buildCoverPage(root);
+  await buildAudioPage(root);
   fs.mkdirSync(path.join(root, 'tracks'));
   for (const [name, bytes] of Object.entries(FILES)) fs.writeFileSync(path.join(root, 'tracks', name), bytes);
   server = await serve(root, 0);
@@ -99,5 +99,38 @@ describe('cover pictures in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as { coverTest: CoverTest }).coverTest.pushDefault())).toEqual({ width: 256, height: 256 });
     for (let i = 0; i < 100; i++) await show(i % 2 ? 'small.mp3' : 'two.mp3', `Track ${i}`);
     expect(await page.evaluate(() => (window as unknown as { coverTest: CoverTest }).coverTest.liveObjectUrls())).toBe(2);
+  });
+});
+
+describe('set as ringtone on the web', () => {
+  type SetAs = { bars: Array<{ text: string; error: boolean }>; log: string[] };
+  const setAs = (id: string, title: string, kind: string) =>
+    page.evaluate(
+      ([i, t, k]) => (window as unknown as { coverTest: { setAs(a: string, b: string, c: string): Promise<SetAs> } }).coverTest.setAs(i, t, k),
+      [id, title, kind],
+    );
+
+  it('hands the track over as a download named after it, and says what to do on the phone', async () => {
+    const [download, result] = await Promise.all([page.waitForEvent('download'), setAs('asset:///tracks/small.mp3', 'Evening: Adhan', 'notification')]);
+    expect(download.suggestedFilename()).toBe('Evening_ Adhan.mp3');
+    const saved = fs.readFileSync((await download.path())!);
+    expect(Buffer.compare(saved, Buffer.from(FILES['small.mp3']))).toBe(0);
+    expect(result.bars).toEqual([
+      {
+        text: `Sound downloaded as "Evening_ Adhan.mp3". This browser cannot change your phone's sounds: choose the file as your notification sound in your phone's sound settings.`,
+        error: false,
+      },
+    ]);
+  });
+
+  it('a download answering 404 shows the error bar and hands nothing over', async () => {
+    let downloads = 0;
+    const count = () => void downloads++;
+    page.on('download', count);
+    const result = await setAs(`${server.url}tracks/missing.mp3`, 'Missing', 'ringtone');
+    page.off('download', count);
+    expect(result.bars).toEqual([{ text: 'Error. Something went wrong', error: true }]);
+    expect(result.log).toEqual(['Ringtone set exception: Network error. Code 404, Not Found']);
+    expect(downloads).toBe(0);
   });
 });
