@@ -134,3 +134,21 @@ describe('set as ringtone on the web', () => {
     expect(downloads).toBe(0);
   });
 });
+
+describe('the player widgets', () => {
+  it('draw the cover as a square of the screen width ÷ 1.3, fading in, and the set-as menu lists the three kinds', async () => {
+    await page.setViewportSize({ width: 390, height: 700 });
+    await page.evaluate(() => (window as unknown as { coverTest: { drawPlayer(id: string): Promise<void> } }).coverTest.drawPlayer('asset:///tracks/big.mp3'));
+    const cover = page.getByAltText('Cover picture');
+    await expect.poll(() => cover.evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
+    const box = (await cover.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([300, 300]);
+    await page.getByRole('button', { name: 'Set as...' }).click();
+    const entries = page.getByRole('menuitem');
+    await expect.poll(() => entries.allTextContents()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    await page.waitForTimeout(400); // the menu's opening transition
+    await page.screenshot({ path: path.join(os.tmpdir(), 'player-widgets.png') });
+    await entries.nth(2).click();
+    expect(await page.evaluate(() => (window as unknown as { chosen: string[] }).chosen)).toEqual(['alarm']);
+  });
+});
