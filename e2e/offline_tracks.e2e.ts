@@ -104,6 +104,33 @@ describe('offline tracks', () => {
     await context!.setOffline(false);
   });
 
+  it('a kept track that changed on the server is fetched again', async () => {
+    const page = await openInstalled();
+    const file = path.join(root, TRACK);
+    const original = fs.readFileSync(file);
+    const keptLength = () =>
+      page.evaluate(async (src) => {
+        const kept = await (await caches.open('tracks')).match(new URL(src, location.href).href);
+        return kept ? (await kept.arrayBuffer()).byteLength : 0;
+      }, TRACK);
+    try {
+      await play(page, 0);
+      await expect.poll(keptLength, { timeout: 10000 }).toBe(original.length);
+      const longer = concat(original, silentFrames(50));
+      fs.writeFileSync(file, longer);
+      // A fresh start of the worker checks each kept track once.
+      const cdp = await context!.newCDPSession(page);
+      await cdp.send('ServiceWorker.enable');
+      await cdp.send('ServiceWorker.stopAllWorkers');
+      await page.reload();
+      await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+      await play(page, 0);
+      await expect.poll(keptLength, { timeout: 10000 }).toBe(longer.length);
+    } finally {
+      fs.writeFileSync(file, original);
+    }
+  });
+
   it('a page changed on the server shows on the next load; offline, its last copy does', async () => {
     const page = await openInstalled();
     const file = path.join(root, PAGE);

@@ -48,15 +48,21 @@ describe('extractEmbeddedPicture', () => {
   });
 });
 
-function setUp(files: Record<string, Uint8Array>, options: { ranges?: boolean; reader?: CoverPictureReader; delayMs?: (url: string) => number } = {}) {
+function setUp(
+  files: Record<string, Uint8Array>,
+  options: { ranges?: boolean; reader?: CoverPictureReader; delayMs?: (url: string) => number; timeoutMs?: number } = {},
+) {
   const server = fakeFileServer({ 'app/packages/audio_utilities/assets/music-icon.png': tinyPng, ...files }, options);
   const temp = new MemoryTemporaryDirectory();
-  const repository = new CoverImageRepository({
-    assetUrl: (p) => `app/${p}`,
-    fetch: server.fetch,
-    reader: options.reader ?? new InlineCoverPictureReader(),
-    temporaryDirectory: temp,
-  });
+  const repository = new CoverImageRepository(
+    {
+      assetUrl: (p) => `app/${p}`,
+      fetch: server.fetch,
+      reader: options.reader ?? new InlineCoverPictureReader(),
+      temporaryDirectory: temp,
+    },
+    options.timeoutMs,
+  );
   return { server, temp, repository };
 }
 
@@ -137,7 +143,7 @@ describe('the cover flow', () => {
     'app/t/none.mp3': audio(id3v2Tag([textFrame('TIT2', 'x')])),
   };
 
-  function run(options: { delayMs?: (url: string) => number; reader?: CoverPictureReader } = {}) {
+  function run(options: { delayMs?: (url: string) => number; reader?: CoverPictureReader; timeoutMs?: number } = {}) {
     const env = setUp(tracks, options);
     const item = new BehaviorSubject<{ id: string; title: string } | undefined>(undefined);
     const log: string[] = [];
@@ -206,6 +212,17 @@ describe('the cover flow', () => {
     flow.item.next({ id: 'asset:///t/1.mp3', title: 'T1' });
     flow.item.next({ id: 'asset:///t/2.mp3', title: 'T2' });
     await flow.settled();
+    expect(flow.log).toEqual(['imageLoading', 'imageError', 'imageLoading', 'imageChanged:picture:two']);
+  });
+
+  it('a read that never ends gives up, and the next track still gets its picture', async () => {
+    let calls = 0;
+    const never: CoverPictureReader = { read: (bytes) => (++calls === 1 ? new Promise(() => undefined) : new InlineCoverPictureReader().read(bytes)) };
+    const flow = run({ reader: never, timeoutMs: 40 });
+    await flow.settled();
+    flow.item.next({ id: 'asset:///t/1.mp3', title: 'T1' });
+    flow.item.next({ id: 'asset:///t/2.mp3', title: 'T2' });
+    await new Promise((r) => setTimeout(r, 150));
     expect(flow.log).toEqual(['imageLoading', 'imageError', 'imageLoading', 'imageChanged:picture:two']);
   });
 

@@ -8,6 +8,8 @@ export const DEFAULT_COVER_ASSET = 'packages/audio_utilities/assets/music-icon.p
 export const DEFAULT_COVER_FILE = 'music.png';
 // A tag beyond this is given up rather than held in memory (the format allows 256 MB).
 export const MAX_TAG_BYTES = 32 * 1024 * 1024;
+// A read that does not end in this time gives no picture, so later tracks still get theirs.
+export const READ_TIMEOUT_MS = 20000;
 
 /** The playback handler as the cover flow needs it. */
 export interface CoverHandler {
@@ -66,17 +68,32 @@ export class CoverImageRepository {
   private defaultIcon: Promise<Uint8Array> | undefined;
   private currentCoverFile: string | undefined;
 
-  constructor(private readonly deps: CoverImageRepositoryDeps) {}
+  constructor(
+    private readonly deps: CoverImageRepositoryDeps,
+    private readonly timeoutMs = READ_TIMEOUT_MS,
+  ) {}
 
-  /** The cover of a shipped track; absent when it has none or it cannot be read. */
+  /** The cover of a shipped track; absent when it has none, it cannot be read, or reading takes too long. */
   async readEmbeddedPicture(id: string, signal?: AbortSignal): Promise<CoverPicture | undefined> {
+    const limit = new AbortController();
+    const stop = () => limit.abort();
+    const timer = setTimeout(stop, this.timeoutMs);
+    signal?.addEventListener('abort', stop, { once: true });
+    const gaveUp = new Promise<undefined>((resolve) => limit.signal.addEventListener('abort', () => resolve(undefined), { once: true }));
     try {
       const path = id.split('asset:///').join('');
-      const bytes = await readTagBytes(this.deps.assetUrl(path), this.deps.fetch, signal);
-      if (!bytes || signal?.aborted) return undefined;
-      return await this.deps.reader.read(bytes);
+      const read = (async () => {
+        const bytes = await readTagBytes(this.deps.assetUrl(path), this.deps.fetch, limit.signal);
+        if (!bytes || limit.signal.aborted) return undefined;
+        return this.deps.reader.read(bytes);
+      })();
+      read.catch(() => undefined);
+      return await Promise.race([read, gaveUp]);
     } catch {
       return undefined;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', stop);
     }
   }
 

@@ -69,13 +69,37 @@ function storeTrack(key: string): Promise<void> {
   return job;
 }
 
+const checked = new Set<string>();
+const VERSION_HEADERS = ['etag', 'last-modified', 'content-length'];
+
+/** Once per worker start, a kept track is compared with the server's (a HEAD request); a changed file is fetched again. */
+async function revalidateTrack(key: string, kept: Response): Promise<void> {
+  if (checked.has(key)) return;
+  checked.add(key);
+  try {
+    const head = await fetch(key, { method: 'HEAD', cache: 'no-cache', credentials: 'same-origin' });
+    if (head.status === 404) {
+      await (await caches.open(TRACKS_CACHE)).delete(key);
+      return;
+    }
+    if (!head.ok) return;
+    const changed = VERSION_HEADERS.some((h) => head.headers.has(h) && kept.headers.has(h) && head.headers.get(h) !== kept.headers.get(h));
+    if (changed) await storeTrack(key);
+  } catch {
+    // Offline: the kept copy stays.
+  }
+}
+
 // Tracks: answered from the kept copy, as the range asked for; from the network until kept.
 registerRoute(
   ({ url, request }) => sameOrigin(url) && request.method === 'GET' && (request.destination === 'audio' || AUDIO_FILE.test(url.pathname)),
   async ({ url, request, event }) => {
     const key = new URL(url.pathname, url.origin).href;
     const kept = await (await caches.open(TRACKS_CACHE)).match(key);
-    if (kept) return request.headers.has('range') ? createPartialResponse(request, kept) : kept;
+    if (kept) {
+      (event as ExtendableEventLike).waitUntil(revalidateTrack(key, kept));
+      return request.headers.has('range') ? createPartialResponse(request, kept) : kept;
+    }
     // Only playing keeps a track; a cover read of the tag alone does not.
     if (request.destination === 'audio') (event as ExtendableEventLike).waitUntil(storeTrack(key));
     return fetch(request);
