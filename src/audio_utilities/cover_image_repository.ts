@@ -1,8 +1,9 @@
 import { Observable, concat, defer, type Subscription } from 'rxjs';
 import { concatMap, distinctUntilChanged, filter } from 'rxjs/operators';
 import { id3v2TagLength } from './embedded_picture';
-import type { CoverPicture, CoverPictureReader } from './cover_picture_reader';
+import { InlineCoverPictureReader, WorkerCoverPictureReader, type CoverPicture, type CoverPictureReader } from './cover_picture_reader';
 import type { TemporaryDirectoryPort } from '../platform/temp_directory/temp_directory';
+import type { AssetBundle } from '../platform/asset_bundle/asset_bundle';
 
 export const DEFAULT_COVER_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 export const DEFAULT_COVER_FILE = 'music.png';
@@ -125,6 +126,22 @@ export class CoverImageRepository {
       });
     return this.defaultIcon;
   }
+}
+
+let sharedReader: CoverPictureReader | undefined;
+
+/** The repository as a player makes it: one background worker shared by every player (read on the calling thread where there are no workers). */
+export function coverImageRepositoryFor(platform: {
+  readonly assets: Pick<AssetBundle, 'urlOf'>;
+  readonly temporaryDirectory: TemporaryDirectoryPort;
+}): CoverImageRepository {
+  sharedReader ??= typeof Worker === 'function' ? new WorkerCoverPictureReader() : new InlineCoverPictureReader();
+  return new CoverImageRepository({
+    assetUrl: (p) => platform.assets.urlOf(p),
+    fetch: (input, init) => fetch(input, init),
+    reader: sharedReader,
+    temporaryDirectory: platform.temporaryDirectory,
+  });
 }
 
 export type CoverStatus = 'imageLoading' | 'imageChanged' | 'imageError';
