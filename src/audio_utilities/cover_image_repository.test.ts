@@ -2,12 +2,30 @@ import { describe, expect, it } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
 import { CoverImageRepository, coverFileName, readTagBytes, subscribeCoverUpdates, type CoverStatus } from './cover_image_repository';
 import { extractEmbeddedPicture, id3v2TagLength } from './embedded_picture';
-import { InlineCoverPictureReader, type CoverPicture, type CoverPictureReader } from './cover_picture_reader';
+import { type CoverPicture, type CoverPictureReader } from './cover_picture_reader';
+
 import { MemoryTemporaryDirectory } from '../platform/temp_directory/memory_temp_directory';
 import { concat, id3v1Tag, id3v2Tag, marker, pictureFrame, silentFrames, textFrame, tinyPng } from './testing/id3_fixtures';
 import { fakeFileServer } from './testing/fake_files';
 
 const text = (bytes: Uint8Array | undefined) => (bytes ? new TextDecoder().decode(bytes) : undefined);
+
+// Pictures are blobs; this reader remembers each one's marker text so tests can name them at once.
+const markers = new WeakMap<Blob, string>();
+class MarkedReader implements CoverPictureReader {
+  async read(bytes: ArrayBuffer): Promise<CoverPicture | undefined> {
+    const picture = await extractEmbeddedPicture(new Uint8Array(bytes));
+    if (!picture) return undefined;
+    const blob = new Blob([picture.data as Uint8Array<ArrayBuffer>], { type: picture.type });
+    markers.set(blob, text(picture.data)!);
+    return { picture: blob, lockScreen: blob };
+  }
+}
+const named = (cover: CoverPicture | undefined) => (cover ? markers.get(cover.picture) : undefined);
+const coverOf = (full: string, small: string): CoverPicture => ({
+  picture: new Blob([marker(full) as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+  lockScreen: new Blob([marker(small) as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+});
 const audio = (tag: Uint8Array) => concat(tag, silentFrames(20));
 
 const FIXTURES: Array<[string, Uint8Array, string | undefined]> = [
@@ -58,7 +76,7 @@ function setUp(
     {
       assetUrl: (p) => `app/${p}`,
       fetch: server.fetch,
-      reader: options.reader ?? new InlineCoverPictureReader(),
+      reader: options.reader ?? new MarkedReader(),
       temporaryDirectory: temp,
     },
     options.timeoutMs,
@@ -94,7 +112,7 @@ describe('reading a track file', () => {
     ['asset:///downloaded_assets/p/missing.mp3', undefined],
   ])('readEmbeddedPicture(%s)', async (id, expected) => {
     const { repository } = setUp({ 'app/downloaded_assets/p/a.mp3': file });
-    expect(text((await repository.readEmbeddedPicture(id))?.picture.data)).toBe(expected);
+    expect(named(await repository.readEmbeddedPicture(id))).toBe(expected);
   });
 });
 
@@ -108,7 +126,7 @@ describe('cover files', () => {
     if (typeof expected === 'string') expect(name).toBe(expected);
     else expect(name).toMatch(expected);
     const { temp, repository } = setUp({});
-    const cover: CoverPicture = { picture: { data: marker('full'), type: 'image/png' }, lockScreen: { data: marker('small'), type: 'image/png' } };
+    const cover = coverOf('full', 'small');
     await repository.saveCover(undefined, cover, title);
     expect(text(temp.files.get(name)?.bytes)).toBe('picture:small');
   });
@@ -123,11 +141,7 @@ describe('cover files', () => {
     const handler = { customAction: async (name: string, extras: Record<string, unknown>) => void actions.push([name, extras]) };
     for (let i = 0; i < 100; i++) {
       await repository.pushDefaultCover(handler);
-      await repository.saveCover(
-        handler,
-        { picture: { data: marker(`${i}`), type: 'image/png' }, lockScreen: { data: marker(`${i}`), type: 'image/png' } },
-        `Track ${i}`,
-      );
+      await repository.saveCover(handler, coverOf(`${i}`, `${i}`), `Track ${i}`);
     }
     expect([...temp.files.keys()].sort()).toEqual(['imageTrack 99.jpg', 'music.png']);
     expect(actions.at(-1)).toEqual(['loadBackgroundImage', { path: `file://${temp.path}/imageTrack%2099.jpg` }]);
@@ -154,7 +168,7 @@ describe('the cover flow', () => {
       handler: () => handler,
       title: () => item.value?.title ?? '',
       update: (status: CoverStatus, c?: CoverPicture) => {
-        log.push(c ? `${status}:${text(c.picture.data)}` : status);
+        log.push(c ? `${status}:${named(c)}` : status);
         if (c) cover = c;
       },
     });
@@ -189,7 +203,7 @@ describe('the cover flow', () => {
       'imageLoading',
       'imageChanged:picture:three',
     ]);
-    expect(text(flow.cover()?.picture.data)).toBe('picture:three');
+    expect(named(flow.cover())).toBe('picture:three');
     expect(flow.actions.at(-1)).toBe('imageT3.jpg');
   });
 
@@ -205,7 +219,7 @@ describe('the cover flow', () => {
   it('a failed read does not stop the next one', async () => {
     let calls = 0;
     const flaky: CoverPictureReader = {
-      read: (bytes) => (++calls === 1 ? Promise.reject(new Error('worker died')) : new InlineCoverPictureReader().read(bytes)),
+      read: (bytes) => (++calls === 1 ? Promise.reject(new Error('worker died')) : new MarkedReader().read(bytes)),
     };
     const flow = run({ reader: flaky });
     await flow.settled();
@@ -217,7 +231,7 @@ describe('the cover flow', () => {
 
   it('a read that never ends gives up, and the next track still gets its picture', async () => {
     let calls = 0;
-    const never: CoverPictureReader = { read: (bytes) => (++calls === 1 ? new Promise(() => undefined) : new InlineCoverPictureReader().read(bytes)) };
+    const never: CoverPictureReader = { read: (bytes) => (++calls === 1 ? new Promise(() => undefined) : new MarkedReader().read(bytes)) };
     const flow = run({ reader: never, timeoutMs: 40 });
     await flow.settled();
     flow.item.next({ id: 'asset:///t/1.mp3', title: 'T1' });

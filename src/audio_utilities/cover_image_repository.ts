@@ -101,7 +101,7 @@ export class CoverImageRepository {
   /** Writes the lock-screen picture under the title's file name, releases the cover it replaces and tells the handler. */
   async saveCover(handler: CoverHandler | undefined, cover: CoverPicture, title: string): Promise<void> {
     const name = coverFileName(title);
-    const file = await this.deps.temporaryDirectory.write(name, cover.lockScreen.data, cover.lockScreen.type);
+    const file = await this.deps.temporaryDirectory.write(name, cover.lockScreen);
     if (this.currentCoverFile !== undefined && this.currentCoverFile !== name) await this.deps.temporaryDirectory.delete(this.currentCoverFile);
     this.currentCoverFile = name;
     await handler?.customAction('loadBackgroundImage', { path: file.fileUrl });

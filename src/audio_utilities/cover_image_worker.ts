@@ -10,11 +10,11 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 /** Fails when the bytes are no image the browser can decode. */
-async function lockScreenPicture(picture: EmbeddedPicture): Promise<EmbeddedPicture> {
-  const bitmap = await createImageBitmap(new Blob([picture.data as Uint8Array<ArrayBuffer>], { type: picture.type }));
+async function lockScreenPicture(picture: EmbeddedPicture, blob: Blob): Promise<Blob> {
+  const bitmap = await createImageBitmap(blob);
   try {
     const { width, height } = bitmap;
-    if (width <= LOCK_SCREEN_SIDE && height <= LOCK_SCREEN_SIDE) return picture;
+    if (width <= LOCK_SCREEN_SIDE && height <= LOCK_SCREEN_SIDE) return blob;
     const scale = LOCK_SCREEN_SIDE / Math.max(width, height);
     const canvas = new OffscreenCanvas(Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)));
     const context = canvas.getContext('2d');
@@ -22,8 +22,7 @@ async function lockScreenPicture(picture: EmbeddedPicture): Promise<EmbeddedPict
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     const type = picture.type === 'image/png' ? 'image/png' : 'image/jpeg';
-    const blob = await canvas.convertToBlob({ type, quality: 0.88 });
-    return { data: new Uint8Array(await blob.arrayBuffer()), type };
+    return await canvas.convertToBlob({ type, quality: 0.88 });
   } finally {
     bitmap.close();
   }
@@ -33,10 +32,10 @@ async function handle(request: CoverRequest): Promise<{ reply: CoverReply; trans
   try {
     const picture = await extractEmbeddedPicture(new Uint8Array(request.bytes));
     if (!picture) return { reply: { id: request.id, ok: true }, transfer: [] };
-    const lockScreen = await lockScreenPicture(picture);
-    const cover: CoverPicture = { picture, lockScreen };
-    const buffers = new Set<ArrayBuffer>([picture.data.buffer as ArrayBuffer, lockScreen.data.buffer as ArrayBuffer]);
-    return { reply: { id: request.id, ok: true, cover }, transfer: [...buffers] };
+    // Blobs cross to the UI thread by reference: it copies no picture bytes.
+    const blob = new Blob([picture.data as Uint8Array<ArrayBuffer>], { type: picture.type });
+    const cover: CoverPicture = { picture: blob, lockScreen: await lockScreenPicture(picture, blob) };
+    return { reply: { id: request.id, ok: true, cover }, transfer: [] };
   } catch (e) {
     return { reply: { id: request.id, ok: false, error: e instanceof Error ? e.message : String(e) }, transfer: [] };
   }

@@ -20,8 +20,8 @@ function fakeWorkers(plan: Behaviour[]) {
         setTimeout(() => {
           if (behaviour === 'crash') listeners.error?.forEach((fn) => fn(Object.assign(new Event('error'), { message: 'boom' })));
           if (behaviour === 'answer') {
-            const data = new Uint8Array([request.bytes.byteLength]);
-            const reply: CoverReply = { id: request.id, ok: true, cover: { picture: { data, type: 'image/png' }, lockScreen: { data, type: 'image/png' } } };
+            const blob = new Blob([new Uint8Array(request.bytes.byteLength)]);
+            const reply: CoverReply = { id: request.id, ok: true, cover: { picture: blob, lockScreen: blob } };
             listeners.message?.forEach((fn) => fn({ data: reply }));
           }
         }, 1);
@@ -41,7 +41,7 @@ describe('the worker reader', () => {
     await expect(reader.read(new ArrayBuffer(3))).rejects.toThrow();
     expect(workers.made[0].terminated).toBe(true);
     const cover = await reader.read(new ArrayBuffer(5));
-    expect(cover?.picture.data[0]).toBe(5);
+    expect(cover?.picture.size).toBe(5);
     expect(workers.made).toHaveLength(2);
   });
 

@@ -1,9 +1,12 @@
-import { extractEmbeddedPicture, type EmbeddedPicture } from './embedded_picture';
+import { extractEmbeddedPicture } from './embedded_picture';
 
-/** A track's cover: the full picture for the screen and one of at most 512 × 512 for the lock screen. */
+/**
+ * A track's cover: the full picture for the screen and one of at most 512 × 512 for the lock screen.
+ * Blobs, so that handing them from the worker to the screen and on to object URLs copies nothing on the UI thread.
+ */
 export interface CoverPicture {
-  readonly picture: EmbeddedPicture;
-  readonly lockScreen: EmbeddedPicture;
+  readonly picture: Blob;
+  readonly lockScreen: Blob;
 }
 
 export const LOCK_SCREEN_SIDE = 512;
@@ -25,7 +28,9 @@ export type CoverReply =
 export class InlineCoverPictureReader implements CoverPictureReader {
   async read(bytes: ArrayBuffer): Promise<CoverPicture | undefined> {
     const picture = await extractEmbeddedPicture(new Uint8Array(bytes));
-    return picture && { picture, lockScreen: picture };
+    if (!picture) return undefined;
+    const blob = new Blob([picture.data as Uint8Array<ArrayBuffer>], { type: picture.type });
+    return { picture: blob, lockScreen: blob };
   }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { CoverImage, type CoverAreaStatus } from './cover_area';
 
-const picture = { data: new Uint8Array([1, 2, 3]), type: 'image/png' };
+const picture = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
 let created: string[];
 let revoked: string[];
 
@@ -45,7 +45,7 @@ describe('the cover area', () => {
 
   it('releases the picture it replaces and the one it showed when it goes', () => {
     const view = render(<CoverImage status="imageChanged" coverImage={picture} screenWidth={390} />);
-    view.rerender(<CoverImage status="imageChanged" coverImage={{ ...picture }} screenWidth={390} />);
+    view.rerender(<CoverImage status="imageChanged" coverImage={picture.slice()} screenWidth={390} />);
     expect(revoked).toEqual(['blob:test/0']);
     view.unmount();
     expect(revoked).toEqual(['blob:test/0', 'blob:test/1']);

@@ -5,19 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 
 export type CoverAreaStatus = 'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
 
-export interface CoverBytes {
-  readonly data: Uint8Array;
-  readonly type: string;
-}
+/** The picture as the state holds it. */
+export type CoverBytes = Blob;
 
 export const COVER_FADE_MS = 500;
 
-/** An object URL for picture bytes while they are shown; released when the bytes change or the view goes. */
+/** An object URL for the picture while it is shown; released when the picture changes or the view goes. */
 function useObjectUrl(picture: CoverBytes | undefined): string | undefined {
-  const url = useMemo(
-    () => (picture ? URL.createObjectURL(new Blob([picture.data as Uint8Array<ArrayBuffer>], { type: picture.type })) : undefined),
-    [picture],
-  );
+  const url = useMemo(() => (picture ? URL.createObjectURL(picture) : undefined), [picture]);
   useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
   return url;
 }

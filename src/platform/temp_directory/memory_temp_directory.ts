@@ -10,11 +10,13 @@ export class MemoryTemporaryDirectory implements TemporaryDirectoryPort {
   failWrites: Error | undefined;
   private version = 0;
 
-  async write(name: string, bytes: Uint8Array, type = 'application/octet-stream'): Promise<TemporaryFile> {
+  async write(name: string, bytes: Uint8Array | Blob, type?: string): Promise<TemporaryFile> {
     checkFileName(name);
     if (this.failWrites) throw this.failWrites;
+    const data = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes.slice();
+    const fileType = type ?? (bytes instanceof Blob && bytes.type ? bytes.type : 'application/octet-stream');
     if (this.files.has(name)) this.released++;
-    this.files.set(name, { bytes: bytes.slice(), type, version: ++this.version });
+    this.files.set(name, { bytes: data, type: fileType, version: ++this.version });
     this.written.push(name);
     return { name, path: `${this.path}/${name}`, fileUrl: fileUrlOf(this.path, name) };
   }

@@ -16,7 +16,7 @@ export interface TemporaryDirectoryPort {
   /** The directory's absolute path. */
   readonly path: string;
   /** Writes a file, replacing (and releasing) one of the same name; fails when the name is not a plain file name or storage refuses. */
-  write(name: string, bytes: Uint8Array, type?: string): Promise<TemporaryFile>;
+  write(name: string, bytes: Uint8Array | Blob, type?: string): Promise<TemporaryFile>;
   /** The bytes of a file; absent when there is no such file. */
   read(name: string): Promise<StoredFile | undefined>;
   /** Removes a file and releases its address; does nothing when there is none. */

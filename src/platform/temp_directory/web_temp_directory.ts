@@ -16,9 +16,12 @@ export class WebTemporaryDirectory implements TemporaryDirectoryPort {
 
   constructor(private readonly urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL) {}
 
-  async write(name: string, bytes: Uint8Array, type = 'application/octet-stream'): Promise<TemporaryFile> {
+  async write(name: string, bytes: Uint8Array | Blob, type?: string): Promise<TemporaryFile> {
     checkFileName(name);
-    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+    const blob =
+      bytes instanceof Blob && (type === undefined || type === bytes.type)
+        ? bytes
+        : new Blob([bytes as Uint8Array<ArrayBuffer> | Blob], { type: type ?? (bytes instanceof Blob ? bytes.type : 'application/octet-stream') });
     const url = this.urls.createObjectURL(blob);
     this.release(name);
     this.files.set(name, { blob, url });
