@@ -76,3 +76,6 @@ console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped in $
 console.log(`dashboard first frame at 4x CPU slowdown: ${appMs.toFixed(0)} ms (median of ${RUNS})`);
 console.log(`blank page first paint, same run:        ${blankMs.toFixed(0)} ms`);
 console.log(`ratio: ${(appMs / blankMs).toFixed(2)}`);
+
+// Cover pictures: worker read to drawn, long tasks, heap and object URLs.
+await (await import('./bench/covers.mjs')).benchCovers();

@@ -12,6 +12,8 @@ import { MemoryOrientation } from './orientation/orientation';
 import { MemoryPreferencesPort } from './preferences/memory_preferences';
 import { MemoryShare } from './share/memory_share';
 import { MemoryUrlLauncher } from './url_launcher/memory_url_launcher';
+import { MemoryTemporaryDirectory } from './temp_directory/memory_temp_directory';
+import { MemoryRingtoneChannel } from './ringtone_channel/memory_ringtone_channel';
 import type { Platform } from './platform';
 
 export interface MemoryPlatform extends Platform {
@@ -29,6 +31,8 @@ export interface MemoryPlatform extends Platform {
   readonly orientation: MemoryOrientation;
   readonly assets: MemoryAssetBundle;
   readonly browserView: MemoryBrowserViewPort;
+  readonly temporaryDirectory: MemoryTemporaryDirectory;
+  readonly ringtoneChannel: MemoryRingtoneChannel;
 }
 
 /** A scriptable platform for unit tests; any port can be replaced. */
@@ -48,6 +52,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     orientation: new MemoryOrientation(),
     assets: new MemoryAssetBundle(),
     browserView: new MemoryBrowserViewPort(),
+    temporaryDirectory: new MemoryTemporaryDirectory(),
+    ringtoneChannel: new MemoryRingtoneChannel(),
     ...overrides,
   };
 }

@@ -12,6 +12,8 @@ import type { OrientationPort } from './orientation/orientation';
 import type { PreferencesPort } from './preferences/preferences';
 import type { SharePort } from './share/share';
 import type { UrlLauncher } from './url_launcher/url_launcher';
+import type { TemporaryDirectoryPort } from './temp_directory/temp_directory';
+import type { RingtoneChannelPort } from './ringtone_channel/ringtone_channel';
 
 /** Every platform service the runtime uses; screens and services reach the platform only through it. */
 export interface Platform {
@@ -29,4 +31,6 @@ export interface Platform {
   readonly orientation: OrientationPort;
   readonly assets: AssetBundle;
   readonly browserView: BrowserViewPort;
+  readonly temporaryDirectory: TemporaryDirectoryPort;
+  readonly ringtoneChannel: RingtoneChannelPort;
 }

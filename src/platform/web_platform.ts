@@ -12,16 +12,20 @@ import { WebOrientation } from './orientation/orientation';
 import { WebPreferencesPort } from './preferences/web_preferences';
 import { WebShare } from './share/web_share';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
+import { WebTemporaryDirectory } from './temp_directory/web_temp_directory';
+import { WebRingtoneChannel } from './ringtone_channel/web_ringtone_channel';
 import type { Platform } from './platform';
 
 /** The browser's implementations of every port. */
 export function createWebPlatform(): Platform {
   const assets = new WebAssetBundle();
+  const deviceInfo = new WebDeviceInfo();
+  const temporaryDirectory = new WebTemporaryDirectory();
   return {
     preferences: new WebPreferencesPort(),
     urlLauncher: new WebUrlLauncher(),
     share: new WebShare(),
-    deviceInfo: new WebDeviceInfo(),
+    deviceInfo,
     lifecycle: new WebLifecycle(),
     fonts: new WebFonts(),
     locales: new WebLocales(),
@@ -32,5 +36,7 @@ export function createWebPlatform(): Platform {
     orientation: new WebOrientation(),
     assets,
     browserView: new LazyWebBrowserViewPort({ assets }),
+    temporaryDirectory,
+    ringtoneChannel: new WebRingtoneChannel(deviceInfo, temporaryDirectory),
   };
 }
