@@ -42,7 +42,8 @@ export async function decideNavigation(url: string, effects: NavigationEffects):
     return 'cancel';
   }
   if (lower.startsWith('intent://')) {
-    effects.startExternalLaunch(url.replace('intent://', 'https://'));
+    // The prefix matched in any case, so it is replaced in any case.
+    effects.startExternalLaunch('https://' + url.slice('intent://'.length));
     return 'cancel';
   }
   return 'allow';
@@ -60,10 +61,12 @@ export interface InternalLinkDeps {
 export async function openInternalLink(url: string, deps: InternalLinkDeps): Promise<void> {
   const rest = url.substring(url.indexOf('://') + 3);
   const slash = rest.indexOf('/');
-  const first = slash < 0 ? rest : rest.substring(0, slash);
-  const path = rest.replaceAll(first, '');
-  const route = '/' + rest.replaceAll(path, '');
-  const activity = deps.activityList.find((a) => a.model.route === route);
+  // Split at the first slash only: a file name may contain the folder's name.
+  const folder = slash < 0 ? rest : rest.substring(0, slash);
+  const path = slash < 0 ? '' : rest.substring(slash);
+  const route = '/' + folder;
+  // The later of two activities on one route is the one the route table opens.
+  const activity = deps.activityList.findLast((a) => a.model.route === route);
   if (!activity) return;
   const model = activity.model;
   if (model instanceof WebViewModel && path !== '') {

@@ -8,6 +8,8 @@ import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_ac
 import { AudiosListContentSource } from '../../content_source/content_source';
 import { WebViewCubit } from '../cubit/web_view_cubit';
 import { RefreshAppBarAction } from './web_view_activity_widget';
+import { WebViewModel } from '../models/web_view_model';
+import { WebViewActivity } from '../web_view_activity';
 
 const PAGE = '/website_1717147934_0b58d30fc4';
 const AUDIO = '/audioplayer_1717109972_5c1d2e3f4a';
@@ -47,6 +49,15 @@ describe('the web page screen', () => {
     act(() => view.finishLoad());
     fireEvent.click(within(bar).getByRole('button', { name: 'Refresh' }));
     expect(view.reloads).toBe(1);
+  });
+
+  it('of two activities on one route, draws the later one, as the route table opens it', async () => {
+    const platform = createMemoryPlatform();
+    const later = new WebViewModel({ ...commonFields(PAGE, 'Page again'), initialUrl: 'site/again.html' });
+    await renderApp({ route: PAGE, platform, config: fixtureConfig({ extraActivities: () => [new WebViewActivity(later)] }) });
+    await screen.findByRole('main', { name: 'Web view page' });
+    await vi.waitFor(() => expect(platform.browserView.last?.props.initialUrl).toBe('site/again.html'));
+    expect(platform.browserView.views.map((v) => v.props.initialUrl)).toEqual(['site/again.html']);
   });
 
   it('shows the error page when the page cannot be loaded, and back skips both', async () => {
