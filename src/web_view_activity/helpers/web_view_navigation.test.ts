@@ -209,7 +209,9 @@ describe('openBundledPage', () => {
   it('a page that does not ship opens the error page in a new screen', async () => {
     const { pushed, deps } = setup({});
     await openBundledPage('downloaded_assets/website_1717147934_0b58d30fc4/missing.html', prayer, deps);
-    expect(pushed.map((m) => m.initialUrl)).toEqual([ERROR_PAGE_ASSET]);
+    expect(pushed.map((m) => m.initialUrl)).toEqual([
+      `${ERROR_PAGE_ASSET}#reason=notFound&url=memory%3A%2F%2F%2Fdownloaded_assets%2Fwebsite_1717147934_0b58d30fc4%2Fmissing.html`,
+    ]);
   });
 
   it('a page that does not ship opens nothing once the asking screen is gone', async () => {
@@ -228,7 +230,7 @@ describe('openBundledPage', () => {
       openBundledPage: (path, target) => openBundledPage(path, target, deps),
     });
     expect(loads).toEqual([]);
-    expect(pushed.map((m) => m.initialUrl)).toEqual([ERROR_PAGE_ASSET]);
+    expect(pushed.map((m) => m.initialUrl)).toEqual([`${ERROR_PAGE_ASSET}#reason=notFound`]);
   });
 });
 

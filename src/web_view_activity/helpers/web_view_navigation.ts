@@ -9,6 +9,16 @@ import { WebViewModel } from '../models/web_view_model';
 /** The page shown when a page cannot be loaded or does not ship. */
 export const ERROR_PAGE_ASSET = 'assets/flutter_sys_tavorin_error_page.html';
 export const ERROR_PAGE_MARK = 'flutter_sys_tavorin_error_page';
+/** Why a page is shown the error page: it answered that it does not exist, or it did not answer. */
+export type LoadFailure = 'notFound' | 'unreachable';
+
+/** The error page for a failed address; it offers to load the address again. */
+export function errorPageFor(reason: LoadFailure, url?: string): string {
+  const info = new URLSearchParams({ reason });
+  if (url !== undefined) info.set('url', url);
+  return `${ERROR_PAGE_ASSET}#${info}`;
+}
+
 /** The folder of the pages and files that ship with the app. */
 export const BUNDLED_FOLDER = 'downloaded_assets';
 
@@ -130,7 +140,8 @@ export async function openBundledPage(assetPath: string | undefined, target: Web
       return;
     }
   }
-  if (deps.mounted()) deps.pushScreen(target.copyWith({ initialUrl: ERROR_PAGE_ASSET }));
+  const failed = assetPath === undefined ? undefined : deps.assets.urlOf(assetPath);
+  if (deps.mounted()) deps.pushScreen(target.copyWith({ initialUrl: errorPageFor('notFound', failed) }));
 }
 
 export interface BackDeps {
