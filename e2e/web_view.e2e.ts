@@ -65,7 +65,6 @@ const sitePage = (body: string) => () => ({
 
 let session: AppSession | undefined;
 afterEach(async () => {
-  if (process.env.E2E_DEBUG) console.log(session?.consoleLines.join('\n'));
   await session?.close();
   session = undefined;
 });

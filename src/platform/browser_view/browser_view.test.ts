@@ -134,3 +134,14 @@ describe('a page of the app shown in the frame', () => {
     expect(out.startsWith(expected)).toBe(true);
   });
 });
+
+describe('the served page bridge', () => {
+  it('is the minified form of its source and stays under 5 KiB', async () => {
+    // @ts-expect-error plain ESM script without types
+    const { bridgeScript } = await import('../../../scripts/make_bridge.mjs');
+    const fs = await import('node:fs');
+    const served = fs.readFileSync('public/bridge.js', 'utf8');
+    expect(served).toBe(bridgeScript());
+    expect(new TextEncoder().encode(served).length).toBeLessThanOrEqual(5 * 1024);
+  });
+});
