@@ -263,6 +263,20 @@ describe('the web page screen on the publisher’s origin', () => {
   });
 });
 
+describe('the page bridge opened alone', () => {
+  it('does nothing: the page’s links work as on any site', async () => {
+    const { page } = await open(DASHBOARD);
+    await page.goto(`${SITE}/prayer-times.html`);
+    await page.getByText('Fajr').waitFor();
+    // Loaded, and stopped at once.
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/bridge.js')))).toBe(true);
+    expect(await page.evaluate(() => 'tavorinBridge' in window)).toBe(false);
+    await page.getByRole('link', { name: /How to find us/ }).click();
+    await page.waitForURL(`${SITE}/visit.html`);
+    expect(session!.pageErrors).toEqual([]);
+  });
+});
+
 describe('the error page', () => {
   it('an address that does not answer shows it with Retry, which loads the address again; back skips it', async () => {
     let answers = 0;

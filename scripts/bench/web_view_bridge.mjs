@@ -44,18 +44,25 @@ export async function benchWebViewBridge({ browser, serverUrl, root }) {
 
   // Tap to hand-over, and tap to the page's next frame.
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
-  await context.route((u) => u.origin !== app && u.origin !== SITE && u.protocol.startsWith('http'), (r) => r.abort());
+  await context.route(
+    (u) => u.origin !== app && u.origin !== SITE && u.protocol.startsWith('http'),
+    (r) => r.abort(),
+  );
   await routeSite(context, root, app, { withBridge: true });
   const tab = await context.newPage();
   // Handed-over links open a page of their own: never loaded.
   context.on('page', (p) => p !== tab && void p.close().catch(() => undefined));
   await tab.addInitScript(() => {
     if (window.top !== window) {
-      addEventListener('pointerdown', (e) => {
-        const at = performance.timeOrigin + e.timeStamp;
-        requestAnimationFrame(() => (document.body.dataset.frameMs = String(performance.timeOrigin + performance.now() - at)));
-        document.body.dataset.tapAt = String(at);
-      }, true);
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          const at = performance.timeOrigin + e.timeStamp;
+          requestAnimationFrame(() => (document.body.dataset.frameMs = String(performance.timeOrigin + performance.now() - at)));
+          document.body.dataset.tapAt = String(at);
+        },
+        true,
+      );
     } else {
       addEventListener('tavorin:external-launch', () => (window.__launchedAt = performance.timeOrigin + performance.now()));
     }
@@ -78,7 +85,9 @@ export async function benchWebViewBridge({ browser, serverUrl, root }) {
   await context.close();
 
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  console.log(`page bridge: ${(bridge.length / 1024).toFixed(1)} KiB (${(zlib.gzipSync(bridge).length / 1024).toFixed(1)} KiB gzipped), budget 5 KiB; the page itself ${(page.length / 1024).toFixed(1)} KiB`);
+  console.log(
+    `page bridge: ${(bridge.length / 1024).toFixed(1)} KiB (${(zlib.gzipSync(bridge).length / 1024).toFixed(1)} KiB gzipped), budget 5 KiB; the page itself ${(page.length / 1024).toFixed(1)} KiB`,
+  );
   console.log(`requests of a site page opened alone: ${counts[true]} with the bridge, ${counts[false]} without`);
   console.log(`tap on a telephone link to its hand-over: ${median(handOver).toFixed(1)} ms (median of ${TAPS}, pointer down to the launch)`);
   console.log(`tap to the page's next frame, same run:    ${median(nextFrame).toFixed(1)} ms`);
