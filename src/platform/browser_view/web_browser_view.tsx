@@ -209,6 +209,7 @@ class FrameSession implements BrowserViewController {
   private mount(spec: Omit<FrameSpec, 'key'>): void {
     this.closeChannel();
     this.heard = false;
+    this.gate = this.newGate();
     this.spec = { ...spec, key: this.spec.key + 1 };
     this.render(this.spec);
   }
@@ -315,7 +316,6 @@ class FrameSession implements BrowserViewController {
     }
     // A new channel for each document: a page cannot speak for the one before or after it.
     this.closeChannel();
-    this.gate = this.newGate();
     const channel = new MessageChannel();
     this.port = channel.port1;
     const origin = e.origin;
