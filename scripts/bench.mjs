@@ -8,6 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { serve } from './serve.mjs';
+import { benchWebViewBridge } from './bench/web_view_bridge.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = path.resolve('dist');
@@ -64,6 +65,7 @@ for (let i = 0; i < RUNS; i++) {
   app.push(a.time);
   if (i === 0) firstScreenScripts = new Set(a.scripts);
 }
+await benchWebViewBridge({ browser, serverUrl: server.url, root });
 await browser.close();
 await server.close();
 fs.rmSync(path.join(root, '__blank.html'));

@@ -23,10 +23,12 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Starts a static server for `root`; resolves with its address. */
-export function serve(root, port = 0, host = '127.0.0.1') {
+/** Starts a static server for `root`; resolves with its address. Its pages refuse to be framed unless `frameable`. */
+export function serve(root, port = 0, host = '127.0.0.1', { frameable = false } = {}) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
+    // The app frames only pages of other origins; a framed page that sent its frame here is refused.
+    if (!frameable) res.setHeader('content-security-policy', "frame-ancestors 'none'");
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -82,5 +84,14 @@ export function serve(root, port = 0, host = '127.0.0.1') {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 5173);
-  serve(root, port).then(({ url }) => console.log(`Demo app: ${url}`));
+  serve(root, port).then(({ url }) => {
+    console.log(`Demo app: ${url}`);
+    if (url !== 'http://127.0.0.1:5173/') console.warn('The demo site expects the app at http://127.0.0.1:5173/: from this address its links are not routed.');
+  });
+  // The publisher's site of the demo, on a second origin; its pages load the bridge from 127.0.0.1:5173.
+  const SITE_PORT = 5174;
+  serve(path.join(root, 'site'), SITE_PORT, 'localhost', { frameable: true }).then(({ url }) => {
+    if (new URL(url).port !== String(SITE_PORT)) console.warn(`Port ${SITE_PORT} is taken: the web page screens, which expect http://localhost:${SITE_PORT}/, show the error page.`);
+    console.log(`Demo site: ${url}`);
+  });
 }

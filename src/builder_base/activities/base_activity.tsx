@@ -28,9 +28,10 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     return <ActivityScreen activity={this as BaseActivity} />;
   }
 
-  /** Looks the model up by route in the app's activity list (this activity's own when none matches). */
+  /** Looks the model up by route in the app's activity list (the later one when two share it; this activity's own when none matches). */
   resolveModel(activityList: readonly BaseActivity[]): M {
-    const found = activityList.find((a) => a.model.route === this.model.route) ?? this;
+    // The route table keeps the later of two activities on one route; so does the screen.
+    const found = activityList.findLast((a) => a.model.route === this.model.route) ?? this;
     const model = found.model;
     if (!this.isOwnModel(model)) {
       throw new TypeError(`The activity at ${this.model.route} has a model of type ${model.typeName}, not the type its screen needs`);

@@ -7,6 +7,16 @@ export class BrowserHistory {
     return this.index >= 0 ? this.entries[this.index] : undefined;
   }
 
+  /** The position of the current entry; -1 when empty. */
+  get position(): number {
+    return this.index;
+  }
+
+  /** The address a signed number of steps away, without moving. */
+  peek(steps: number): string | undefined {
+    return this.canGo(steps) ? this.entries[this.index + steps] : undefined;
+  }
+
   get length(): number {
     return this.entries.length;
   }

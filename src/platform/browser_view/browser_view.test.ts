@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BrowserHistory } from './browser_history';
 import { PullToRefreshController } from './browser_view';
 import { isFragmentMove, linkText } from './link_text';
+import { FloodGate, framedDocument, parseBridgeMessage } from './page_bridge';
 
 describe('the browser view history', () => {
   it('drops the entries ahead when a new page is opened after going back', () => {
@@ -80,5 +81,67 @@ describe('the pull-to-refresh controller', () => {
     c.beginRefreshing();
     expect(refreshes).toBe(0);
     expect(c.state).toEqual({ refreshing: false, pull: 0 });
+  });
+});
+
+describe('messages of a page bridge', () => {
+  it.each([
+    [{ t: 'hello', url: 'http://site.example/a.html' }, true],
+    [{ t: 'hello', url: 7 }, false],
+    [{ t: 'progress', value: 40 }, true],
+    [{ t: 'progress', value: 100 }, false],
+    [{ t: 'progress', value: 12.5 }, false],
+    [{ t: 'nav', id: 1, url: 'tel:+1', raw: 'tel:+1' }, true],
+    [{ t: 'nav', id: 1, url: 'x'.repeat(9000) }, false],
+    [{ t: 'nav', id: '1', url: 'tel:+1' }, false],
+    [{ t: 'nav', id: 2, url: 'http://site.example/f', post: { enctype: 'multipart/form-data', entries: [['name', 'Amina']] } }, true],
+    [{ t: 'nav', id: 2, url: 'http://site.example/f', post: { enctype: 'application/json', entries: [] } }, false],
+    [{ t: 'nav', id: 2, url: 'http://site.example/f', post: { enctype: 'text/plain', entries: [['a', { toString: 'b' }]] } }, false],
+    [{ t: 'pull', share: 0.5 }, true],
+    [{ t: 'pull', share: Infinity }, false],
+    [{ t: 'pull', share: -1 }, false],
+    [{ t: 'refresh' }, true],
+    [{ t: 'eval', code: 'parent.location="https://evil.example"' }, false],
+    [null, false],
+    ['nav', false],
+    [[{ t: 'refresh' }], false],
+  ])('%j is accepted: %s', (data, accepted) => {
+    expect(parseBridgeMessage(data) !== undefined).toBe(accepted);
+  });
+
+  it('a flood is cut to the allowance, which refills with time', () => {
+    let now = 0;
+    const gate = new FloodGate(10, () => now);
+    const passed = Array.from({ length: 50 }, () => gate.take()).filter(Boolean).length;
+    expect(passed).toBe(10);
+    now = 500;
+    expect(Array.from({ length: 50 }, () => gate.take()).filter(Boolean).length).toBe(5);
+  });
+});
+
+describe('a page of the app shown in the frame', () => {
+  const BRIDGE = 'http://app.example/bridge.js';
+  it.each([
+    [
+      '<!doctype html><html lang="en"><head><title>T</title></head><body></body></html>',
+      '<!doctype html><html lang="en"><head><base href="U"><script src="B"></script><title>T</title>',
+    ],
+    ['<!DOCTYPE html><p>Hi', '<!DOCTYPE html><base href="U"><script src="B"></script><p>Hi'],
+    ['<h1>Hi</h1>', '<base href="U"><script src="B"></script><h1>Hi</h1>'],
+  ])('%s gets its base and the bridge first', (html, start) => {
+    const out = framedDocument(html, 'http://app.example/d/p.html#reason=x&y="z"', BRIDGE);
+    const expected = start.replace('U', 'http://app.example/d/p.html#reason=x&amp;y=&quot;z&quot;').replace('B', BRIDGE);
+    expect(out.startsWith(expected)).toBe(true);
+  });
+});
+
+describe('the served page bridge', () => {
+  it('is the minified form of its source and stays under 5 KiB', async () => {
+    // @ts-expect-error plain ESM script without types
+    const { bridgeScript } = await import('../../../scripts/make_bridge.mjs');
+    const fs = await import('node:fs');
+    const served = fs.readFileSync('public/bridge.js', 'utf8');
+    expect(served).toBe(bridgeScript());
+    expect(new TextEncoder().encode(served).length).toBeLessThanOrEqual(5 * 1024);
   });
 });

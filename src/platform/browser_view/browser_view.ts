@@ -174,4 +174,6 @@ export const LoadErrorCode = Object.freeze({
   badUrl: -12,
   unsupportedScheme: -10,
   fileNotFound: -14,
+  timedOut: -8,
+  blocked: -20,
 });

@@ -9,92 +9,118 @@ import {
   type BrowserViewSettings,
   type NavigationDecision,
 } from './browser_view';
-import { isFragmentMove, isWebAddress, linkText } from './link_text';
-
-// The parts of the Navigation API the view uses (not yet in TypeScript's DOM types).
-interface NavigateEventLike extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly hashChange: boolean;
-  readonly formData: FormData | null;
-  readonly downloadRequest: string | null;
-}
+import { isWebAddress, linkText } from './link_text';
+import { BRIDGE_MARK, FloodGate, framedDocument, parseBridgeMessage, type BridgeMessage } from './page_bridge';
 
 export interface WebBrowserViewOptions {
   /** Resolves asset paths to the addresses the frame loads. */
   readonly assets: AssetBundle;
   /** The address relative page addresses are resolved against. */
   readonly baseUrl?: string;
-  /** The app's own origin: its pages are the ones whose navigations the view can see. */
+  /** The app's own origin: its files are shown in an origin of their own, never in the app's. */
   readonly origin?: string;
+  /** The address of the page bridge script. */
+  readonly bridgeUrl?: string;
   readonly fetch?: typeof fetch;
+  /** How long a page may take to give its first byte. */
+  readonly firstByteTimeoutMs?: number;
+  /** Messages a second a page's bridge may send before it is cut off. */
+  readonly bridgeMessagesPerSecond?: number;
 }
 
-/** A pull this far (in CSS pixels) past the page's top starts a refresh. */
-const PULL_DISTANCE = 80;
-/** Wheel movement upwards past the top that starts a refresh. */
-const WHEEL_DISTANCE = 240;
-/** A pause this long between wheel events ends a wheel gesture. */
-const WHEEL_GAP_MS = 300;
+const FIRST_BYTE_TIMEOUT_MS = 20_000;
+const BRIDGE_MESSAGES_PER_SECOND = 200;
+/** How long one tap stays used by the navigation that left the page with it. */
+const SPENT_TAP_MS = 1000;
 
-type Probe = { code: number; message: string } | undefined;
+/** What the frame element shows: an address, or a page of the app's own files as a document of its own. */
+interface FrameSpec {
+  readonly key: number;
+  readonly src?: string;
+  readonly srcdoc?: string;
+  /** Runs in an opaque origin (no allow-same-origin). */
+  readonly opaque: boolean;
+}
 
 function readableHref(win: Window | null | undefined): string | undefined {
   if (!win) return undefined;
   try {
     return win.location.href;
   } catch {
-    return undefined; // another origin, or the browser's own error page
+    return undefined; // another origin, or an origin of its own
   }
 }
 
+const warn = (message: string) => console.warn(`Web page bridge: ${message}`);
+
 /**
- * One browser view on one iframe. Every page change goes through
- * `location.replace`, so the frame never adds entries to the top-level
- * session history (which mirrors the app's navigator); the view keeps its own
- * history instead.
+ * One browser view on one iframe. Every page the view loads gets a fresh frame
+ * element, so the frame never adds entries to the top-level session history
+ * (which mirrors the app's navigator) and each page gets the sandbox its origin
+ * needs; the view keeps its own history instead. Pages of another origin run in
+ * their own origin; the app's own files (shipped pages, the error page) are
+ * fetched and shown as documents of an opaque origin. No framed page is ever
+ * same-origin with the app: they reach it only through the page bridge.
  */
 class FrameSession implements BrowserViewController {
   private frame: HTMLIFrameElement | undefined;
+  private spec: FrameSpec = { key: 0, opaque: true };
   private started = false;
   private disposed = false;
   private readonly history = new BrowserHistory();
   private seq = 0;
   private pending: { id: number; url: string } | undefined;
-  /** The address of a navigation of our own that the frame's navigate event must let through. */
-  private expected: string | undefined;
-  /** A form we submit again after an allowed decision. */
-  private passSubmit: HTMLFormElement | undefined;
-  private unhook: () => void = () => undefined;
-  private readonly onLoad = () => this.frameLoaded();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private abort: AbortController | undefined;
+  /** The history position of a load that failed, and of the page shown over it. */
+  private failedAt = -1;
+  private errorAt = -1;
+  /** Origins the view has loaded pages of: only their bridges are answered. */
+  private readonly origins = new Set<string>();
+  private port: MessagePort | undefined;
+  /** The first page that speaks after a load the view started is that load (perhaps redirected). */
+  private heard = false;
+  private gate: FloodGate;
+  /** One leave-the-page navigation per activation of the frame. */
+  private spent = false;
   private readonly base: string;
   private readonly origin: string;
+  private readonly bridgeUrl: string;
   private readonly fetchFn: typeof fetch;
+  private readonly onLoad = () => this.frameLoaded();
+  private spendWatch: ReturnType<typeof setInterval> | undefined;
+  private readonly onMessage = (e: MessageEvent) => this.windowMessage(e);
 
   constructor(
     private readonly props: () => BrowserViewProps,
     private readonly options: WebBrowserViewOptions,
-    private readonly remount: (src: string) => void,
+    private readonly render: (spec: FrameSpec) => void,
   ) {
     this.base = options.baseUrl ?? document.baseURI;
     this.origin = options.origin ?? new URL(this.base).origin;
+    this.bridgeUrl = options.bridgeUrl ?? new URL('bridge.js', this.base).href;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.gate = this.newGate();
   }
 
   attach(frame: HTMLIFrameElement | null): void {
     this.frame?.removeEventListener('load', this.onLoad);
-    this.unhook();
     this.frame = frame ?? undefined;
     if (!frame || this.disposed) return;
     frame.addEventListener('load', this.onLoad);
     if (this.started) return;
     this.started = true;
+    window.addEventListener('message', this.onMessage);
     this.props().onCreated(this);
     this.open(this.resolve(this.props().initialUrl));
   }
 
   dispose(): void {
     this.disposed = true;
+    this.stopLoading();
+    this.closeChannel();
+    clearInterval(this.spendWatch);
+    window.removeEventListener('message', this.onMessage);
     this.attach(null);
   }
 
@@ -102,17 +128,17 @@ class FrameSession implements BrowserViewController {
 
   async reload(): Promise<void> {
     const url = this.history.current;
-    if (url !== undefined) this.load(url, 'reload');
+    if (url !== undefined) this.load(url);
   }
 
   async loadAsset(assetPath: string): Promise<void> {
+    const showsFailure = this.failedAt === this.history.position;
     this.open(this.options.assets.urlOf(assetPath));
+    if (showsFailure) this.errorAt = this.history.position;
   }
 
   async getUrl(): Promise<string | undefined> {
-    if (this.pending) return this.pending.url;
-    const href = readableHref(this.frame?.contentWindow);
-    return href !== undefined && href !== 'about:blank' ? href : this.history.current;
+    return this.pending?.url ?? this.history.current;
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
@@ -121,7 +147,7 @@ class FrameSession implements BrowserViewController {
 
   async goBackOrForward(steps: number): Promise<void> {
     const url = this.history.go(steps);
-    if (url !== undefined) this.load(url, 'navigate');
+    if (url !== undefined) this.load(url);
   }
 
   // ---- loading ----
@@ -136,26 +162,60 @@ class FrameSession implements BrowserViewController {
 
   /** A new page: a new entry of the view's own history. */
   private open(url: string): void {
-    this.history.push(url);
-    this.load(url, 'navigate');
+    // Asking again for the address that failed under the page shown for it goes back to it.
+    if (this.errorAt >= 0 && this.errorAt === this.history.position && this.history.peek(-1) === url) {
+      this.history.go(-1);
+    } else {
+      this.history.push(url);
+    }
+    this.load(url);
   }
 
   private progress(value: number): void {
     if (!this.disposed) this.props().onProgressChanged(value);
   }
 
+  private stopLoading(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.abort?.abort();
+    this.abort = undefined;
+  }
+
   private begin(url: string): number {
+    this.stopLoading();
     const id = ++this.seq;
     this.pending = { id, url };
+    this.errorAt = -1;
     this.progress(10);
+    const timeout = this.options.firstByteTimeoutMs ?? FIRST_BYTE_TIMEOUT_MS;
+    this.timer = setTimeout(() => {
+      if (id !== this.seq) return;
+      this.stopLoading();
+      this.mount({ opaque: true });
+      this.fail(id, url, LoadErrorCode.timedOut, 'net::ERR_TIMED_OUT');
+    }, timeout);
     return id;
   }
 
-  /**
-   * Same-origin pages are probed before they are shown, so a missing page never
-   * flashes; other origins load at once and the probe runs beside them.
-   */
-  private load(url: string, mode: 'navigate' | 'reload'): void {
+  /** The first byte arrived: the page may take its time from here. */
+  private answered(id: number): void {
+    if (id !== this.seq) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.pending?.id === id) this.progress(50);
+  }
+
+  private mount(spec: Omit<FrameSpec, 'key'>): void {
+    this.closeChannel();
+    this.heard = false;
+    this.gate = this.newGate();
+    this.spec = { ...spec, key: this.spec.key + 1 };
+    this.render(this.spec);
+  }
+
+  /** The app's own files are fetched and shown in an origin of their own; other origins load in the frame. */
+  private load(url: string): void {
     const id = this.begin(url);
     let target: URL;
     try {
@@ -168,74 +228,206 @@ class FrameSession implements BrowserViewController {
       this.fail(id, url, LoadErrorCode.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
     }
-    const sameOrigin = target.origin === this.origin;
-    if (!sameOrigin) this.show(url, mode);
-    void this.probe(url, sameOrigin).then((failure) => {
-      if (id !== this.seq || this.disposed) return;
-      if (failure) {
-        this.fail(id, url, failure.code, failure.message);
-        return;
-      }
-      if (this.pending?.id === id) this.progress(50);
-      if (sameOrigin) this.show(url, mode);
-    });
-  }
-
-  /** Whether the address answers: a network failure for any origin, a 404 of the app's own origin. */
-  private async probe(url: string, sameOrigin: boolean): Promise<Probe> {
-    try {
-      const response = await this.fetchFn(url, sameOrigin ? { cache: 'no-cache' } : { mode: 'no-cors', cache: 'no-cache' });
-      void response.body?.cancel().catch(() => undefined);
-      if (sameOrigin && response.status === 404) return { code: LoadErrorCode.fileNotFound, message: 'net::ERR_FILE_NOT_FOUND' };
-      return undefined;
-    } catch (error) {
-      return { code: LoadErrorCode.connect, message: `net::ERR_CONNECTION_FAILED (${error instanceof Error ? error.message : String(error)})` };
-    }
-  }
-
-  private show(url: string, mode: 'navigate' | 'reload'): void {
-    const win = this.frame?.contentWindow;
-    if (!win) return;
-    if (mode === 'reload') {
-      const href = readableHref(win);
-      // Another origin's page can only be reloaded by a fresh frame.
-      if (href !== undefined && href !== 'about:blank') win.location.reload();
-      else this.remount(url);
+    const abort = new AbortController();
+    this.abort = abort;
+    const failed = (error: unknown) => {
+      if (abort.signal.aborted) return;
+      this.fail(id, url, LoadErrorCode.connect, `net::ERR_CONNECTION_FAILED (${error instanceof Error ? error.message : String(error)})`);
+    };
+    if (target.origin === this.origin) {
+      this.fetchFn(url, { cache: 'no-cache', signal: abort.signal })
+        .then(async (response) => {
+          this.answered(id);
+          if (response.status === 404) {
+            void response.body?.cancel().catch(() => undefined);
+            this.fail(id, url, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
+            return;
+          }
+          const html = await response.text();
+          if (id === this.seq && !this.disposed) this.mount({ srcdoc: framedDocument(html, url, this.bridgeUrl), opaque: true });
+        })
+        .catch(failed);
       return;
     }
-    this.expected = url;
-    try {
-      win.location.replace(url);
-    } catch {
-      this.remount(url);
-    }
+    this.origins.add(target.origin);
+    this.mount({ src: url, opaque: false });
+    // The frame cannot tell the app that an address did not answer; a request beside it can.
+    this.fetchFn(url, { mode: 'no-cors', cache: 'no-cache', signal: abort.signal })
+      .then((response) => {
+        void response.body?.cancel().catch(() => undefined);
+        this.answered(id);
+      })
+      .catch(failed);
   }
 
   private fail(id: number, url: string, code: number, message: string): void {
     if (id !== this.seq || this.disposed) return;
+    this.stopLoading();
     this.pending = undefined;
+    this.failedAt = this.history.position;
     this.props().onLoadError(url, code, message);
   }
 
   private frameLoaded(): void {
     if (this.disposed || !this.frame) return;
-    const win = this.frame.contentWindow;
-    const href = readableHref(win);
-    if (href === 'about:blank') return; // the frame's empty first document
-    this.unhook();
-    if (href !== undefined && win) {
-      this.hook(win);
-      if (this.pending) this.history.replace(href);
-      else if (href !== this.history.current) this.history.push(href); // a navigation the view did not see start
+    if (this.spec.src === undefined && this.spec.srcdoc === undefined) return; // an empty frame
+    const href = readableHref(this.frame.contentWindow);
+    if (href !== undefined && href !== 'about:blank') {
+      // A document of the app's own origin got into the frame (a page sent it there): it is never kept.
+      const id = this.seq;
+      this.mount({ opaque: true });
+      this.fail(id, href, LoadErrorCode.blocked, 'net::ERR_BLOCKED_BY_CLIENT');
+      return;
     }
-    const url = href ?? this.pending?.url ?? this.history.current ?? '';
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    const url = this.pending?.url ?? this.history.current ?? '';
     this.pending = undefined;
-    this.expected = undefined;
     this.progress(100);
     this.props().onLoadStop(url);
   }
 
-  // ---- navigation decisions (pages of the app's own origin) ----
+  // ---- the page bridge ----
+
+  private newGate(): FloodGate {
+    return new FloodGate(this.options.bridgeMessagesPerSecond ?? BRIDGE_MESSAGES_PER_SECOND);
+  }
+
+  private closeChannel(): void {
+    if (!this.port) return;
+    this.port.close();
+    this.port = undefined;
+    this.frame?.removeAttribute('data-bridged');
+    this.props().pullToRefreshController?.setPull(0); // a pull of a page no longer heard ends
+  }
+
+  /** A bridge's first message: only from this view's frame, only from an origin the view loaded. */
+  private windowMessage(e: MessageEvent): void {
+    const data = e.data as Record<string, unknown> | null;
+    if (typeof data !== 'object' || data === null || data[BRIDGE_MARK] !== 1) return;
+    const win = this.frame?.contentWindow;
+    if (!win || e.source !== win || this.disposed) return; // another view's frame, or not a frame at all
+    if (!this.gate.take()) return;
+    if (data.type !== 'hello') return;
+    const accepted = e.origin === 'null' ? this.spec.opaque : !this.spec.opaque && this.origins.has(e.origin);
+    if (!accepted) {
+      warn(`refused a page of ${e.origin}`);
+      return;
+    }
+    // A new channel for each document: a page cannot speak for the one before or after it.
+    this.closeChannel();
+    const channel = new MessageChannel();
+    this.port = channel.port1;
+    const origin = e.origin;
+    channel.port1.onmessage = (m) => this.bridgeMessage(channel.port1, origin, m.data);
+    win.postMessage({ [BRIDGE_MARK]: 1, type: 'welcome' }, origin === 'null' ? '*' : origin, [channel.port2]);
+    this.frame?.setAttribute('data-bridged', '');
+  }
+
+  private bridgeMessage(port: MessagePort, origin: string, data: unknown): void {
+    if (port !== this.port || this.disposed) return;
+    if (!this.gate.take()) {
+      warn('too many messages; the page is no longer heard');
+      this.closeChannel();
+      return;
+    }
+    const m = parseBridgeMessage(data);
+    if (!m) return;
+    this.act(port, origin, m);
+  }
+
+  private act(port: MessagePort, origin: string, m: BridgeMessage): void {
+    const pull = this.props().pullToRefreshController;
+    switch (m.t) {
+      case 'hello': {
+        // The page's own address, when it is of the origin it speaks from.
+        let url: URL;
+        try {
+          url = new URL(m.url);
+        } catch {
+          return;
+        }
+        if (origin === 'null' || url.origin !== origin) return;
+        const first = !this.heard;
+        this.heard = true;
+        if (first || this.pending) this.history.replace(url.href);
+        else if (url.href !== this.history.current) this.history.push(url.href); // a page it went to by itself
+        return;
+      }
+      case 'progress':
+        if (this.pending) this.progress(m.value);
+        return;
+      case 'pull':
+        if (pull?.enabled) pull.setPull(m.share);
+        return;
+      case 'refresh':
+        if (pull?.enabled) pull.beginRefreshing();
+        return;
+      case 'nav':
+        this.request(port, m.id, m.url, m.raw, m.post !== undefined);
+        return;
+    }
+  }
+
+  private activation(): { isActive: boolean } | undefined {
+    return (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  }
+
+  /**
+   * Whether the user has just tapped (a tap in a frame activates the app too), this
+   * view is the one on screen, and no such navigation has used the tap yet.
+   */
+  private userActivated(): boolean {
+    const visible = this.frame?.checkVisibility?.({ visibilityProperty: true }) ?? true;
+    return (this.activation()?.isActive ?? true) && visible && !this.spent;
+  }
+
+  /**
+   * The tap is used. The browser tells the app that a tap is recent, not which tap
+   * it was: the next counts once this one has ended, or a moment later.
+   */
+  private spend(): void {
+    this.spent = true;
+    clearInterval(this.spendWatch);
+    const since = performance.now();
+    this.spendWatch = setInterval(() => {
+      if (this.activation()?.isActive && performance.now() - since < SPENT_TAP_MS) return;
+      this.spent = false;
+      clearInterval(this.spendWatch);
+    }, 50);
+  }
+
+  /** A page asks to go to `url`, written `raw`; allowed addresses load in a fresh frame, allowed forms are posted by the page. */
+  private request(port: MessagePort, id: number, url: string, raw: string | undefined, post: boolean): void {
+    let target: URL;
+    try {
+      target = new URL(url);
+    } catch {
+      return;
+    }
+    let text = raw === undefined ? target.href : linkText(raw, target.href);
+    if (text.toLowerCase() !== target.href.toLowerCase()) text = target.href; // the written form must be the same address
+    if (!isWebAddress(target)) {
+      // App links and hand-overs act only for the user's own tap, once.
+      if (!this.userActivated()) {
+        warn(`ignored ${target.protocol} without the user's tap`);
+        return;
+      }
+      this.spend();
+    }
+    if (post && (!isWebAddress(target) || (!this.spec.opaque && target.origin === this.origin))) return;
+    void this.decide(text, () => {
+      if (!post) {
+        this.open(target.href);
+        return;
+      }
+      if (port !== this.port) return;
+      this.origins.add(target.origin);
+      this.history.push(target.href);
+      this.begin(target.href);
+      port.postMessage({ t: 'go', id });
+    });
+  }
 
   private async decide(text: string, then: () => void): Promise<void> {
     if (!this.props().settings.consultNavigationDecisions) {
@@ -250,205 +442,14 @@ class FrameSession implements BrowserViewController {
     }
     if (!this.disposed && decision === 'allow') then();
   }
-
-  /** A page asks to go to `url`, written `text`. */
-  private follow(win: Window, text: string, url: string): void {
-    if (isFragmentMove(readableHref(win), url)) {
-      // Scrolls within the page without a history entry.
-      this.expected = url;
-      win.location.replace(url);
-      return;
-    }
-    void this.decide(text, () => this.open(url));
-  }
-
-  private hook(win: Window): void {
-    const offs: Array<() => void> = [];
-    const on = <E extends Event>(target: EventTarget, type: string, fn: (e: E) => void, opts?: AddEventListenerOptions) => {
-      const listener = fn as EventListener;
-      target.addEventListener(type, listener, opts);
-      offs.push(() => target.removeEventListener(type, listener, opts));
-    };
-    const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
-    if (navigation) on<NavigateEventLike>(navigation, 'navigate', (e) => this.navigated(win, e));
-    // Links are handled at their click: their own text keeps the scheme as written,
-    // and custom schemes never reach the Navigation API in some browsers.
-    on<MouseEvent>(win, 'click', (e) => this.clicked(win, e));
-    on<SubmitEvent>(win, 'submit', (e) => this.submitted(win, e));
-    offs.push(this.hookPull(win, on));
-    this.unhook = () => {
-      this.unhook = () => undefined;
-      for (const off of offs) {
-        try {
-          off();
-        } catch {
-          // the document is already gone
-        }
-      }
-    };
-  }
-
-  private clicked(win: Window, e: MouseEvent): void {
-    if (e.defaultPrevented || e.button !== 0) return;
-    const link = e
-      .composedPath()
-      .find((t): t is HTMLAnchorElement => {
-        const el = t as Element;
-        return (el.localName === 'a' || el.localName === 'area') && typeof el.hasAttribute === 'function' && el.hasAttribute('href');
-      });
-    if (!link || link.hasAttribute('download')) return;
-    const raw = link.getAttribute('href') ?? '';
-    if (/^\s*javascript:/i.test(raw)) return; // the page's own script
-    e.preventDefault();
-    // Any target loads in place: the view opens no windows.
-    this.follow(win, linkText(raw, link.href), link.href);
-  }
-
-  private submitted(win: Window, e: SubmitEvent): void {
-    const form = e.target as HTMLFormElement | null;
-    if (!form || form.localName !== 'form') return;
-    if (this.passSubmit === form) {
-      this.passSubmit = undefined;
-      return;
-    }
-    if (e.defaultPrevented) return;
-    const submitter = e.submitter as HTMLButtonElement | HTMLInputElement | null;
-    const method = (submitter?.hasAttribute('formmethod') ? submitter.formMethod : form.method).toLowerCase();
-    if (method === 'dialog') return;
-    const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-    e.preventDefault();
-    if (method === 'get') {
-      const url = new URL(action);
-      const entries = [...new FormData(form, submitter ?? undefined)].map(([k, v]): [string, string] => [k, typeof v === 'string' ? v : v.name]);
-      url.search = new URLSearchParams(entries).toString();
-      this.follow(win, url.href, url.href);
-      return;
-    }
-    // A posted form is submitted again as it is; only that navigation adds a frame history entry.
-    void this.decide(action, () => {
-      this.history.push(action);
-      this.begin(action);
-      this.passSubmit = form;
-      this.expected = action;
-      form.requestSubmit(submitter ?? undefined);
-    });
-  }
-
-  private navigated(win: Window, e: NavigateEventLike): void {
-    const dest = e.destination.url;
-    if (this.expected !== undefined && dest === this.expected) {
-      this.expected = undefined;
-      return;
-    }
-    if (e.downloadRequest !== null && e.downloadRequest !== undefined) return; // the browser's own download handling
-    if (e.destination.sameDocument && !e.hashChange) return; // the page's own history.pushState
-    if (e.navigationType === 'reload' || e.navigationType === 'traverse' || !e.cancelable || e.formData) {
-      // Cannot be held back and replayed: it goes on, and its load is tracked.
-      if (!e.destination.sameDocument && !this.pending) this.progress(10);
-      return;
-    }
-    e.preventDefault();
-    this.follow(win, dest, dest);
-  }
-
-  // ---- pull to refresh (pages of the app's own origin) ----
-
-  private hookPull(win: Window, on: <E extends Event>(t: EventTarget, type: string, fn: (e: E) => void, opts?: AddEventListenerOptions) => void): () => void {
-    const doc = win.document;
-    const controller = () => {
-      const c = this.props().pullToRefreshController;
-      return c && c.enabled ? c : undefined;
-    };
-    // The page allows a pull when everything under the pointer is scrolled to its top
-    // and it does not turn overscrolling off.
-    const allowsPull = (target: EventTarget | null): boolean => {
-      if (!controller()) return false;
-      const node = target as Node | null;
-      for (let el = node && node.nodeType === 1 ? (node as Element) : (node?.parentElement ?? null); el; el = el.parentElement) {
-        if (el.scrollTop > 0) return false;
-      }
-      const root = doc.scrollingElement ?? doc.documentElement;
-      if (root && root.scrollTop > 0) return false;
-      for (const el of [doc.documentElement, doc.body]) {
-        if (!el) continue;
-        const behaviour = win.getComputedStyle(el).overscrollBehaviorY;
-        if (behaviour === 'none' || behaviour === 'contain') return false;
-      }
-      return true;
-    };
-
-    let touchStart: number | undefined;
-    const passive = { passive: true };
-    on<TouchEvent>(win, 'touchstart', (e) => {
-      touchStart = e.touches.length === 1 && allowsPull(e.target) ? e.touches[0].clientY : undefined;
-    }, passive);
-    on<TouchEvent>(win, 'touchmove', (e) => {
-      if (touchStart === undefined) return;
-      const c = controller();
-      if (!c || e.defaultPrevented || e.touches.length !== 1) {
-        touchStart = undefined;
-        c?.setPull(0);
-        return;
-      }
-      const dy = e.touches[0].clientY - touchStart;
-      c.setPull(dy > 0 ? dy / PULL_DISTANCE : 0);
-    }, passive);
-    const touchEnd = (cancelled: boolean) => () => {
-      if (touchStart === undefined) return;
-      touchStart = undefined;
-      const c = controller();
-      if (!c) return;
-      if (!cancelled && c.state.pull >= 1) c.beginRefreshing();
-      else c.setPull(0);
-    };
-    on(win, 'touchend', touchEnd(false), passive);
-    on(win, 'touchcancel', touchEnd(true), passive);
-
-    let lastWheel = -Infinity;
-    let wheelArmed = false;
-    let wheelPull = 0;
-    let reset: ReturnType<typeof setTimeout> | undefined;
-    const clearWheel = () => {
-      wheelPull = 0;
-      controller()?.setPull(0);
-    };
-    on<WheelEvent>(win, 'wheel', (e) => {
-      const c = controller();
-      if (!c) return;
-      // A wheel gesture counts only when it began with the page already at its top.
-      if (e.timeStamp - lastWheel > WHEEL_GAP_MS) {
-        wheelArmed = allowsPull(e.target);
-        wheelPull = 0;
-      }
-      lastWheel = e.timeStamp;
-      if (reset !== undefined) clearTimeout(reset);
-      if (!wheelArmed || e.defaultPrevented || e.ctrlKey || e.deltaY >= 0) {
-        if (e.deltaY > 0) wheelArmed = false;
-        clearWheel();
-        return;
-      }
-      const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? 400 : 1;
-      wheelPull += -e.deltaY * unit;
-      if (wheelPull >= WHEEL_DISTANCE) {
-        wheelArmed = false;
-        wheelPull = 0;
-        c.beginRefreshing();
-        return;
-      }
-      c.setPull(wheelPull / WHEEL_DISTANCE);
-      reset = setTimeout(clearWheel, WHEEL_GAP_MS);
-    }, passive);
-    return () => {
-      if (reset !== undefined) clearTimeout(reset);
-    };
-  }
 }
 
-/** The sandbox of the frame: no windows, no navigation of the app itself. */
-export function sandboxFor(settings: BrowserViewSettings): string {
-  // allow-same-origin keeps every page in its own origin: the app's pages stay
-  // reachable for navigation decisions, other sites keep their storage and cookies.
-  const tokens = ['allow-same-origin', 'allow-forms', 'allow-modals', 'allow-downloads'];
+/** The sandbox of the frame: no windows, no navigation of the app itself, and never the app's origin. */
+export function sandboxFor(settings: BrowserViewSettings, opaque: boolean): string {
+  // allow-same-origin only for pages of another origin: they keep their storage and
+  // cookies; the app's own files run in an opaque origin.
+  const tokens = ['allow-forms', 'allow-modals', 'allow-downloads'];
+  if (!opaque) tokens.unshift('allow-same-origin');
   if (settings.javaScriptEnabled) tokens.push('allow-scripts');
   if (settings.javaScriptCanOpenWindows) tokens.push('allow-popups');
   return tokens.join(' ');
@@ -471,8 +472,8 @@ export class WebBrowserViewPort implements BrowserViewPort {
     this.View = function WebBrowserView(props: BrowserViewProps) {
       const propsRef = useRef(props);
       propsRef.current = props;
-      const [frame, setFrame] = useState<{ key: number; src?: string }>({ key: 0 });
-      const [session] = useState(() => new FrameSession(() => propsRef.current, options, (src) => setFrame((f) => ({ key: f.key + 1, src }))));
+      const [frame, setFrame] = useState<FrameSpec>({ key: 0, opaque: true });
+      const [session] = useState(() => new FrameSession(() => propsRef.current, options, setFrame));
       useEffect(() => () => session.dispose(), [session]);
       const ref = useCallback((el: HTMLIFrameElement | null) => session.attach(el), [session]);
       const s = props.settings;
@@ -481,8 +482,9 @@ export class WebBrowserViewPort implements BrowserViewPort {
           key={frame.key}
           ref={ref}
           src={frame.src}
+          srcDoc={frame.srcdoc}
           title="Web page"
-          sandbox={sandboxFor(s)}
+          sandbox={sandboxFor(s, frame.opaque)}
           allow={allowFor(s)}
           referrerPolicy="strict-origin-when-cross-origin"
           style={{

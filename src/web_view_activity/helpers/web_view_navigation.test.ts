@@ -68,6 +68,8 @@ describe('decideNavigation', () => {
     { url: 'sms:+442079460000?body=Salaam', decision: 'cancel', internal: [], launched: ['sms:+442079460000?body=Salaam'] },
     { url: 'market://details?id=com.noorcommunity.app', decision: 'cancel', internal: [], launched: ['market://details?id=com.noorcommunity.app'] },
     { url: intent, decision: 'cancel', internal: [], launched: ['https://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end'] },
+    { url: 'Intent://scan/#Intent;end', decision: 'cancel', internal: [], launched: ['https://scan/#Intent;end'] },
+    { url: 'INTENT://maps/intent://x#Intent;end', decision: 'cancel', internal: [], launched: ['https://maps/intent://x#Intent;end'] },
     { url: 'https://www.example.org/news/intent://x.html', decision: 'allow', internal: [], launched: [] },
     { url: 'https://publisher.example/site/events.html', decision: 'allow', internal: [], launched: [] },
   ])('$url: $decision', async ({ url, decision, internal, launched }) => {
@@ -116,6 +118,28 @@ describe('internal links', () => {
     const result = await follow('tavorinV3://website_1717147934_0b58d30fc4/ramadan-timetable.html');
     expect(result.navigated).toEqual([]);
     expect(result.bundled).toEqual([{ path: 'downloaded_assets/website_1717147934_0b58d30fc4/ramadan-timetable.html', target: prayer }]);
+  });
+
+  it('a file name that contains the folder name keeps it', async () => {
+    const result = await follow('tavorinV3://website_1717147934_0b58d30fc4/website_1717147934_0b58d30fc4-timetable.html');
+    expect(result.bundled).toEqual([
+      { path: 'downloaded_assets/website_1717147934_0b58d30fc4/website_1717147934_0b58d30fc4-timetable.html', target: prayer },
+    ]);
+  });
+
+  it('of two activities on one route, the later one is followed', async () => {
+    const later = webModel(PRAYER, 'Prayer Times again');
+    const navigated: BaseActivityModel[] = [];
+    const bundled: WebViewModel[] = [];
+    const deps = {
+      activityList: [...activityList, new WebViewActivity(later)],
+      navigate: async (model: BaseActivityModel) => void navigated.push(model),
+      openBundledPage: async (_path: string | undefined, target: WebViewModel) => void bundled.push(target),
+    };
+    await openInternalLink('tavorinV3://website_1717147934_0b58d30fc4', deps);
+    await openInternalLink('tavorinV3://website_1717147934_0b58d30fc4/ramadan-timetable.html', deps);
+    expect(navigated).toEqual([later]);
+    expect(bundled).toEqual([later]);
   });
 
   it('a path that climbs out of the folder names no file', async () => {
@@ -185,7 +209,9 @@ describe('openBundledPage', () => {
   it('a page that does not ship opens the error page in a new screen', async () => {
     const { pushed, deps } = setup({});
     await openBundledPage('downloaded_assets/website_1717147934_0b58d30fc4/missing.html', prayer, deps);
-    expect(pushed.map((m) => m.initialUrl)).toEqual([ERROR_PAGE_ASSET]);
+    expect(pushed.map((m) => m.initialUrl)).toEqual([
+      `${ERROR_PAGE_ASSET}#reason=notFound&url=memory%3A%2F%2F%2Fdownloaded_assets%2Fwebsite_1717147934_0b58d30fc4%2Fmissing.html`,
+    ]);
   });
 
   it('a page that does not ship opens nothing once the asking screen is gone', async () => {
@@ -204,7 +230,7 @@ describe('openBundledPage', () => {
       openBundledPage: (path, target) => openBundledPage(path, target, deps),
     });
     expect(loads).toEqual([]);
-    expect(pushed.map((m) => m.initialUrl)).toEqual([ERROR_PAGE_ASSET]);
+    expect(pushed.map((m) => m.initialUrl)).toEqual([`${ERROR_PAGE_ASSET}#reason=notFound`]);
   });
 });
 

@@ -9,6 +9,16 @@ import { WebViewModel } from '../models/web_view_model';
 /** The page shown when a page cannot be loaded or does not ship. */
 export const ERROR_PAGE_ASSET = 'assets/flutter_sys_tavorin_error_page.html';
 export const ERROR_PAGE_MARK = 'flutter_sys_tavorin_error_page';
+/** Why a page is shown the error page: it answered that it does not exist, or it did not answer. */
+export type LoadFailure = 'notFound' | 'unreachable';
+
+/** The error page for a failed address; it offers to load the address again. */
+export function errorPageFor(reason: LoadFailure, url?: string): string {
+  const info = new URLSearchParams({ reason });
+  if (url !== undefined) info.set('url', url);
+  return `${ERROR_PAGE_ASSET}#${info}`;
+}
+
 /** The folder of the pages and files that ship with the app. */
 export const BUNDLED_FOLDER = 'downloaded_assets';
 
@@ -42,7 +52,8 @@ export async function decideNavigation(url: string, effects: NavigationEffects):
     return 'cancel';
   }
   if (lower.startsWith('intent://')) {
-    effects.startExternalLaunch(url.replace('intent://', 'https://'));
+    // The prefix matched in any case, so it is replaced in any case.
+    effects.startExternalLaunch('https://' + url.slice('intent://'.length));
     return 'cancel';
   }
   return 'allow';
@@ -60,10 +71,12 @@ export interface InternalLinkDeps {
 export async function openInternalLink(url: string, deps: InternalLinkDeps): Promise<void> {
   const rest = url.substring(url.indexOf('://') + 3);
   const slash = rest.indexOf('/');
-  const first = slash < 0 ? rest : rest.substring(0, slash);
-  const path = rest.replaceAll(first, '');
-  const route = '/' + rest.replaceAll(path, '');
-  const activity = deps.activityList.find((a) => a.model.route === route);
+  // Split at the first slash only: a file name may contain the folder's name.
+  const folder = slash < 0 ? rest : rest.substring(0, slash);
+  const path = slash < 0 ? '' : rest.substring(slash);
+  const route = '/' + folder;
+  // The later of two activities on one route is the one the route table opens.
+  const activity = deps.activityList.findLast((a) => a.model.route === route);
   if (!activity) return;
   const model = activity.model;
   if (model instanceof WebViewModel && path !== '') {
@@ -127,7 +140,8 @@ export async function openBundledPage(assetPath: string | undefined, target: Web
       return;
     }
   }
-  if (deps.mounted()) deps.pushScreen(target.copyWith({ initialUrl: ERROR_PAGE_ASSET }));
+  const failed = assetPath === undefined ? undefined : deps.assets.urlOf(assetPath);
+  if (deps.mounted()) deps.pushScreen(target.copyWith({ initialUrl: errorPageFor('notFound', failed) }));
 }
 
 export interface BackDeps {

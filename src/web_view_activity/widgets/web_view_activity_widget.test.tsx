@@ -7,7 +7,10 @@ import { AudioPlayerModel } from '../../audio_player_activity/models/audio_playe
 import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_activity';
 import { AudiosListContentSource } from '../../content_source/content_source';
 import { WebViewCubit } from '../cubit/web_view_cubit';
+import { LoadErrorCode } from '../../platform/browser_view/browser_view';
 import { RefreshAppBarAction } from './web_view_activity_widget';
+import { WebViewModel } from '../models/web_view_model';
+import { WebViewActivity } from '../web_view_activity';
 
 const PAGE = '/website_1717147934_0b58d30fc4';
 const AUDIO = '/audioplayer_1717109972_5c1d2e3f4a';
@@ -49,11 +52,30 @@ describe('the web page screen', () => {
     expect(view.reloads).toBe(1);
   });
 
+  it('of two activities on one route, draws the later one, as the route table opens it', async () => {
+    const platform = createMemoryPlatform();
+    const later = new WebViewModel({ ...commonFields(PAGE, 'Page again'), initialUrl: 'site/again.html' });
+    await renderApp({ route: PAGE, platform, config: fixtureConfig({ extraActivities: () => [new WebViewActivity(later)] }) });
+    await screen.findByRole('main', { name: 'Web view page' });
+    await vi.waitFor(() => expect(platform.browserView.last?.props.initialUrl).toBe('site/again.html'));
+    expect(platform.browserView.views.map((v) => v.props.initialUrl)).toEqual(['site/again.html']);
+  });
+
+  it.each([
+    [LoadErrorCode.fileNotFound, 'notFound'],
+    [LoadErrorCode.connect, 'unreachable'],
+    [LoadErrorCode.timedOut, 'unreachable'],
+  ])('a load that fails with %d shows the error page for %s, naming the address to retry', async (code, reason) => {
+    const { view } = await open(PAGE);
+    act(() => view.failLoad(code));
+    expect(view.loadedAssets).toEqual([`assets/flutter_sys_tavorin_error_page.html#reason=${reason}&url=site%2Fpage.html`]);
+  });
+
   it('shows the error page when the page cannot be loaded, and back skips both', async () => {
     const { state, view } = await open(PAGE);
     act(() => view.reportProgress(10));
     act(() => view.failLoad());
-    expect(view.loadedAssets).toEqual(['assets/flutter_sys_tavorin_error_page.html']);
+    expect(view.loadedAssets).toEqual(['assets/flutter_sys_tavorin_error_page.html#reason=unreachable&url=site%2Fpage.html']);
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
     await act(async () => state.navigator.handleBackRequest());
     await vi.waitFor(() => expect(routeNames(state)).toEqual(['/dashboard_1716679157_f65fe69b1f']));
@@ -97,7 +119,9 @@ describe('the web page screen', () => {
     const { platform, view } = await open(PAGE);
     expect(await act(() => view.requestNavigation('tavorinv3://website_1717147934_0b58d30fc4/not-shipped.html'))).toBe('cancel');
     await vi.waitFor(() => expect(platform.browserView.views).toHaveLength(2));
-    expect(platform.browserView.last!.props.initialUrl).toBe('assets/flutter_sys_tavorin_error_page.html');
+    expect(platform.browserView.last!.props.initialUrl).toBe(
+      'assets/flutter_sys_tavorin_error_page.html#reason=notFound&url=memory%3A%2F%2F%2Fdownloaded_assets%2Fwebsite_1717147934_0b58d30fc4%2Fnot-shipped.html',
+    );
   });
 
   it('leaves the app on back when the page has no history and no screen is below', async () => {

@@ -13,12 +13,12 @@ import { NavigationController } from '../../builder_base/services/navigation_con
 import { appBarColors } from '../../builder_base/widgets/app_bar_with_search_bar';
 import { useBackInterceptor } from '../../toolkit/navigator_view';
 import { cssColor } from '../../toolkit/theme';
-import type { PullToRefreshController } from '../../platform/browser_view/browser_view';
+import { LoadErrorCode, type PullToRefreshController } from '../../platform/browser_view/browser_view';
 import { WebViewCubit, WebViewRefreshing } from '../cubit/web_view_cubit';
 import type { WebViewModel } from '../models/web_view_model';
 import {
-  ERROR_PAGE_ASSET,
   ERROR_PAGE_MARK,
+  errorPageFor,
   decideNavigation,
   handleWebViewBack,
   openBundledPage,
@@ -153,9 +153,10 @@ function WebViewScreen({ model }: { model: WebViewModel }) {
   );
 
   const onLoadError = useCallback(
-    (url: string) => {
+    (url: string, code: number) => {
       // The error page failing in turn keeps the browser's own failure text rather than looping.
-      if (!url.includes(ERROR_PAGE_MARK)) void cubit.browserController?.loadAsset(ERROR_PAGE_ASSET);
+      const reason = code === LoadErrorCode.fileNotFound ? 'notFound' : 'unreachable';
+      if (!url.includes(ERROR_PAGE_MARK)) void cubit.browserController?.loadAsset(errorPageFor(reason, url));
       cubit.markLoaded();
     },
     [cubit],
