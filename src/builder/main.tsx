@@ -69,7 +69,9 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
   let rootState: MyAppState | undefined;
 
   const appRunner = () => {
-    void appModel.initAds().then(() => {
+    // initAds never fails; should it all the same, the app still starts (without ads).
+    const adsDone = appModel.initAds().catch((error: unknown) => developerLog('Ads start failed', errorText(error)));
+    void adsDone.then(() => {
       platform.firebase.initializeApp().then(
         () => NavigationController.instance.listeners.push(new Analytics(platform.firebase.analytics(), platform.preferences)),
         (error: unknown) => developerLog('Firebase init(analytics) failed', errorText(error)),
