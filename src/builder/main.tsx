@@ -69,9 +69,7 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
   let rootState: MyAppState | undefined;
 
   const appRunner = () => {
-    // initAds never fails; should it all the same, the app still starts (without ads).
-    const adsDone = appModel.initAds().catch((error: unknown) => developerLog('Ads start failed', errorText(error)));
-    void adsDone.then(() => {
+    const launch = () => {
       platform.firebase.initializeApp().then(
         () => NavigationController.instance.listeners.push(new Analytics(platform.firebase.analytics(), platform.preferences)),
         (error: unknown) => developerLog('Firebase init(analytics) failed', errorText(error)),
@@ -85,6 +83,11 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
         return;
       }
       appModel.initAnalytics();
+    };
+    // initAds never fails; should it all the same, the app still starts (without ads).
+    void appModel.initAds().then(launch, (error: unknown) => {
+      developerLog('Ads start failed', errorText(error));
+      launch();
     });
   };
 
