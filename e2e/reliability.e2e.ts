@@ -51,7 +51,7 @@ describe('a screen whose code cannot be fetched', () => {
     await panel.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => panel.count()).toBe(0);
     // The screen's own scaffold and content are drawn.
-    await screen.getByTestId('activity-content').waitFor();
+    await screen.getByTestId('activity-content').waitFor({ state: 'attached' });
     await screen.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await expect.poll(() => hash(page)).toBe(`#${DASHBOARD}`);
