@@ -1,6 +1,7 @@
 import type { RouteFailure } from '../../toolkit/navigator_error_boundary';
 import { isCodeLoadFailure } from '../../toolkit/navigator_error_boundary';
 import { cssColor } from '../../toolkit/theme';
+import { AppTheme } from '../../toolkit/app_theme';
 import { useNavigator, useThemeData } from '../helpers/scopes';
 import { APP_BAR_HEIGHT, appBarColors, LeadingControl } from '../widgets/app_bar_with_search_bar';
 import { ContentFailureDialog } from './content_failure_dialog';
@@ -9,8 +10,20 @@ import { SCREEN_LABELS } from './screen_labels';
 
 export const SCREEN_FAILURE_TITLE = 'This screen could not be opened';
 
-/** What a screen that failed to load or to draw shows in its place: its title with the way back, and "Try again". */
+/** What a screen that failed to load or to draw shows in its place: its title with the way back, and "Try again", in the screen's theme. */
 export function ScreenFailurePanel({ failure, model }: { failure: RouteFailure; model: BaseActivityModel | undefined }) {
+  const theme = useThemeData();
+  if (model?.theme && model.theme !== theme) {
+    return (
+      <AppTheme theme={model.theme}>
+        <ScreenFailurePanel failure={failure} model={model} />
+      </AppTheme>
+    );
+  }
+  return <Panel failure={failure} model={model} />;
+}
+
+function Panel({ failure, model }: { failure: RouteFailure; model: BaseActivityModel | undefined }) {
   const theme = useThemeData();
   const navigator = useNavigator();
   const colors = appBarColors(theme);
