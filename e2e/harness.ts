@@ -6,9 +6,9 @@ import path from 'node:path';
 // @ts-expect-error plain ESM script without types
 import { serve } from '../scripts/serve.mjs';
 
-export type AppName = 'worked' | 'drawer' | FaultyApp;
-/** The test app with a fault of its configuration (test_apps/faults/). */
-export type FaultyApp = 'no_initial_route' | 'no_activities' | 'screen_faults' | 'framed_pages';
+export type AppName = 'worked' | 'drawer' | TestAppVariant;
+/** Variants of the test app (test_apps/faults/): faulty configurations and framed pages. */
+export type TestAppVariant = 'no_initial_route' | 'no_activities' | 'screen_faults' | 'framed_pages';
 
 const DIST: Record<AppName, string> = {
   worked: 'dist',
