@@ -154,9 +154,10 @@ describe('browser history with framed pages', () => {
     const page = await start();
     await openFromDrawer(page, route === PUSHING_PAGE ? 'Pushing Page' : 'Other Site');
     await expect.poll(() => topRoute(page)).toBe(route);
+    const before = await page.evaluate(() => history.length);
     await step(page);
-    // Let the mirror look at the joint history.
-    await page.waitForTimeout(700);
+    // The frame's entry, then one of the app's own back on top of it.
+    await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThanOrEqual(before + 2);
     await page.goBack().catch(() => undefined);
     // The app took the back: the page went back inside its screen, or the screen closed.
     await inStep(page);
