@@ -210,9 +210,13 @@ export class HistoryMirror {
     const key = nav?.currentEntry?.key;
     if (key !== undefined) this.keys[target] = key;
     this.keys.length = target + 1;
-    for (let i = 0; i < steps; i++) this.navigator.handleBackRequest();
-    this.noteLength();
-    this.sync();
+    try {
+      for (let i = 0; i < steps; i++) this.navigator.handleBackRequest();
+    } finally {
+      // An observer that threw has not stopped the pop; stay in step with it.
+      this.noteLength();
+      this.sync();
+    }
   }
 
   private indexOfKey(key: string | undefined): number | undefined {
