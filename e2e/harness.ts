@@ -6,9 +6,18 @@ import path from 'node:path';
 // @ts-expect-error plain ESM script without types
 import { serve } from '../scripts/serve.mjs';
 
-export type AppName = 'worked' | 'drawer';
+export type AppName = 'worked' | 'drawer' | TestAppVariant;
+/** Variants of the test app (test_apps/faults/): faulty configurations and framed pages. */
+export type TestAppVariant = 'no_initial_route' | 'no_activities' | 'screen_faults' | 'framed_pages';
 
-const DIST: Record<AppName, string> = { worked: 'dist', drawer: 'dist-drawer' };
+const DIST: Record<AppName, string> = {
+  worked: 'dist',
+  drawer: 'dist-drawer',
+  no_initial_route: 'dist-faults-no_initial_route',
+  no_activities: 'dist-faults-no_activities',
+  screen_faults: 'dist-faults-screen_faults',
+  framed_pages: 'dist-faults-framed_pages',
+};
 
 export interface OutsideRequest {
   readonly url: string;

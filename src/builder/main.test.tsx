@@ -13,6 +13,8 @@ import { AboutActivity } from '../about_activity/about_activity';
 import { AboutModel } from '../about_activity/models/about_model';
 import { commonFields } from './test_fixtures';
 import { releaseText } from '../platform/crash_reporting/crash_reporting';
+import { SentryConfig } from '../builder_base/models/records';
+import { Secret } from '../builder_base/helpers/secret';
 
 let logged: string[];
 beforeEach(() => {
@@ -121,6 +123,51 @@ describe('start-up', () => {
     const platform = createMemoryPlatform({ deviceInfo: { androidInfo: async () => Promise.reject(new Error('no device info')) } as never });
     const { attached } = await start(platform);
     expect(platform.crashReporting.captured).toEqual([{ error: new Error('no device info'), hint: { 'Exception in ads initialization: ': 'no device info' } }]);
+    expect(attached).toHaveLength(1);
+  });
+
+  it('an error in the ad start still attaches the root when crash reporting itself fails', async () => {
+    const platform = createMemoryPlatform({ deviceInfo: { androidInfo: async () => Promise.reject(new Error('no device info')) } as never });
+    platform.crashReporting.captureFailure = new Error('crash reporting broke');
+    const { attached } = await start(platform);
+    expect(platform.crashReporting.captured).toHaveLength(1);
+    expect(attached).toHaveLength(1);
+  });
+
+  it.each([
+    ['no key', 'https://o1.ingest.sentry.io/1'],
+    ['a short key', 'https://0123456789abcdef@o1.ingest.sentry.io/1'],
+    ['no project', 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/'],
+    ['a project that is not a number', 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/proj'],
+    ['plain http to another host', 'http://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/1'],
+    ['not an address', '0123456789abcdef0123456789abcdef'],
+  ])('an endpoint with %s stops start-up with a message that does not repeat it', async (_n, dsn) => {
+    const config = fixtureConfig();
+    const literals = config.appLiterals();
+    const { failures, attached, platform } = await start(undefined, {
+      ...config,
+      appLiterals: () => ({ ...literals, sentryConfig: new SentryConfig('1', new Secret(dsn)) }),
+    });
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toMatch(/^Crash reporting could not start: The crash-reporting endpoint \(DSN\) is malformed/);
+    expect(failures[0]).not.toContain(dsn);
+    expect(logged.join('\n')).not.toContain(dsn);
+    expect(platform.crashReporting.options).toBeUndefined();
+    expect(attached).toHaveLength(0);
+  });
+
+  it.each([
+    ['https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/1'],
+    ['https://0123456789ABCDEF0123456789abcdef@sentry.example.org:8443/base/42'],
+    ['http://0123456789abcdef0123456789abcdef@127.0.0.1:9000/7'],
+  ])('a well-formed endpoint starts: %s', async (dsn) => {
+    const config = fixtureConfig();
+    const literals = config.appLiterals();
+    const { failures, attached } = await start(undefined, {
+      ...config,
+      appLiterals: () => ({ ...literals, sentryConfig: new SentryConfig('1', new Secret(dsn)) }),
+    });
+    expect(failures).toEqual([]);
     expect(attached).toHaveLength(1);
   });
 

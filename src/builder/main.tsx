@@ -57,6 +57,7 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
         captureException: (error, hint) => platform.crashReporting.captureException(error, hint),
       },
     );
+    MyAppState.checkConfiguration(appModel);
   } catch (error) {
     reportStartFailure(options, 'The app configuration could not be built', error);
     return undefined;
@@ -69,7 +70,7 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
   let rootState: MyAppState | undefined;
 
   const appRunner = () => {
-    void appModel.initAds().then(() => {
+    const launch = () => {
       platform.firebase.initializeApp().then(
         () => NavigationController.instance.listeners.push(new Analytics(platform.firebase.analytics(), platform.preferences)),
         (error: unknown) => developerLog('Firebase init(analytics) failed', errorText(error)),
@@ -83,6 +84,11 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
         return;
       }
       appModel.initAnalytics();
+    };
+    // initAds never fails; should it all the same, the app still starts (without ads).
+    void appModel.initAds().then(launch, (error: unknown) => {
+      developerLog('Ads start failed', errorText(error));
+      launch();
     });
   };
 

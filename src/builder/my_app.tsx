@@ -5,7 +5,8 @@ import { AppointmentCache, AppointmentRepository, GlobalAppointmentCubit, Simply
 import type { Platform } from '../platform/platform';
 import type { Locale } from '../platform/locales/locales';
 import { NavigatorState, type NavigatorObserver } from '../toolkit/navigator';
-import { NavigatorView } from '../toolkit/navigator_view';
+import { NavigatorView, type RouteFailureHandling } from '../toolkit/navigator_view';
+import { ScreenFailurePanel } from '../builder_base/activities/screen_failure_panel';
 import { HistoryMirror, routeFromHash } from '../toolkit/history_mirror';
 import { AppTheme } from '../toolkit/app_theme';
 import { DirectionRoot } from '../toolkit/direction_root';
@@ -42,11 +43,26 @@ export class MyAppState {
   readonly appLanguage = new AppLanguageProviders();
   readonly supportedLocales: Locale[];
 
+  /** Routes of the configuration, to the model the route table opens there. */
+  readonly models: ReadonlyMap<string, BaseActivityModel>;
+
+  /**
+   * Faults of the configuration that no screen could survive, found before the
+   * first frame so that start-up stops with its message instead of a blank page.
+   */
+  static checkConfiguration(appModel: Pick<AppModel, 'activityList' | 'initialRoute'>): void {
+    if (appModel.activityList.length === 0) throw new Error('The activity list is empty: the app has no screen to open.');
+    if (!appModel.activityList.some((a) => a.model?.route === appModel.initialRoute)) {
+      throw new Error(`The initial route "${appModel.initialRoute}" names no activity.`);
+    }
+  }
+
   constructor(
     readonly appModel: AppModel,
     readonly platform: Platform,
     readonly appointmentRepository: AppointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache(platform.preferences)),
   ) {
+    MyAppState.checkConfiguration(appModel);
     RateApp.instance.configure(appModel.rateAppConfig);
     const table = new Map<string, () => ReactNode>();
     const models = new Map<string, BaseActivityModel>();
@@ -61,6 +77,7 @@ export class MyAppState {
       new InterstitialPopNavigatorObserver(NavigationController.instance, models),
       this.html5GameObserver,
     ];
+    this.models = models;
     this.navigator = new NavigatorState(table, observers);
     this.navigator.onExit(() => platform.appExit.exit());
     this.supportedLocales = SupportedLocalesHelper.supportedLocales(platform.locales.preferredLocales());
@@ -83,7 +100,12 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    navigator.setInitial(state.initialRoutes(window.location.hash));
+    try {
+      navigator.setInitial(state.initialRoutes(window.location.hash));
+    } catch (error) {
+      // An observer that failed; the routes are open all the same.
+      void platform.crashReporting.captureException(error, { exception: 'Error when opening the first screen' });
+    }
     let mirror: HistoryMirror | undefined;
     if (mirrorHistory) {
       // A route typed into the address opens like any other navigation.
@@ -94,7 +116,15 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
       mirror.start();
     }
     setReady(true);
-  }, [navigator, state, mirrorHistory, appModel]);
+  }, [navigator, state, mirrorHistory, appModel, platform]);
+
+  const failure = useMemo<RouteFailureHandling>(
+    () => ({
+      render: (f) => <ScreenFailurePanel failure={f} model={f.route.name === undefined ? undefined : state.models.get(f.route.name)} />,
+      onError: (error, route) => void platform.crashReporting.captureException(error, { exception: `Error when showing the screen ${route.toString()}` }),
+    }),
+    [platform, state],
+  );
 
   const locale = state.supportedLocales[0];
   const direction: 'ltr' | 'rtl' = isRtlLanguage(locale.languageCode) ? 'rtl' : 'ltr';
@@ -122,7 +152,7 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
                             <CssBaseline />
                             <Provide scope={AgreementScopeValue} value={agreement}>
                               <AgreementScope navigator={navigator}>
-                                <AppColumn>{ready ? <NavigatorView navigator={navigator} /> : null}</AppColumn>
+                                <AppColumn>{ready ? <NavigatorView navigator={navigator} failure={failure} /> : null}</AppColumn>
                               </AgreementScope>
                             </Provide>
                           </AppTheme>

@@ -1,53 +1,113 @@
-import { describe, expect, it } from 'vitest';
-import { HistoryMirror, routeFromHash, type HistoryLike } from './history_mirror';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HistoryMirror, routeFromHash, type HistoryLike, type NavigationLike } from './history_mirror';
 import { NavigatorState } from './navigator';
 
-/** A session history like the browser's, with asynchronous back traversal. */
+interface TopEntry {
+  state: unknown;
+  url: string;
+  readonly key: string;
+}
+
+/**
+ * A joint session history like the browser's: a framed page adds entries that
+ * change only the frame, and stepping back onto one brings the top document
+ * no event. Back traversal completes asynchronously.
+ */
 class FakeWindow {
-  entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '#' }];
+  joint: Array<{ top: TopEntry; frame: number }>;
   index = 0;
+  private keys = 0;
+  private frames = 0;
   private listeners: Array<(e: { state: unknown }) => void> = [];
+  readonly navigation: NavigationLike | undefined;
+
+  constructor(withNavigationApi: boolean) {
+    this.joint = [{ top: this.newTop(null, '#'), frame: 0 }];
+    this.navigation = withNavigationApi
+      ? {
+          currentEntry: null,
+          entries: () => this.topEntries(),
+          traverseTo: (key) => {
+            const target = this.joint.findIndex((j) => j.top.key === key);
+            if (target < 0) throw new Error('InvalidStateError');
+            return { committed: Promise.resolve().then(() => this.moveTo(target)) };
+          },
+        }
+      : undefined;
+    Object.defineProperty(this.history, 'state', { get: () => this.current.state });
+    Object.defineProperty(this.history, 'length', { get: () => this.joint.length });
+    if (this.navigation) {
+      Object.defineProperty(this.navigation, 'currentEntry', {
+        get: () => ({ key: this.current.key, index: this.topEntries().indexOf(this.current) }),
+      });
+    }
+  }
+
   readonly history: HistoryLike = {
-    state: null,
+    state: undefined,
+    length: 0,
     pushState: (state, _u, url) => {
-      this.entries = this.entries.slice(0, this.index + 1);
-      this.entries.push({ state, url: url ?? this.location.hash });
-      this.index++;
+      this.append(this.newTop(state, url ?? this.current.url), this.joint[this.index].frame);
     },
     replaceState: (state, _u, url) => {
-      this.entries[this.index] = { state, url: url ?? this.location.hash };
+      this.current.state = state;
+      this.current.url = url ?? this.current.url;
     },
     back: () => {
       queueMicrotask(() => this.userBack());
     },
   };
+
+  get current(): TopEntry {
+    return this.joint[this.index].top;
+  }
   get location() {
-    return { hash: this.entries[this.index].url };
+    return { hash: this.current.url };
+  }
+  /** Our entries as the address bar shows them, one per joint entry. */
+  get urls() {
+    return this.joint.map((j) => j.top.url);
   }
   addEventListener(_t: 'popstate', l: (e: { state: unknown }) => void) {
     this.listeners.push(l);
   }
   removeEventListener() {}
+
   /** The browser's back button. */
   userBack() {
-    if (this.index === 0) return;
-    this.index--;
-    this.fire();
+    if (this.index > 0) this.moveTo(this.index - 1);
   }
   userForward() {
-    if (this.index === this.entries.length - 1) return;
-    this.index++;
-    this.fire();
+    if (this.index < this.joint.length - 1) this.moveTo(this.index + 1);
   }
   /** The user edits the address by hand: a new entry without state. */
   userTypes(hash: string) {
-    this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push({ state: null, url: hash });
-    this.index++;
+    this.append(this.newTop(null, hash), this.joint[this.index].frame);
     this.fire();
   }
+  /** A framed page pushes history, or a link is followed inside another site's page. */
+  framePushes() {
+    this.append(this.current, ++this.frames);
+  }
+
+  private newTop(state: unknown, url: string): TopEntry {
+    return { state, url, key: `k${this.keys++}` };
+  }
+  private append(top: TopEntry, frame: number) {
+    this.joint = this.joint.slice(0, this.index + 1);
+    this.joint.push({ top, frame });
+    this.index++;
+  }
+  private moveTo(target: number) {
+    const before = this.current;
+    this.index = target;
+    if (this.current !== before) this.fire();
+  }
+  private topEntries(): TopEntry[] {
+    return this.joint.map((j) => j.top).filter((t, i, all) => all.indexOf(t) === i);
+  }
   private fire() {
-    const state = this.entries[this.index].state;
+    const state = this.current.state;
     this.listeners.forEach((l) => l({ state }));
   }
 }
@@ -57,30 +117,42 @@ const table = new Map([
   ['/a', () => null],
   ['/b', () => null],
 ]);
-const tick = () => new Promise((r) => setTimeout(r, 0));
+const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+// Without the Navigation API a step onto a frame's entry is found out by a timeout.
+const settle = (withNavigationApi: boolean) => tick(withNavigationApi ? 5 : 1500);
 
-function setup() {
-  const win = new FakeWindow();
+let mirrors: HistoryMirror[] = [];
+afterEach(() => {
+  mirrors.forEach((m) => m.stop());
+  mirrors = [];
+});
+
+function setup(withNavigationApi: boolean) {
+  const win = new FakeWindow(withNavigationApi);
   const nav = new NavigatorState(table);
   let exits = 0;
   nav.onExit(() => exits++);
   nav.setInitial(['/home']);
   const mirror = new HistoryMirror(win, nav);
   mirror.start();
+  mirrors.push(mirror);
   return { win, nav, mirror, exits: () => exits };
 }
 
-describe('history mirror', () => {
+describe.each([
+  ['with the Navigation API', true],
+  ['with History alone', false],
+])('history mirror %s', (_n, withNavigationApi) => {
   it('names the top route in the address and adds an entry per pushed route', () => {
-    const { win, nav } = setup();
+    const { win, nav } = setup(withNavigationApi);
     expect(win.location.hash).toBe('#/home');
     void nav.pushNamed('/a');
     void nav.pushNamed('/b');
-    expect(win.entries.map((e) => e.url)).toEqual(['#/home', '#/a', '#/b']);
+    expect(win.urls).toEqual(['#/home', '#/a', '#/b']);
   });
 
   it("the browser's back pops the navigator", async () => {
-    const { win, nav } = setup();
+    const { win, nav } = setup(withNavigationApi);
     void nav.pushNamed('/a');
     win.userBack();
     await tick();
@@ -89,17 +161,17 @@ describe('history mirror', () => {
   });
 
   it('a pop by the app removes its history entry', async () => {
-    const { win, nav } = setup();
+    const { win, nav } = setup(withNavigationApi);
     void nav.pushNamed('/a');
     nav.pop();
-    await tick();
+    await tick(5);
     expect(win.index).toBe(0);
     void nav.pushNamed('/b');
-    expect(win.entries.map((e) => e.url)).toEqual(['#/home', '#/b']);
+    expect(win.urls).toEqual(['#/home', '#/b']);
   });
 
   it('a route that takes back requests over keeps the user on it', async () => {
-    const { win, nav } = setup();
+    const { win, nav } = setup(withNavigationApi);
     void nav.pushNamed('/a');
     let backs = 0;
     nav.setBackInterceptor(nav.top!, () => backs++);
@@ -111,7 +183,7 @@ describe('history mirror', () => {
   });
 
   it('an address typed while the app runs opens its route, and back returns', async () => {
-    const { win, nav, exits } = setup();
+    const { win, nav, exits } = setup(withNavigationApi);
     win.userTypes('#/b');
     await tick();
     expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/b']);
@@ -122,9 +194,9 @@ describe('history mirror', () => {
   });
 
   it('an address naming no route changes nothing and leaves no stray entry', async () => {
-    const { win, nav, exits } = setup();
+    const { win, nav, exits } = setup(withNavigationApi);
     win.userTypes('#/nowhere');
-    await tick();
+    await tick(5);
     expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
     expect(win.index).toBe(0);
     expect(win.location.hash).toBe('#/home');
@@ -132,16 +204,72 @@ describe('history mirror', () => {
   });
 
   it('forward over an entry the app left does not reopen it', async () => {
-    const { win, nav } = setup();
+    const { win, nav } = setup(withNavigationApi);
     void nav.pushNamed('/a');
     win.userBack();
     await tick();
     win.userForward();
-    await tick();
+    await tick(5);
     expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
     expect(win.index).toBe(0);
   });
 
+  it.each([
+    ['before the mirror has looked', false],
+    ['after the mirror put its entry back on top', true],
+  ])(
+    "after a framed page adds history, the app's back leaves the address on the screen below and the browser's back still closes screens (%s)",
+    async (_m, watched) => {
+      const { win, nav, mirror } = setup(withNavigationApi);
+      void nav.pushNamed('/a');
+      win.framePushes();
+      win.framePushes();
+      if (watched) {
+        mirror.watchFrames();
+        mirror.watchFrames();
+      }
+      nav.pop();
+      await settle(withNavigationApi);
+      expect(win.location.hash).toBe('#/home');
+      void nav.pushNamed('/b');
+      expect(win.location.hash).toBe('#/b');
+      win.userBack();
+      await tick();
+      expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+      expect(win.location.hash).toBe('#/home');
+    },
+  );
+
+  it("after a framed page adds history, the browser's back acts on the app first", async () => {
+    const { win, nav, mirror } = setup(withNavigationApi);
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    win.framePushes();
+    mirror.watchFrames();
+    mirror.watchFrames();
+    win.userBack();
+    await settle(withNavigationApi);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
+    expect(win.location.hash).toBe('#/a');
+    win.userBack();
+    await settle(withNavigationApi);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(win.location.hash).toBe('#/home');
+  });
+
+  it('an entry the app answers itself (a screen that now keeps back for its page) is not doubled', () => {
+    const { win, nav, mirror } = setup(withNavigationApi);
+    void nav.pushNamed('/a');
+    win.framePushes();
+    mirror.watchFrames();
+    nav.setBackInterceptor(nav.top!, () => undefined);
+    mirror.watchFrames();
+    mirror.watchFrames();
+    expect(win.joint).toHaveLength(4); // base, /a, the frame's, the screen's own
+  });
+});
+
+describe('addresses', () => {
   it('reads routes from addresses', () => {
     expect(routeFromHash('#/about')).toBe('/about');
     expect(routeFromHash('#/%E0%A4%A')).toBeUndefined();

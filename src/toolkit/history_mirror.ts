@@ -3,19 +3,34 @@ import type { NavigatorState } from './navigator';
 /** The part of the browser's History the mirror needs. */
 export interface HistoryLike {
   readonly state: unknown;
+  /** Entries of the joint history: framed pages add theirs too. */
+  readonly length: number;
   pushState(data: unknown, unused: string, url?: string): void;
   replaceState(data: unknown, unused: string, url?: string): void;
   back(): void;
 }
 
+/** The part of the Navigation API the mirror needs: it sees and traverses this document's entries only, never a frame's. */
+export interface NavigationLike {
+  readonly currentEntry: { readonly key: string; readonly index: number } | null;
+  entries(): ReadonlyArray<{ readonly key: string }>;
+  traverseTo(key: string): { readonly committed: Promise<unknown> };
+}
+
 interface WindowLike {
   readonly history: HistoryLike;
+  readonly navigation?: NavigationLike;
   readonly location: { readonly hash: string };
   addEventListener(type: 'popstate', listener: (e: { state?: unknown }) => void): void;
   removeEventListener(type: 'popstate', listener: (e: { state?: unknown }) => void): void;
 }
 
 const MARK = 'tavorin-nav';
+// How often the joint history is looked at for entries that framed pages added.
+const FRAME_WATCH_MS = 250;
+// Without the Navigation API a step back that lands on a frame's entry brings no event.
+const STEP_TIMEOUT_MS = 600;
+const MAX_STEPS = 8;
 
 /** Reads the route that an address names ("#/about" names "/about"). */
 export function routeFromHash(hash: string): string | undefined {
@@ -30,13 +45,25 @@ export function routeFromHash(hash: string): string | undefined {
 /**
  * Mirrors the navigator into the browser's history: one history entry above
  * the app's base entry for every route that a back request would leave, so
- * the browser's back button becomes a back request. A `back()` of ours completes
- * asynchronously, so reconciling waits for its popstate.
+ * the browser's back button becomes a back request.
+ *
+ * Framed pages share the joint history: a page that pushes history, or a link
+ * followed inside another site's page, adds entries that only the frame sees.
+ * So the mirror steps back with the Navigation API, which traverses this
+ * document's own entries and skips the frame's, and it puts an entry of its
+ * own back on top of any that a frame added, so that the browser's back
+ * reaches the app first.
  */
 export class HistoryMirror {
   private depth = 0; // entries of ours above the base entry
-  private ignorePops = 0;
+  private readonly keys: string[] = []; // Navigation API key of our entry at each depth
   private busy = false;
+  private pendingPops = 0; // popstates our own history.back() calls will bring
+  private steps = 0;
+  private stepTimer: ReturnType<typeof setTimeout> | undefined;
+  private watchTimer: ReturnType<typeof setInterval> | undefined;
+  private knownLength = 0;
+  private strangerSeen = false;
   private readonly onPop = (e: { state?: unknown }) => this.popped(e.state);
   private unsubscribe: () => void = () => undefined;
   // Entries of an earlier load of the app carry another session.
@@ -50,15 +77,18 @@ export class HistoryMirror {
   ) {}
 
   start(): void {
-    this.win.history.replaceState(this.entry(0), '', this.hashFor());
+    this.write('replace');
     this.win.addEventListener('popstate', this.onPop);
     this.unsubscribe = this.navigator.subscribe(() => this.sync());
+    this.watchTimer = setInterval(() => this.watchFrames(), FRAME_WATCH_MS);
     this.sync();
   }
 
   stop(): void {
     this.win.removeEventListener('popstate', this.onPop);
     this.unsubscribe();
+    clearInterval(this.watchTimer);
+    clearTimeout(this.stepTimer);
   }
 
   private wanted(): number {
@@ -68,39 +98,94 @@ export class HistoryMirror {
   /** Brings the number of our entries in line with the stack. */
   sync(): void {
     if (this.busy) return;
-    for (;;) {
-      const wanted = this.wanted();
-      if (this.depth < wanted) {
-        this.depth++;
-        this.win.history.pushState(this.entry(this.depth), '', this.hashFor());
-        continue;
-      }
-      if (this.depth > wanted) {
-        this.depth--;
-        this.ignorePops++;
-        this.busy = true;
-        this.win.history.back(); // completes with a popstate
-        return;
-      }
-      this.win.history.replaceState(this.entry(this.depth), '', this.hashFor());
+    const wanted = this.wanted();
+    while (this.depth < wanted) {
+      this.depth++;
+      this.write('push');
+    }
+    if (this.depth > wanted) {
+      this.stepBackTo(wanted);
       return;
     }
+    this.write('replace');
   }
 
-  private entry(depth: number) {
-    return { [MARK]: depth, session: this.session };
+  private write(how: 'push' | 'replace'): void {
+    const entry = { [MARK]: this.depth, session: this.session };
+    if (how === 'push') this.win.history.pushState(entry, '', this.hashFor());
+    else this.win.history.replaceState(entry, '', this.hashFor());
+    const key = this.win.navigation?.currentEntry?.key;
+    if (key !== undefined) this.keys[this.depth] = key;
+    this.keys.length = this.depth + 1;
+    this.noteLength();
+  }
+
+  private noteLength(): void {
+    this.knownLength = this.win.history.length;
+    this.strangerSeen = false;
+  }
+
+  private stepBackTo(target: number): void {
+    this.busy = true;
+    this.depth = target;
+    const nav = this.win.navigation;
+    const key = this.keys[target];
+    if (nav && key !== undefined && nav.entries().some((e) => e.key === key)) {
+      let traversal: Promise<unknown>;
+      try {
+        traversal = nav.traverseTo(key).committed;
+      } catch (error) {
+        traversal = Promise.reject(error);
+      }
+      // The traversal's popstate has fired by the task after it commits.
+      const done = () => setTimeout(() => this.finishStep(), 0);
+      traversal.then(done, done);
+      return;
+    }
+    this.steps = 0;
+    this.stepBackOnce();
+  }
+
+  private stepBackOnce(): void {
+    this.steps++;
+    this.pendingPops++;
+    this.win.history.back();
+    clearTimeout(this.stepTimer);
+    this.stepTimer = setTimeout(() => {
+      // No event came: the step landed on an entry of a frame. Step on.
+      this.pendingPops = Math.max(0, this.pendingPops - 1);
+      if (this.steps < MAX_STEPS) this.stepBackOnce();
+      else this.finishStep();
+    }, STEP_TIMEOUT_MS);
+  }
+
+  private finishStep(): void {
+    clearTimeout(this.stepTimer);
+    this.busy = false;
+    this.pendingPops = 0;
+    this.sync();
+  }
+
+  private ownMark(state: unknown): number | undefined {
+    const entry = state as { [MARK]?: unknown; session?: unknown } | null | undefined;
+    return entry && typeof entry[MARK] === 'number' && entry.session === this.session ? entry[MARK] : undefined;
   }
 
   private popped(state: unknown): void {
-    if (this.ignorePops > 0) {
-      this.ignorePops--;
-      this.busy = false;
-      this.sync();
+    if (this.busy) {
+      if (this.pendingPops > 0) {
+        // A step of our own history.back(): on until the entry of our depth.
+        this.pendingPops--;
+        clearTimeout(this.stepTimer);
+        const mark = this.ownMark(state);
+        if (mark !== undefined && mark > this.depth && this.steps < MAX_STEPS) this.stepBackOnce();
+        else this.finishStep();
+      }
+      // Else the popstate of our own traversal.
       return;
     }
-    const entry = state as { [MARK]?: unknown; session?: unknown } | null | undefined;
-    const mark = entry && typeof entry[MARK] === 'number' && entry.session === this.session ? (entry[MARK] as number) : undefined;
-    if (entry === null || entry === undefined) {
+    const mark = this.ownMark(state);
+    if (state === null || state === undefined) {
       // A new entry the user made by changing the address by hand.
       this.depth++;
       const name = routeFromHash(this.win.location.hash);
@@ -108,19 +193,55 @@ export class HistoryMirror {
       this.sync();
       return;
     }
-    if (mark !== undefined && mark > this.depth) {
+    const nav = this.win.navigation;
+    const index = nav?.currentEntry?.index;
+    const ourIndex = this.indexOfKey(this.keys[this.depth]);
+    // Our entry put back on top of a frame's: stepping from it to the one below is a back, on to it a forward.
+    const forward = mark !== undefined && (mark > this.depth || (mark === this.depth && index !== undefined && ourIndex !== undefined && index > ourIndex));
+    if (forward) {
       // Forward again over entries the app has left: step back to where the app is.
-      this.ignorePops++;
-      this.busy = true;
-      this.win.history.back();
+      this.stepBackTo(this.depth);
       return;
     }
     // Back by one or more entries (an entry of an earlier load counts as the base).
     const target = mark ?? 0;
     const steps = Math.max(1, this.depth - target);
     this.depth = target;
-    for (let i = 0; i < steps; i++) this.navigator.handleBackRequest();
-    this.sync();
+    const key = nav?.currentEntry?.key;
+    if (key !== undefined) this.keys[target] = key;
+    this.keys.length = target + 1;
+    try {
+      for (let i = 0; i < steps; i++) this.navigator.handleBackRequest();
+    } finally {
+      // An observer that threw has not stopped the pop; stay in step with it.
+      this.noteLength();
+      this.sync();
+    }
+  }
+
+  private indexOfKey(key: string | undefined): number | undefined {
+    if (key === undefined) return undefined;
+    const i = this.win.navigation?.entries().findIndex((e) => e.key === key);
+    return i === undefined || i < 0 ? undefined : i;
+  }
+
+  /**
+   * A framed page added joint history entries above ours. Unless the app
+   * answers it with an entry of its own (a screen that now keeps back for its
+   * page) by the next look, put our entry back on top.
+   */
+  watchFrames(): void {
+    if (this.busy) return;
+    if (this.win.history.length === this.knownLength) {
+      this.strangerSeen = false;
+      return;
+    }
+    if (this.ownMark(this.win.history.state) !== this.depth) return;
+    if (!this.strangerSeen) {
+      this.strangerSeen = true;
+      return;
+    }
+    this.write('push');
   }
 
   private hashFor(): string {

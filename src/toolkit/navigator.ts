@@ -93,14 +93,20 @@ export class NavigatorState {
 
   /** Opens the first routes without telling observers of a navigation of the user's. */
   setInitial(names: readonly string[]): void {
+    const routes = names.map((name) => this.routeFor(name));
     this.stack = [];
-    for (const name of names) {
-      const route = this.routeFor(name);
+    let failure: { error: unknown } | undefined;
+    for (const route of routes) {
       const previous = this.top;
       this.stack.push(route);
-      this.observers.forEach((o) => o.didPush?.(route, previous));
+      try {
+        this.tell((o) => o.didPush?.(route, previous));
+      } catch (error) {
+        failure ??= { error };
+      }
     }
     this.changed();
+    if (failure) throw failure.error;
   }
 
   /** Pushes a named route of the table; an unknown name is a programming error. */
@@ -116,7 +122,7 @@ export class NavigatorState {
     const previous = this.top;
     this.stack = [...this.stack, route];
     this.changed();
-    this.observers.forEach((o) => o.didPush?.(route, previous));
+    this.tell((o) => o.didPush?.(route, previous));
     return route.result;
   }
 
@@ -141,7 +147,8 @@ export class NavigatorState {
     this.stack = this.stack.filter((r) => r !== route);
     route.complete(result);
     this.changed();
-    this.observers.forEach((o) => o.didPop?.(route, this.stack[index - 1]));
+    const below = this.stack[index - 1];
+    this.tell((o) => o.didPop?.(route, below));
   }
 
   /**
@@ -176,7 +183,7 @@ export class NavigatorState {
     route.complete(result);
     this.changed();
     const previous = this.top;
-    this.observers.forEach((o) => o.didPop?.(route, previous));
+    this.tell((o) => o.didPop?.(route, previous));
     return true;
   }
 
@@ -184,6 +191,19 @@ export class NavigatorState {
     const build = this.table.get(name);
     if (!build) throw new Error(`Could not find a generator for route "${name}" in the route table`);
     return new AppRoute({ name, kind: 'page', build });
+  }
+
+  /** Tells every observer, even after one throws; the stack has changed already, so the first error is rethrown afterwards. */
+  private tell(notify: (o: NavigatorObserver) => void): void {
+    let failure: { error: unknown } | undefined;
+    for (const observer of this.observers) {
+      try {
+        notify(observer);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 
   private changed(): void {

@@ -1,10 +1,25 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppRoute, NavigatorState } from './navigator';
+import { RouteErrorBoundary, type RouteFailure } from './navigator_error_boundary';
 import { NavigatorScope, RouteScope, useNavigator, useRoute } from '../builder_base/helpers/scopes';
 import { Provide } from '../builder_base/helpers/scope';
 
+/** How a route that failed to load or to draw is shown in its place, and who hears of it. */
+export interface RouteFailureHandling {
+  readonly render: (failure: RouteFailure) => ReactNode;
+  readonly onError?: (error: unknown, route: AppRoute) => void;
+}
+
+const plainFailure: RouteFailureHandling = {
+  render: ({ retry }) => (
+    <div role="alert" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: '#fff' }}>
+      <button onClick={retry}>Try again</button>
+    </div>
+  ),
+};
+
 /** Draws the navigator's stack: the top page visible, pages below kept alive but hidden, dialogs and popups above. */
-export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+export function NavigatorView({ navigator, failure = plainFailure }: { navigator: NavigatorState; failure?: RouteFailureHandling }) {
   const routes = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.routes,
@@ -24,6 +39,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             visible={route.kind !== 'page' || i === topPageIndex}
             covered={i < routes.length - 1}
             animate={i > 0 && route.kind === 'page'}
+            failure={failure}
           />
         ))}
       </div>
@@ -36,7 +52,19 @@ const ENTER_CSS = `@keyframes route-enter{from{opacity:0;transform:translateY(4%
 .route-enter{animation:route-enter 220ms cubic-bezier(0,0,0.2,1)}
 @media (prefers-reduced-motion: reduce){.route-enter{animation:none}}`;
 
-function RouteLayer({ route, visible, covered, animate }: { route: AppRoute; visible: boolean; covered: boolean; animate: boolean }) {
+function RouteLayer({
+  route,
+  visible,
+  covered,
+  animate,
+  failure,
+}: {
+  route: AppRoute;
+  visible: boolean;
+  covered: boolean;
+  animate: boolean;
+  failure: RouteFailureHandling;
+}) {
   return (
     <Provide scope={RouteScope} value={route}>
       <div
@@ -51,7 +79,13 @@ function RouteLayer({ route, visible, covered, animate }: { route: AppRoute; vis
           pointerEvents: route.kind === 'page' ? undefined : 'none',
         }}
       >
-        <div style={{ position: 'absolute', inset: 0, pointerEvents: route.kind === 'page' ? 'auto' : 'none' }}>{route.build()}</div>
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: route.kind === 'page' ? 'auto' : 'none' }}>
+          <RouteErrorBoundary
+            route={route}
+            onError={failure.onError}
+            renderFailure={(f) => <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>{failure.render(f)}</div>}
+          />
+        </div>
       </div>
     </Provide>
   );

@@ -45,9 +45,20 @@ function ActivityScreen({ activity }: { activity: BaseActivity }) {
   return <>{activity.screenFor(activity.resolveModel(appModel.activityList))}</>;
 }
 
-/** A screen kind whose code loads on demand, the first time one of its screens opens. */
+/**
+ * A screen kind whose code loads on demand, the first time one of its screens
+ * opens. Code that failed to load (offline, a removed chunk) is fetched again
+ * the next time it is drawn, as "Try again" of the failure panel does.
+ */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, fallback?: ReactNode) {
-  const Screen = lazy(load);
+  const make = (): ComponentType<P> =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        Screen = make();
+        throw error;
+      }),
+    );
+  let Screen = make();
   return function LazyScreen(props: P) {
     return (
       <Suspense fallback={fallback === undefined ? <div style={{ position: 'absolute', inset: 0 }} /> : fallback}>

@@ -20,14 +20,9 @@ const SearchResultsView = lazyScreen(() => import('../widgets/search_results_vie
 const LanguageCurrencySelection = lazyScreen(() => import('../widgets/language_currency_selection'), null);
 import { cssColor } from '../../toolkit/theme';
 
-export const SCREEN_LABELS: Readonly<Record<string, string>> = {
-  AboutModel: 'About page',
-  AudioPlayerModel: 'Audio player page',
-  DashboardModel: 'Dashboard page',
-  QiblaModel: 'Qibla page',
-  QRCodeReaderModel: 'Qr code reader page',
-  WebViewModel: 'Web view page',
-};
+import { SCREEN_LABELS } from './screen_labels';
+
+export { SCREEN_LABELS };
 
 /** Consults the rate-app service once, after the screen's first frame. */
 export function useRateAppCheck(): void {

@@ -7,15 +7,37 @@ import { QiblaModel } from '../../qibla_activity/models/qibla_model';
 
 startsAppPerTest();
 
+const PORTRAIT = ['portraitUp', 'portraitDown'];
+const ALL = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
+
 describe('portrait lock', () => {
   it('locks a screen that asks for it to portrait, and lets the device rotate again when it goes', async () => {
     const qibla = new QiblaActivity(new QiblaModel(commonFields('/qibla_1717150288_2c3d4e5f6a', 'Qibla')));
     const { platform, state } = await renderApp({ route: '/qibla_1717150288_2c3d4e5f6a', config: fixtureConfig({ extraActivities: () => [qibla] }) });
     await screen.findByRole('main', { name: 'Qibla page' });
-    await vi.waitFor(() => expect(platform.orientation.calls).toEqual([['portraitUp', 'portraitDown']]));
+    await vi.waitFor(() => expect(platform.orientation.calls).toEqual([PORTRAIT]));
     await act(async () => {
       state.navigator.pop();
     });
-    expect(platform.orientation.calls[1]).toEqual(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);
+    expect(platform.orientation.calls[1]).toEqual(ALL);
+  });
+
+  it('stays locked while a portrait-only screen is still open below the one that closed', async () => {
+    const routes = ['/qibla_1717150288_2c3d4e5f6a', '/qibla_1717150299_3d4e5f6a7b'];
+    const activities = routes.map((r) => new QiblaActivity(new QiblaModel(commonFields(r, 'Qibla'))));
+    const { platform, state } = await renderApp({ route: routes[0], config: fixtureConfig({ extraActivities: () => activities }) });
+    await screen.findByRole('main', { name: 'Qibla page' });
+    await act(async () => {
+      void state.navigator.pushNamed(routes[1]);
+    });
+    await vi.waitFor(() => expect(document.querySelectorAll('[aria-label="Qibla page"]')).toHaveLength(2));
+    await act(async () => {
+      state.navigator.pop();
+    });
+    expect(platform.orientation.calls).toEqual([PORTRAIT]);
+    await act(async () => {
+      state.navigator.pop();
+    });
+    expect(platform.orientation.calls).toEqual([PORTRAIT, ALL]);
   });
 });

@@ -101,7 +101,11 @@ export class AppModel implements AppModelFields {
     } catch (error) {
       const text = String(error instanceof Error ? error.message : error);
       debugPrint(text);
-      await this.#services.captureException(error, { 'Exception in ads initialization: ': text });
+      try {
+        await this.#services.captureException(error, { 'Exception in ads initialization: ': text });
+      } catch {
+        // A failing report must not hold the launch step back.
+      }
     }
   }
 

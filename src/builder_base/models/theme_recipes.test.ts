@@ -67,6 +67,16 @@ describe('theme recipes', () => {
     expect(activityThemeRecipe(global, dark)).toEqual(activityThemeRecipe(global, dark));
   });
 
+  it.each([
+    ['a scheme colour', () => globalThemeRecipe({ ...dark, surface: 'notacolour' as never }, params), "'notacolour'"],
+    ['a card colour', () => globalThemeRecipe(dark, { ...params, cardColor: '#ff0000' as never }), "'#ff0000'"],
+    ['an app bar colour', () => activityThemeRecipe(globalThemeRecipe(dark, params), dark, { ...params.appBar, backgroundColor: -1 }), '-1'],
+    ['an activity scheme colour', () => activityThemeRecipe(globalThemeRecipe(dark, params), { ...dark, onBackground: 0x1_0000_0000 }), '4294967296'],
+    ['a fractional colour', () => themeFromScheme({ ...light, primary: 0.5 }), '0.5'],
+  ])('%s that is not a colour fails at the first read, naming the value', (_n, read, shown) => {
+    expect(read).toThrow(`${shown} is not a colour: a colour is a 32-bit ARGB number such as 0xff1565c0.`);
+  });
+
   it('an unknown font family fails at the first read with the service message', () => {
     installFonts(new MemoryFonts(['Roboto']));
     expect(() => globalThemeRecipe(dark, params)).toThrow("No font family by name 'Lato' was found.");

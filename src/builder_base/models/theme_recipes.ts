@@ -14,6 +14,33 @@ import {
 } from '../../toolkit/theme';
 import { fontStyle } from '../helpers/fonts';
 
+/** A colour of the configuration, checked: anything but a 32-bit ARGB number would be drawn as transparent. */
+export function checkColor(value: unknown): Color {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) return value;
+  const shown = typeof value === 'string' ? `'${value}'` : String(value);
+  throw new TypeError(`${shown} is not a colour: a colour is a 32-bit ARGB number such as 0xff1565c0.`);
+}
+
+const SCHEME_COLORS = [
+  'primary',
+  'onPrimary',
+  'secondary',
+  'onSecondary',
+  'error',
+  'onError',
+  'surface',
+  'onSurface',
+  'primaryContainer',
+  'secondaryContainer',
+  'background',
+  'onBackground',
+] as const;
+
+function checkScheme(scheme: ColorScheme): ColorScheme {
+  for (const name of SCHEME_COLORS) checkColor(scheme[name]);
+  return scheme;
+}
+
 const WHITE: Color = 0xffffffff;
 const BLACK: Color = 0xff000000;
 
@@ -69,6 +96,7 @@ export function primaryOn(scheme: ColorScheme): Color {
 
 /** A material-design 2 theme derived from a colour scheme, with the toolkit's defaults elsewhere. */
 export function themeFromScheme(scheme: ColorScheme): ThemeData {
+  checkScheme(scheme);
   const onText = scheme.brightness === 'dark' ? WHITE : withOpacity(BLACK, 0.87);
   return Object.freeze({
     useMaterial3: false,
@@ -98,6 +126,9 @@ export interface AppBarThemeParams {
 
 /** An app bar theme of the configuration: icons, title in its family, light status bar icons. */
 export function appBarThemeFrom(p: AppBarThemeParams): AppBarThemeData {
+  checkColor(p.iconColor);
+  checkColor(p.titleColor);
+  checkColor(p.backgroundColor);
   const icons: IconThemeData = Object.freeze({ size: p.iconSize, color: p.iconColor });
   return Object.freeze({
     iconTheme: icons,
@@ -129,6 +160,8 @@ function textThemeIn(family: string, weight: number, sizes: Readonly<Record<Text
 
 /** The global recipe: the scheme's material-design 2 theme with the app's fonts, icons, card and app bar. */
 export function globalThemeRecipe(scheme: ColorScheme, p: GlobalThemeParams): ThemeData {
+  checkColor(p.cardColor);
+  checkColor(p.cardBorderColor);
   const base = themeFromScheme(scheme);
   return copyTheme(base, {
     typography: 'material2018',
@@ -146,6 +179,7 @@ export function globalThemeRecipe(scheme: ColorScheme, p: GlobalThemeParams): Th
 
 /** The per-activity recipe: the global theme re-derived from the scheme, with an optional own app bar. */
 export function activityThemeRecipe(global: ThemeData, scheme: ColorScheme, appBar?: AppBarThemeParams): ThemeData {
+  checkScheme(scheme);
   return copyTheme(global, {
     ...schemeDerived(scheme),
     bottomAppBarTheme: Object.freeze({ color: scheme.surface }),

@@ -1,4 +1,4 @@
-import { dsnRequired, type CrashEvent, type CrashReportingOptions, type CrashReportingPort, type CrashScope, type Hint } from './crash_reporting';
+import { checkDsn, type CrashEvent, type CrashReportingOptions, type CrashReportingPort, type CrashScope, type Hint } from './crash_reporting';
 import type { NavigatorObserver } from '../../toolkit/navigator';
 
 type SentryModule = typeof import('@sentry/browser');
@@ -21,7 +21,7 @@ export class WebCrashReporting implements CrashReportingPort {
   async init(configure: (options: CrashReportingOptions) => void, appRunner: () => void | Promise<void>): Promise<void> {
     const options: CrashReportingOptions = { dsn: '', release: '', sampleRate: 1 };
     configure(options);
-    if (!options.dsn) throw dsnRequired();
+    checkDsn(options.dsn);
     this.hookEarlyErrors();
     // The SDK's code is fetched once the first screen is up.
     const load = () =>
@@ -78,7 +78,15 @@ export class WebCrashReporting implements CrashReportingPort {
   }
 
   async captureException(error: unknown, hint?: Hint): Promise<void> {
-    this.whenReady((sentry) => sentry.captureException(error, { data: hint } as never));
+    // The SDK keeps only a capture context with the event; an event hint is dropped after before-send.
+    const context = hint && Object.keys(hint).length > 0 ? { extra: { ...hint } } : undefined;
+    this.whenReady((sentry) => {
+      try {
+        sentry.captureException(error, context);
+      } catch {
+        // A report that cannot be made must not become a failure of its caller.
+      }
+    });
   }
 
   navigatorObserver(): NavigatorObserver {

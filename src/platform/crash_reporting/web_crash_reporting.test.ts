@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebCrashReporting } from './web_crash_reporting';
+
+const DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/42';
+
+/** The events the real SDK sends, read from the envelopes it posts. */
+function captureSends() {
+  const events: Array<Record<string, unknown>> = [];
+  const fetch = vi.fn(async (_url: unknown, init?: { body?: unknown }) => {
+    const body = typeof init?.body === 'string' ? init.body : new TextDecoder().decode(init?.body as Uint8Array);
+    const [, header, payload] = body.split('\n');
+    if (header && JSON.parse(header).type === 'event') events.push(JSON.parse(payload));
+    return new Response('{}', { status: 200 });
+  });
+  vi.stubGlobal('fetch', fetch);
+  return events;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('web crash reporting', () => {
+  it('a hint arrives with the event as extra data', async () => {
+    const events = captureSends();
+    const reporting = new WebCrashReporting(window);
+    await reporting.init(
+      (o) => {
+        o.dsn = DSN;
+        o.release = 'a+1+1@2';
+        o.sampleRate = 1;
+      },
+      () => undefined,
+    );
+    await reporting.captureException(new Error('nav broke'), { exception: 'Error when navigating to AboutModel(route: /about, title: About)' });
+    await reporting.captureException(new Error('ads broke'), { 'Exception in ads initialization: ': 'ads broke' });
+    await vi.waitFor(() => expect(events).toHaveLength(2), { timeout: 5000 });
+    expect(events.map((e) => e.extra)).toEqual([
+      { exception: 'Error when navigating to AboutModel(route: /about, title: About)' },
+      { 'Exception in ads initialization: ': 'ads broke' },
+    ]);
+  });
+
+  it('a malformed endpoint never reaches the SDK or the console', async () => {
+    const lines: string[] = [];
+    for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    }
+    const dsn = 'https://notakey@o1.ingest.example/42';
+    const runner = vi.fn();
+    const reporting = new WebCrashReporting(window);
+    await expect(reporting.init((o) => (o.dsn = dsn), runner)).rejects.toThrow('The crash-reporting endpoint (DSN) is malformed');
+    expect(runner).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(lines.join('\n')).not.toContain('notakey');
+  });
+});

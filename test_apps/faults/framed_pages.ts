@@ -1,0 +1,48 @@
+// The drawer test app with two web page screens whose pages use the joint
+// history: a page of the app's origin that pushes history (served by the
+// browser test), and a page of another site with a link to a second page.
+import { lazy } from '../../src/builder_base/helpers/lazy';
+import { faSolid } from '../../src/builder_base/models/icon_data';
+import { SearchType } from '../../src/builder_base/models/search_type';
+import type { BaseActivity } from '../../src/builder_base/activities/base_activity';
+import { AppDrawer, DrawerTile } from '../../src/builder_base/widgets/app_drawer_model';
+import { WebViewModel } from '../../src/web_view_activity/models/web_view_model';
+import { WebViewActivity } from '../../src/web_view_activity/web_view_activity';
+import { aboutModel, activityList as drawerActivities, dashboardModel } from '../drawer_app/config';
+
+export * from '../drawer_app/config';
+
+const page = (route: string, title: string, initialUrl: string) =>
+  new WebViewModel({
+    route,
+    icon: faSolid(0xf1ea),
+    title,
+    searchType: SearchType.none,
+    keywords: [],
+    navigationType: 'null',
+    showTitle: true,
+    appBarActions: [],
+    bannerEnabled: false,
+    interstitialEnabled: false,
+    bannerPlacements: [],
+    interstitialPlacements: [],
+    initialUrl,
+  });
+
+export const pushingPageModel = lazy(() => page('/website_1700000800_0123456789', 'Pushing Page', 'site/history-push.html'));
+export const otherSiteModel = lazy(() => page('/website_1700000900_9876543210', 'Other Site', 'https://other.example/one.html'));
+
+export const activityList = lazy((): readonly BaseActivity[] => [
+  ...drawerActivities(),
+  new WebViewActivity(pushingPageModel()),
+  new WebViewActivity(otherSiteModel()),
+]);
+
+export const appDrawer = lazy(
+  () =>
+    new AppDrawer(
+      [new DrawerTile(dashboardModel()), new DrawerTile(pushingPageModel()), new DrawerTile(otherSiteModel()), new DrawerTile(aboutModel())],
+      'Header Title',
+      '',
+    ),
+);
