@@ -7,10 +7,8 @@ import { main } from './main';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { BaseActivity, lazyScreen } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { AboutActivity } from '../about_activity/about_activity';
 import { AboutModel } from '../about_activity/models/about_model';
 import { QiblaActivity } from '../qibla_activity/qibla_activity';
-import { QiblaModel } from '../qibla_activity/models/qibla_model';
 import { SCREEN_FAILURE_TITLE } from '../builder_base/activities/screen_failure_panel';
 
 startsAppPerTest();
@@ -52,7 +50,8 @@ const faults: Array<[string, () => BaseActivity[], string]> = [
   ['an activity of a kind that has no screen', () => [{ model: aboutModel(), dashboardWidgets: new Map() } as never], 'getActivity'],
   [
     'a screen kind that does not match its model',
-    () => [new AboutActivity(aboutModel()), new QiblaActivity(new QiblaModel(commonFields(ROUTE, 'Broken')))],
+    // A generated module can pair a kind with another kind's model; the type system of the module is no guard.
+    () => [new QiblaActivity(aboutModel() as never)],
     'not the type its screen needs',
   ],
 ];
