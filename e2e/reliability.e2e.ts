@@ -94,13 +94,16 @@ describe('browser history with framed pages', () => {
     session = await startApp({
       app: 'framed_pages',
       stub: async (route, url) => {
+        if (url.hostname === 'pusher.example') {
+          await route.fulfill({ contentType: 'text/html', body: PUSHING_HTML });
+          return true;
+        }
         if (url.hostname !== 'other.example') return false;
         const next = url.pathname === '/one.html' ? '<a href="/two.html">Next page</a>' : '';
         await route.fulfill({ contentType: 'text/html', body: `<h1>Other site ${url.pathname}</h1>${next}` });
         return true;
       },
     });
-    await session.context.route('**/site/history-push.html*', (r) => r.fulfill({ contentType: 'text/html', body: PUSHING_HTML }));
     await session.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     return session.page;
   }

@@ -251,7 +251,8 @@ describe('the web page screen on the publisher’s origin', () => {
     await frame.getByRole('heading', { name: 'Contact' }).waitFor();
     await bridged(page);
     // A page's script sets the address: asked about, then loaded in place.
-    await frame.locator('body').evaluate((_, url) => location.replace(url), `${SITE}/post.html`);
+    // The app loads the page in a fresh frame, which may detach this one before the call returns.
+    await frame.locator('body').evaluate((_, url) => location.replace(url), `${SITE}/post.html`).catch(() => undefined);
     await frame.getByRole('heading', { name: 'Post' }).waitFor();
     await bridged(page);
     await frame.getByRole('button', { name: 'Send' }).click();

@@ -1,6 +1,6 @@
 // The drawer test app with two web page screens whose pages use the joint
-// history: a page of the app's origin that pushes history (served by the
-// browser test), and a page of another site with a link to a second page.
+// history: a page of another site that pushes history, and one with a link to
+// a second page (both served by the browser test).
 import { lazy } from '../../src/builder_base/helpers/lazy';
 import { faSolid } from '../../src/builder_base/models/icon_data';
 import { SearchType } from '../../src/builder_base/models/search_type';
@@ -29,7 +29,7 @@ const page = (route: string, title: string, initialUrl: string) =>
     initialUrl,
   });
 
-export const pushingPageModel = lazy(() => page('/website_1700000800_0123456789', 'Pushing Page', 'site/history-push.html'));
+export const pushingPageModel = lazy(() => page('/website_1700000800_0123456789', 'Pushing Page', 'https://pusher.example/steps.html'));
 export const otherSiteModel = lazy(() => page('/website_1700000900_9876543210', 'Other Site', 'https://other.example/one.html'));
 
 export const activityList = lazy((): readonly BaseActivity[] => [
