@@ -13,6 +13,10 @@ import { MemoryPreferencesPort } from './preferences/memory_preferences';
 import { MemoryShare } from './share/memory_share';
 import { MemoryUrlLauncher } from './url_launcher/memory_url_launcher';
 import type { Platform } from './platform';
+import { MemoryMobileAds } from './mobile_ads/memory_mobile_ads';
+import { MemoryConsent } from './consent/memory_consent';
+import { MemoryUmpOutdateChannel } from './ump_outdate/ump_outdate_channel';
+import { MemoryHttp } from './http/http';
 
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferencesPort;
@@ -29,6 +33,10 @@ export interface MemoryPlatform extends Platform {
   readonly orientation: MemoryOrientation;
   readonly assets: MemoryAssetBundle;
   readonly browserView: MemoryBrowserViewPort;
+  readonly mobileAds: MemoryMobileAds;
+  readonly consent: MemoryConsent;
+  readonly umpOutdate: MemoryUmpOutdateChannel;
+  readonly http: MemoryHttp;
 }
 
 /** A scriptable platform for unit tests; any port can be replaced. */
@@ -48,6 +56,10 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     orientation: new MemoryOrientation(),
     assets: new MemoryAssetBundle(),
     browserView: new MemoryBrowserViewPort(),
+    mobileAds: new MemoryMobileAds(),
+    consent: new MemoryConsent(),
+    umpOutdate: new MemoryUmpOutdateChannel(),
+    http: new MemoryHttp(),
     ...overrides,
   };
 }

@@ -12,6 +12,10 @@ import type { OrientationPort } from './orientation/orientation';
 import type { PreferencesPort } from './preferences/preferences';
 import type { SharePort } from './share/share';
 import type { UrlLauncher } from './url_launcher/url_launcher';
+import type { MobileAdsPort } from './mobile_ads/mobile_ads';
+import type { ConsentPort } from './consent/consent';
+import type { UmpOutdateChannelPort } from './ump_outdate/ump_outdate_channel';
+import type { HttpPort } from './http/http';
 
 /** Every platform service the runtime uses; screens and services reach the platform only through it. */
 export interface Platform {
@@ -29,4 +33,8 @@ export interface Platform {
   readonly orientation: OrientationPort;
   readonly assets: AssetBundle;
   readonly browserView: BrowserViewPort;
+  readonly mobileAds: MobileAdsPort;
+  readonly consent: ConsentPort;
+  readonly umpOutdate: UmpOutdateChannelPort;
+  readonly http: HttpPort;
 }

@@ -13,10 +13,17 @@ import { WebPreferencesPort } from './preferences/web_preferences';
 import { WebShare } from './share/web_share';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 import type { Platform } from './platform';
+import { WebMobileAds } from './mobile_ads/web_mobile_ads';
+import { WebConsent } from './consent/web_consent';
+import { WebUmpOutdateChannel } from './ump_outdate/web_ump_outdate_channel';
+import { WebHttp } from './http/web_http';
+import { parseTestNetworkScript } from './mobile_ads/test_network_script';
 
 /** The browser's implementations of every port. */
 export function createWebPlatform(): Platform {
   const assets = new WebAssetBundle();
+  const ads = parseTestNetworkScript(location.search);
+  if (ads.problems.length > 0) console.log(`Ad test network: ignored ${ads.problems.join(', ')}`);
   return {
     preferences: new WebPreferencesPort(),
     urlLauncher: new WebUrlLauncher(),
@@ -32,5 +39,9 @@ export function createWebPlatform(): Platform {
     orientation: new WebOrientation(),
     assets,
     browserView: new LazyWebBrowserViewPort({ assets }),
+    mobileAds: new WebMobileAds(ads.script),
+    consent: new WebConsent(ads.script.consent),
+    umpOutdate: new WebUmpOutdateChannel(),
+    http: new WebHttp(),
   };
 }
