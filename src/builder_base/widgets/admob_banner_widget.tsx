@@ -12,22 +12,28 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string
   impression.current = onImpression;
 
   useEffect(() => {
-    const ad = MobileAds.get().createBannerAd(adUnitId, BANNER_SIZE, {}, {
-      onAdLoaded: () => {
-        state.loaded = true;
-        rebuild((n) => n + 1);
+    const ad = MobileAds.get().createBannerAd(
+      adUnitId,
+      BANNER_SIZE,
+      {},
+      {
+        onAdLoaded: () => {
+          state.loaded = true;
+          rebuild((n) => n + 1);
+        },
+        onAdFailedToLoad: (a) => {
+          state.loaded = false;
+          state.failed = true;
+          a.dispose();
+          // The strip keeps its space, so collapsing the box at once moves nothing.
+          rebuild((n) => n + 1);
+        },
+        onAdImpression: (a) => {
+          impression.current();
+          developerLog(`Admob banner imp ${a.toString()} loaded: ${a.responseId ?? 'null'}`);
+        },
       },
-      onAdFailedToLoad: (a) => {
-        // The flags change without a rebuild; the next one shows nothing.
-        state.loaded = false;
-        state.failed = true;
-        a.dispose();
-      },
-      onAdImpression: (a) => {
-        impression.current();
-        developerLog(`Admob banner imp ${a.toString()} loaded: ${a.responseId ?? 'null'}`);
-      },
-    });
+    );
     state.ad = ad;
     ad.load();
     return () => {

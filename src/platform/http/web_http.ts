@@ -4,7 +4,10 @@ import type { HttpPort, HttpResponse } from './http';
 export class WebHttp implements HttpPort {
   async get(url: string, options: { timeoutMs?: number } = {}): Promise<HttpResponse> {
     const controller = new AbortController();
-    const timer = options.timeoutMs !== undefined ? setTimeout(() => controller.abort(new Error(`No answer within ${options.timeoutMs} ms`)), options.timeoutMs) : undefined;
+    const timer =
+      options.timeoutMs !== undefined
+        ? setTimeout(() => controller.abort(new Error(`No answer within ${options.timeoutMs} ms`)), options.timeoutMs)
+        : undefined;
     try {
       const res = await fetch(url, { signal: controller.signal, credentials: 'omit', cache: 'no-store' });
       return { status: res.status, contentType: res.headers.get('content-type'), body: new Uint8Array(await res.arrayBuffer()) };

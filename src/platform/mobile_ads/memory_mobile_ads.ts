@@ -1,5 +1,6 @@
 import type {
   AdError,
+  AdapterStatus,
   AdRequest,
   AdSize,
   BannerAd,
@@ -150,7 +151,7 @@ export class MemoryMobileAds implements MobileAdsPort {
   initAnswer: 'ready' | 'never' | Error = 'ready';
   initDelayMs = 0;
   initCalls = 0;
-  statuses = new Map([['memory.Adapter', { state: 'ready' as const, description: 'In memory' }]]);
+  statuses = new Map<string, AdapterStatus>([['memory.Adapter', { state: 'ready', description: 'In memory' }]]);
   bannerFill: Fill = 'fill';
   nativeFill: Fill = 'manual';
   readonly banners: MemoryBannerAd[] = [];

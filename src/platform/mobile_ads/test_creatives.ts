@@ -36,7 +36,8 @@ export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: (
   close.type = 'button';
   close.setAttribute('aria-label', 'Close ad');
   close.textContent = '✕';
-  close.style.cssText = 'position:absolute;top:16px;right:16px;width:40px;height:40px;border-radius:20px;border:0;background:rgba(255,255,255,.9);color:#202124;font-size:20px;cursor:pointer';
+  close.style.cssText =
+    'position:absolute;top:16px;right:16px;width:40px;height:40px;border-radius:20px;border:0;background:rgba(255,255,255,.9);color:#202124;font-size:20px;cursor:pointer';
   const title = doc.createElement('div');
   title.textContent = 'Test interstitial ad';
   title.style.cssText = 'font-size:26px;font-weight:700';

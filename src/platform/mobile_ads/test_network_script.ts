@@ -60,7 +60,12 @@ export function parseTestNetworkScript(search: string): { script: TestNetworkScr
     banner: list(q.get('ads_banner'), ['fill', 'nofill'], DEFAULT_SCRIPT.banner, problems, 'ads_banner'),
     interstitial: list(q.get('ads_interstitial'), ['fill', 'nofill', 'showfail', 'silent'], DEFAULT_SCRIPT.interstitial, problems, 'ads_interstitial'),
     native: list(q.get('ads_native'), ['fill', 'nofill'], DEFAULT_SCRIPT.native, problems, 'ads_native'),
-    consent: consent === null ? DEFAULT_SCRIPT.consent : consents.includes(consent as ConsentScript) ? (consent as ConsentScript) : (problems.push(`consent=${consent}`), DEFAULT_SCRIPT.consent),
+    consent:
+      consent === null
+        ? DEFAULT_SCRIPT.consent
+        : consents.includes(consent as ConsentScript)
+          ? (consent as ConsentScript)
+          : (problems.push(`consent=${consent}`), DEFAULT_SCRIPT.consent),
   };
   return { script, problems };
 }

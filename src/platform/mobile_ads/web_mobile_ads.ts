@@ -57,7 +57,10 @@ export class WebMobileAds implements MobileAdsPort {
     if (delay === 'never') return new Promise(() => undefined);
     return new Promise((resolve) =>
       setTimeout(
-        () => resolve({ adapterStatuses: new Map([['web.TestNetwork', { state: 'ready', description: 'Test network built into the app; no ad company is contacted' }]]) }),
+        () =>
+          resolve({
+            adapterStatuses: new Map([['web.TestNetwork', { state: 'ready', description: 'Test network built into the app; no ad company is contacted' }]]),
+          }),
         delay,
       ),
     );

@@ -27,7 +27,13 @@ function reporter(o: { enabled?: boolean; answers?: Array<Parameters<MemoryHttp[
   const lifecycle = new MemoryLifecycle();
   const manager = { minimumInterval: 120000 };
   const splash: number[] = [];
-  const r = new AdReporter(manager, new AdReporterModel('https://go.example:8443/ignored/path', APP_KEY, new Secret(SIGNING_KEY), o.enabled ?? true), http, lifecycle, o.random);
+  const r = new AdReporter(
+    manager,
+    new AdReporterModel('https://go.example:8443/ignored/path', APP_KEY, new Secret(SIGNING_KEY), o.enabled ?? true),
+    http,
+    lifecycle,
+    o.random,
+  );
   r.splashDelay.subscribe((d) => splash.push(d));
   const pings = () => http.requests.filter((q) => q.kind === 'get').map((q) => new URL(q.url));
   return { r, http, lifecycle, manager, splash, pings };

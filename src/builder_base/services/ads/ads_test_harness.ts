@@ -64,7 +64,12 @@ export function adsHarness(o: { placements?: number; reporting?: boolean } = {})
     new NavigationController({ logEvent: (n, p) => events.push([n, p]), captureException: async (e) => void reports.push(e) }),
   );
   const manager = InterstitialManager.install(new InterstitialManager());
-  const reporter = new AdReporter(manager, new AdReporterModel('https://go.example:8443', APP_KEY, new Secret(SIGNING_KEY), o.reporting ?? true), platform.http, platform.lifecycle);
+  const reporter = new AdReporter(
+    manager,
+    new AdReporterModel('https://go.example:8443', APP_KEY, new Secret(SIGNING_KEY), o.reporting ?? true),
+    platform.http,
+    platform.lifecycle,
+  );
   const placements = Array.from({ length: o.placements ?? 1 }, (_, i) => new AdmobInterstitial(`unit-${i}`));
   manager.placements.push(...placements);
   manager._isInterstitialNeedsInteraction = false;

@@ -91,26 +91,30 @@ export class AdmobInterstitial extends InsterstitialController {
     };
     // An SDK that never answers would leave the placement loading for good.
     const limit = setTimeout(failed, INTERSTITIAL_LOAD_LIMIT_MS);
-    MobileAds.get().loadInterstitialAd(this.adUnitId, {}, {
-      onAdLoaded: (ad) => {
-        if (ticket !== this.loadTicket) return ad.dispose();
-        clearTimeout(limit);
-        this.loaded = true;
-        this.loading = false;
-        this.ad = ad;
-        ad.fullScreenContentCallback = {
-          onAdDismissedFullScreenContent: (a) => this.gone(a),
-          onAdImpression: (a) => {
-            logAdEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
-            void AdReporter.instance?.reportImpression();
-            developerLog(`Admob interstitial imp ${a.toString()} loaded: ${a.responseId ?? 'null'}`);
-            this.listener?.onInterstitialImpression?.();
-          },
-          onAdFailedToShowFullScreenContent: (a) => this.gone(a),
-        };
+    MobileAds.get().loadInterstitialAd(
+      this.adUnitId,
+      {},
+      {
+        onAdLoaded: (ad) => {
+          if (ticket !== this.loadTicket) return ad.dispose();
+          clearTimeout(limit);
+          this.loaded = true;
+          this.loading = false;
+          this.ad = ad;
+          ad.fullScreenContentCallback = {
+            onAdDismissedFullScreenContent: (a) => this.gone(a),
+            onAdImpression: (a) => {
+              logAdEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
+              void AdReporter.instance?.reportImpression();
+              developerLog(`Admob interstitial imp ${a.toString()} loaded: ${a.responseId ?? 'null'}`);
+              this.listener?.onInterstitialImpression?.();
+            },
+            onAdFailedToShowFullScreenContent: (a) => this.gone(a),
+          };
+        },
+        onAdFailedToLoad: failed,
       },
-      onAdFailedToLoad: failed,
-    });
+    );
   }
 
   private gone(ad: InterstitialAd): void {

@@ -35,13 +35,17 @@ function NativeAdView({ elementKey }: { elementKey: string }) {
       notify(new AdCardErrorNotification(elementKey));
       return;
     }
-    const native = sdk.createNativeAd(placement.adUnitId, {}, {
-      onAdLoaded: () => setLoaded(true),
-      onAdFailedToLoad: (a) => {
-        a.dispose();
-        notify(new AdCardErrorNotification(elementKey));
+    const native = sdk.createNativeAd(
+      placement.adUnitId,
+      {},
+      {
+        onAdLoaded: () => setLoaded(true),
+        onAdFailedToLoad: (a) => {
+          a.dispose();
+          notify(new AdCardErrorNotification(elementKey));
+        },
       },
-    });
+    );
     setAd(native);
     native.load();
     return () => native.dispose();
