@@ -21,7 +21,12 @@ function reportingService(answer: unknown = { isEnabled: true }) {
     if (url.host !== 'go.tavorin.com') return false;
     if (url.pathname === '/v3/ping/') pings.push(url);
     if (url.pathname === '/v3/event/') events.push(url);
-    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(answer) });
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(answer),
+    });
     return true;
   };
   return { pings, events, stub };
@@ -105,11 +110,17 @@ describe('interstitials and the ad reporter', () => {
     // The launch ping, and the impression reported with its signature.
     expect(service.pings.length).toBeGreaterThanOrEqual(1);
     expect([...service.pings[0].searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
-    expect([service.pings[0].searchParams.get('a'), service.pings[0].searchParams.get('l'), service.pings[0].searchParams.get('f')]).toEqual([APP_KEY, '1', '0']);
+    expect([service.pings[0].searchParams.get('a'), service.pings[0].searchParams.get('l'), service.pings[0].searchParams.get('f')]).toEqual([
+      APP_KEY,
+      '1',
+      '0',
+    ]);
     await expect.poll(() => service.events.length).toBe(1);
     const event = service.events[0].searchParams;
     expect([...event.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
-    const signed = createHmac('sha1', SIGNING_KEY).update(`${APP_KEY}:${event.get('t')}:admob:i`).digest('base64url');
+    const signed = createHmac('sha1', SIGNING_KEY)
+      .update(`${APP_KEY}:${event.get('t')}:admob:i`)
+      .digest('base64url');
     expect(event.get('_s')).toBe(signed);
     expect(session!.consoleLines.join('\n')).not.toContain(SIGNING_KEY);
     expect(session!.consoleLines.some((l) => l.startsWith('Admob interstitial imp '))).toBe(true);

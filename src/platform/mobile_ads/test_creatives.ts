@@ -45,10 +45,22 @@ export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: (
   text.textContent = 'Shown by the web test network built into the app. Close it to go on.';
   text.style.cssText = 'font-size:15px;max-width:320px;opacity:.9';
   el.append(close, badge(doc), title, text);
-  close.addEventListener('click', () => {
+  let open = true;
+  const closeAd = () => {
+    if (!open) return;
+    open = false;
     el.remove();
+    doc.removeEventListener('keydown', onKey, true);
     on.closed();
-  });
+  };
+  // Escape is the web's back button here: on a phone, back closes an interstitial.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    closeAd();
+  };
+  close.addEventListener('click', closeAd);
+  doc.addEventListener('keydown', onKey, true);
   doc.body.append(el);
   close.focus();
   requestAnimationFrame(() => on.drawn());

@@ -1,6 +1,6 @@
 // How the web test network behaves, read from the page address so that every
 // branch of the ad policy can be shown in the demo and driven by browser tests:
-//   ?ads_init=300|never  ads_latency=700  ads_banner=fill|nofill
+//   ?ads_init=0|never  ads_latency=700  ads_banner=fill|nofill
 //   ads_interstitial=fill|nofill|showfail|silent (a comma list is taken in turn, the last one repeating)
 //   ads_native=fill|nofill  consent=required|notRequired|noForm|updateFail|formFail
 
@@ -19,7 +19,7 @@ export interface TestNetworkScript {
 }
 
 export const DEFAULT_SCRIPT: TestNetworkScript = Object.freeze<TestNetworkScript>({
-  initDelayMs: 300,
+  initDelayMs: 0,
   latencyMs: 700,
   banner: ['fill'],
   interstitial: ['fill'],

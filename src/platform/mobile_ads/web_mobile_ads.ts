@@ -55,15 +55,12 @@ export class WebMobileAds implements MobileAdsPort {
   initialize(): Promise<InitializationStatus> {
     const delay = this.script.initDelayMs;
     if (delay === 'never') return new Promise(() => undefined);
-    return new Promise((resolve) =>
-      setTimeout(
-        () =>
-          resolve({
-            adapterStatuses: new Map([['web.TestNetwork', { state: 'ready', description: 'Test network built into the app; no ad company is contacted' }]]),
-          }),
-        delay,
-      ),
-    );
+    const status: InitializationStatus = {
+      adapterStatuses: new Map([['web.TestNetwork', { state: 'ready', description: 'Test network built into the app; no ad company is contacted' }]]),
+    };
+    // Nothing to start: without a scripted delay the answer comes at once, keeping the first frame where it was.
+    if (delay === 0) return Promise.resolve(status);
+    return new Promise((resolve) => setTimeout(() => resolve(status), delay));
   }
 
   createBannerAd(adUnitId: string, size: AdSize, _request: AdRequest, listener: BannerAdListener): BannerAd {

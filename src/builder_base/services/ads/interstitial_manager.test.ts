@@ -3,6 +3,7 @@ import { adsHarness, page, silenceLog } from './ads_test_harness';
 import { InterstitialPopNavigatorObserver } from './interstitial_pop_navigator_observer';
 import { AppRoute } from '../../../toolkit/navigator';
 import { SHOW_LIMIT_MS } from './interstitial_manager';
+import { INTERSTITIAL_LOAD_LIMIT_MS, INTERSTITIAL_RETRY_MS } from './placements';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -66,6 +67,24 @@ describe('the interstitial consultation', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await h.navigate();
     expect(requests()).toBe(2);
+    expect(h.opened).toHaveLength(3);
+  });
+
+  it('a load that never answers counts as failed after a minute, then backs off before loading again', async () => {
+    const h = adsHarness();
+    const requests = () => h.platform.mobileAds.interstitialLoads.length;
+    await vi.advanceTimersByTimeAsync(INTERSTITIAL_LOAD_LIMIT_MS - 1);
+    await h.navigate();
+    expect(requests()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1 + INTERSTITIAL_RETRY_MS - 1);
+    await h.navigate();
+    expect(requests()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await h.navigate();
+    expect(requests()).toBe(2);
+    // The late answer of the abandoned request is released, not shown.
+    const late = h.platform.mobileAds.interstitialLoads[0].fill();
+    expect(late.disposed).toBe(true);
     expect(h.opened).toHaveLength(3);
   });
 
