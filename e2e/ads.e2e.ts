@@ -137,6 +137,19 @@ describe('interstitials and the ad reporter', () => {
     expect(await page.getByRole('dialog', { name: 'Test interstitial ad' }).count()).toBe(0);
   });
 
+  it('an interstitial that never calls back lets the screen open behind it after a few seconds, once', async () => {
+    const { page, dashboard } = await open({ search: '?consent=notRequired&ads_interstitial=silent' });
+    await bannerIn(dashboard).waitFor();
+    await dashboard.getByRole('button', { name: /Library/ }).click();
+    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    await ad.waitFor();
+    const pageScreen = page.getByRole('main', { name: 'Web view page' });
+    await pageScreen.waitFor({ state: 'attached', timeout: 10_000 });
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await pageScreen.getByRole('heading', { name: 'Library' }).waitFor();
+    expect(await pageScreen.count()).toBe(1);
+  });
+
   it('a return to the foreground pings again with the foreground flag', async () => {
     const service = reportingService();
     const { page } = await open({ stub: service.stub });
