@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { NativeAd } from '../../../platform/mobile_ads/mobile_ads';
 import { MobileAds } from '../../services/ads/ads_sdk';
 import { NativeAdManager } from '../../services/ads/native_ad_manager';
 import { AdCardErrorNotification, useAdCardErrorNotifier } from './dashboard_grid';
@@ -26,7 +27,7 @@ function NativeAdView({ elementKey }: { elementKey: string }) {
   const notify = useAdCardErrorNotifier();
   const host = useRef<HTMLDivElement | null>(null);
   const [loaded, setLoaded] = useState(false);
-  const [ad, setAd] = useState<import('../../../platform/mobile_ads/mobile_ads').NativeAd>();
+  const [ad, setAd] = useState<NativeAd>();
 
   useEffect(() => {
     const placement = NativeAdManager.instance.placements[0];
