@@ -137,6 +137,18 @@ describe('interstitials and the ad reporter', () => {
     expect(await page.getByRole('dialog', { name: 'Test interstitial ad' }).count()).toBe(0);
   });
 
+  it('with the service answering isEnabled false no interstitial shows, and banners stay', async () => {
+    const service = reportingService({ isEnabled: false });
+    const { page, dashboard } = await open({ search: '?consent=notRequired', stub: service.stub });
+    await expect.poll(() => session!.consoleLines).toContain('{"isEnabled":false}');
+    await bannerIn(dashboard).waitFor();
+    // By now the interstitial has loaded, as in the test above.
+    await page.waitForTimeout(500);
+    await dashboard.getByRole('button', { name: /Library/ }).click();
+    await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'Library' }).waitFor();
+    expect(await page.getByRole('dialog', { name: 'Test interstitial ad' }).count()).toBe(0);
+  });
+
   it('an interstitial that never calls back lets the screen open behind it after a few seconds, once', async () => {
     const { page, dashboard } = await open({ search: '?consent=notRequired&ads_interstitial=silent' });
     await bannerIn(dashboard).waitFor();
