@@ -69,6 +69,7 @@ export interface FullScreenContentCallback {
 }
 
 export interface InterstitialAd extends LoadedAd {
+  /** Hears what happens once the ad is shown; none set means nobody hears it. */
   fullScreenContentCallback: FullScreenContentCallback | undefined;
   /** Shows the ad over the app; the full-screen callbacks tell what happened. */
   show(): void;
@@ -87,8 +88,11 @@ export interface NativeAdListener {
 }
 
 export interface NativeAd extends LoadedAd {
+  /** Starts loading; the listener hears the outcome. Loading a disposed ad does nothing. */
   load(): void;
+  /** Draws the loaded ad into the element (nothing before it has loaded); returns the step that removes it. */
   attach(container: HTMLElement): () => void;
+  /** Releases the ad; no callback arrives afterwards. */
   dispose(): void;
 }
 
