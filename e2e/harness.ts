@@ -49,9 +49,16 @@ export interface StartOptions {
   locale?: string;
   /** Lets the app's offline worker run (blocked by default, so every request is seen). */
   serviceWorkers?: boolean;
+  /**
+   * The address's query: the web ad test network's script. By default consent is
+   * not required and interstitials do not fill, so that taps open their screens at once.
+   */
+  search?: string;
   /** Answers for outside hosts; by default they fail as unreachable. */
   stub?: (route: Route, url: URL) => Promise<boolean> | boolean;
 }
+
+export const DEFAULT_ADS_SEARCH = '?consent=notRequired&ads_interstitial=nofill';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -122,7 +129,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(options.route ? `${url}#${options.route}` : url);
+  const search = options.search ?? DEFAULT_ADS_SEARCH;
+  await page.goto(options.route ? `${url}${search}#${options.route}` : `${url}${search}`);
   return {
     page,
     context,

@@ -68,6 +68,8 @@ for (let i = 0; i < RUNS; i++) {
 await benchWebViewBridge({ browser, serverUrl: server.url, root });
 await browser.close();
 await server.close();
+const { benchAds } = await import('./bench/ads.mjs');
+await benchAds({ root, executablePath: chromiumPath });
 fs.rmSync(path.join(root, '__blank.html'));
 
 let gz = 0;

@@ -21,10 +21,12 @@ export async function renderApp(options: { route?: string; config?: AppConfigMod
     },
     mirrorHistory: false,
   });
+  // The root attaches once the ad start has completed.
+  const state = await started!.state;
   await act(async () => {
     render(<>{root}</>);
   });
-  return { platform, state: await started!.state, appModel: started!.appModel };
+  return { platform, state, appModel: started!.appModel };
 }
 
 /** Each test starts the app afresh: the rate-app service unset, the address empty, the log quiet. */

@@ -491,7 +491,9 @@ export async function checkConfiguration(module: Record<string, unknown>, assets
     }
     v.forEach((p: unknown, i) => {
       const unit = isObj(p) ? p.adUnitId : undefined;
-      if (unit !== undefined && (typeof unit !== 'string' || !AD_UNIT.test(unit))) {
+      // A native placement carries no unit of its own unless the builder gives one.
+      const unset = unit === undefined || (name === 'nativeAds' && unit === '');
+      if (!unset && (typeof unit !== 'string' || !AD_UNIT.test(unit))) {
         error(`${nameOf(p, `${name}[${i}]`)}.adUnitId`, `"${String(unit)}" is not an ad unit identifier ("ca-app-pub-" + 16 digits + "/" + 10 digits)`);
       }
     });

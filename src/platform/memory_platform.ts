@@ -15,6 +15,10 @@ import { MemoryUrlLauncher } from './url_launcher/memory_url_launcher';
 import { MemoryTemporaryDirectory } from './temp_directory/memory_temp_directory';
 import { MemoryRingtoneChannel } from './ringtone_channel/memory_ringtone_channel';
 import type { Platform } from './platform';
+import { MemoryMobileAds } from './mobile_ads/memory_mobile_ads';
+import { MemoryConsent } from './consent/memory_consent';
+import { MemoryUmpOutdateChannel } from './ump_outdate/ump_outdate_channel';
+import { MemoryHttp } from './http/http';
 
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferencesPort;
@@ -33,6 +37,10 @@ export interface MemoryPlatform extends Platform {
   readonly browserView: MemoryBrowserViewPort;
   readonly temporaryDirectory: MemoryTemporaryDirectory;
   readonly ringtoneChannel: MemoryRingtoneChannel;
+  readonly mobileAds: MemoryMobileAds;
+  readonly consent: MemoryConsent;
+  readonly umpOutdate: MemoryUmpOutdateChannel;
+  readonly http: MemoryHttp;
 }
 
 /** A scriptable platform for unit tests; any port can be replaced. */
@@ -54,6 +62,10 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     browserView: new MemoryBrowserViewPort(),
     temporaryDirectory: new MemoryTemporaryDirectory(),
     ringtoneChannel: new MemoryRingtoneChannel(),
+    mobileAds: new MemoryMobileAds(),
+    consent: new MemoryConsent(),
+    umpOutdate: new MemoryUmpOutdateChannel(),
+    http: new MemoryHttp(),
     ...overrides,
   };
 }

@@ -14,6 +14,10 @@ import type { SharePort } from './share/share';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import type { TemporaryDirectoryPort } from './temp_directory/temp_directory';
 import type { RingtoneChannelPort } from './ringtone_channel/ringtone_channel';
+import type { MobileAdsPort } from './mobile_ads/mobile_ads';
+import type { ConsentPort } from './consent/consent';
+import type { UmpOutdateChannelPort } from './ump_outdate/ump_outdate_channel';
+import type { HttpPort } from './http/http';
 
 /** Every platform service the runtime uses; screens and services reach the platform only through it. */
 export interface Platform {
@@ -33,4 +37,8 @@ export interface Platform {
   readonly browserView: BrowserViewPort;
   readonly temporaryDirectory: TemporaryDirectoryPort;
   readonly ringtoneChannel: RingtoneChannelPort;
+  readonly mobileAds: MobileAdsPort;
+  readonly consent: ConsentPort;
+  readonly umpOutdate: UmpOutdateChannelPort;
+  readonly http: HttpPort;
 }

@@ -15,12 +15,19 @@ import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 import { WebTemporaryDirectory } from './temp_directory/web_temp_directory';
 import { WebRingtoneChannel } from './ringtone_channel/web_ringtone_channel';
 import type { Platform } from './platform';
+import { WebMobileAds } from './mobile_ads/web_mobile_ads';
+import { WebConsent } from './consent/web_consent';
+import { WebUmpOutdateChannel } from './ump_outdate/web_ump_outdate_channel';
+import { WebHttp } from './http/web_http';
+import { parseTestNetworkScript } from './mobile_ads/test_network_script';
 
 /** The browser's implementations of every port. */
 export function createWebPlatform(): Platform {
   const assets = new WebAssetBundle();
   const deviceInfo = new WebDeviceInfo();
   const temporaryDirectory = new WebTemporaryDirectory();
+  const ads = parseTestNetworkScript(location.search);
+  if (ads.problems.length > 0) console.log(`Ad test network: ignored ${ads.problems.join(', ')}`);
   return {
     preferences: new WebPreferencesPort(),
     urlLauncher: new WebUrlLauncher(),
@@ -38,5 +45,9 @@ export function createWebPlatform(): Platform {
     browserView: new LazyWebBrowserViewPort({ assets }),
     temporaryDirectory,
     ringtoneChannel: new WebRingtoneChannel(deviceInfo, temporaryDirectory),
+    mobileAds: new WebMobileAds(ads.script),
+    consent: new WebConsent(ads.script.consent),
+    umpOutdate: new WebUmpOutdateChannel(),
+    http: new WebHttp(),
   };
 }

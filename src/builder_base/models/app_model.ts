@@ -6,6 +6,7 @@ import type { AdReporterModel, RateAppConfig, SentryConfig } from './records';
 import type { Secret } from '../helpers/secret';
 import type { Platform } from '../../platform/platform';
 import { debugPrint } from '../helpers/log';
+import { startAds } from '../services/ads/init_ads';
 
 /** The per-app literals of the entry point. */
 export interface AppLiterals {
@@ -39,8 +40,6 @@ export interface AppModelServices {
   readonly platform: Platform;
   captureException(error: unknown, hint: Record<string, unknown>): Promise<void>;
   logEvent(name: string, params: Record<string, string>): void;
-  /** The advertising start after the device check (consent, network start, managers). */
-  startAds?(model: AppModel): Promise<void>;
 }
 
 /** The app-wide settings record, built once at start and never changed. */
@@ -95,9 +94,7 @@ export class AppModel implements AppModelFields {
   /** Starts advertising; never fails: its own failures are reported and start-up goes on. */
   async initAds(): Promise<void> {
     try {
-      const info = await this.#services.platform.deviceInfo.androidInfo();
-      if (info.sdkInt < 20) return;
-      await this.#services.startAds?.(this);
+      await startAds(this, this.#services);
     } catch (error) {
       const text = String(error instanceof Error ? error.message : error);
       debugPrint(text);

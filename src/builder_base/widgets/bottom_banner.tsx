@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import { BannerManager } from '../services/ads/banner_manager';
 import { Cubit } from '../helpers/cubit';
+import { BANNER_SIZE } from '../../platform/mobile_ads/mobile_ads';
 
 export class BannerStateInitial {}
 export class BannerStateCubit extends Cubit<BannerStateInitial> {
@@ -10,9 +11,14 @@ export class BannerStateCubit extends Cubit<BannerStateInitial> {
   }
 }
 
-/** The bordered strip at a screen's bottom; empty when no banner serves the screen. */
+/**
+ * The bordered strip at a screen's bottom; empty when no banner serves the screen.
+ * With a banner chosen it keeps the banner's height from the first frame, so
+ * nothing moves when the ad arrives or when it fails.
+ */
 export function BottomBanner({ model }: { model: BaseActivityModel }) {
   const [banner] = useState(() => BannerManager.instance.bannerFor(model));
+  useState(() => new BannerStateCubit());
   return (
     <div
       data-testid="bottom-banner"
@@ -26,7 +32,7 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
         flex: 'none',
       }}
     >
-      {banner}
+      {banner ? <div style={{ minHeight: BANNER_SIZE.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{banner}</div> : null}
     </div>
   );
 }

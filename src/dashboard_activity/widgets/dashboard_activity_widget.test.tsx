@@ -27,7 +27,8 @@ async function startWorked(platform: MemoryPlatform = createMemoryPlatform()) {
     },
     mirrorHistory: false,
   });
-  return { platform, root, state: await started!.state, appModel: started!.appModel };
+  const state = await started!.state;
+  return { platform, root, state, appModel: started!.appModel };
 }
 
 async function openWorked(platform?: MemoryPlatform) {

@@ -1,0 +1,93 @@
+// Shared set-up of the ad tests: the memory SDK, a controller, the manager and its placements.
+import { vi } from 'vitest';
+import { createMemoryPlatform } from '../../../platform/memory_platform';
+import { AdReporterModel } from '../../models/records';
+import { Secret } from '../../helpers/secret';
+import { NavigationController } from '../navigation_controller';
+import { AdReporter } from './ad_reporter';
+import { AdsEventLog, ConsentInformation, MobileAds } from './ads_sdk';
+import { BannerManager } from './banner_manager';
+import { InterstitialManager } from './interstitial_manager';
+import { NativeAdManager } from './native_ad_manager';
+import { AdmobInterstitial } from './placements';
+import { BaseActivityModel, type BaseActivityFields } from '../../activities/base_activity_model';
+import { faSolid } from '../../models/icon_data';
+import { SearchType } from '../../models/search_type';
+
+export const APP_KEY = '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b';
+export const SIGNING_KEY = 'q7Rk2xWp';
+
+class PageModel extends BaseActivityModel {
+  get typeName(): string {
+    return 'WebViewModel';
+  }
+  protected get props() {
+    return this.commonProps;
+  }
+}
+
+export const page = (extra: Partial<BaseActivityFields> = {}) =>
+  new PageModel({
+    route: '/website_1717147934_0b58d30fc4',
+    icon: faSolid(0xf015),
+    title: 'Page',
+    searchType: SearchType.none,
+    keywords: [],
+    navigationType: 'backButton',
+    showTitle: true,
+    appBarActions: [],
+    bannerEnabled: true,
+    interstitialEnabled: true,
+    bannerPlacements: ['adMobBanner'],
+    interstitialPlacements: ['adMobInterstitial'],
+    ...extra,
+  });
+
+export function resetAds(): void {
+  AdReporter.reset();
+  InterstitialManager.reset();
+  BannerManager.reset();
+  NativeAdManager.reset();
+  MobileAds.reset();
+  ConsentInformation.reset();
+  AdsEventLog.reset();
+}
+
+export function adsHarness(o: { placements?: number; reporting?: boolean } = {}) {
+  resetAds();
+  const platform = createMemoryPlatform();
+  const events: Array<[string, Record<string, string>]> = [];
+  const reports: unknown[] = [];
+  MobileAds.install(platform.mobileAds);
+  AdsEventLog.install((n, p) => events.push([n, p]));
+  const controller = NavigationController.install(
+    new NavigationController({ logEvent: (n, p) => events.push([n, p]), captureException: async (e) => void reports.push(e) }),
+  );
+  const manager = InterstitialManager.install(new InterstitialManager());
+  const reporter = new AdReporter(
+    manager,
+    new AdReporterModel('https://go.example:8443', APP_KEY, new Secret(SIGNING_KEY), o.reporting ?? true),
+    platform.http,
+    platform.lifecycle,
+  );
+  const placements = Array.from({ length: o.placements ?? 1 }, (_, i) => new AdmobInterstitial(`unit-${i}`));
+  manager.placements.push(...placements);
+  manager._isInterstitialNeedsInteraction = false;
+  controller.listeners.push(manager);
+  for (const p of placements) {
+    p.listener = manager;
+    p.load();
+  }
+  const opened: string[] = [];
+  const navigate = (model = page()) => controller.runNavigation(model, () => opened.push(model.route));
+  /** Answers the pending load of a placement with an ad. */
+  const fill = (i = 0) => platform.mobileAds.pendingInterstitial(`unit-${i}`)!.fill();
+  const shown = () => platform.mobileAds.interstitialLoads.flatMap((l) => (l.ad && l.ad.shows > 0 ? [l.adUnitId] : []));
+  return { platform, controller, manager, reporter, placements, opened, navigate, fill, shown, events, reports };
+}
+
+export function silenceLog(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+  return lines;
+}

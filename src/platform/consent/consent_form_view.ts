@@ -1,0 +1,45 @@
+import type { ConsentChoice } from './consent_storage';
+
+/** Draws the stand-in consent form over the whole window; `answered` hears the choice once. */
+export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice) => void): void {
+  const backdrop = doc.createElement('div');
+  backdrop.style.cssText =
+    'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font:15px/1.45 Roboto,system-ui,sans-serif';
+  const form = doc.createElement('div');
+  form.setAttribute('role', 'dialog');
+  form.setAttribute('aria-modal', 'true');
+  form.setAttribute('aria-labelledby', 'web-consent-title');
+  form.style.cssText = 'background:#fff;color:#202124;max-width:480px;width:100%;box-sizing:border-box;padding:24px;border-radius:16px 16px 0 0';
+  const title = doc.createElement('h2');
+  title.id = 'web-consent-title';
+  title.textContent = 'This app asks for your consent to use your personal data';
+  title.style.cssText = 'font-size:18px;margin:0 0 12px';
+  const text = doc.createElement('p');
+  text.textContent =
+    'Ads in this app come from a test network built into the app: no ad company is contacted. Your answer is kept on this device, as a consent form on a phone keeps it.';
+  text.style.cssText = 'margin:0 0 8px';
+  const note = doc.createElement('p');
+  note.textContent = 'Web test consent form';
+  note.style.cssText = 'margin:0 0 16px;font-size:12px;color:#5f6368';
+  const row = doc.createElement('div');
+  row.style.cssText = 'display:flex;gap:12px;justify-content:flex-end;flex-wrap:wrap';
+  const button = (label: string, choice: ConsentChoice, primary: boolean) => {
+    const b = doc.createElement('button');
+    b.type = 'button';
+    b.textContent = label;
+    b.style.cssText = `font:inherit;font-weight:500;padding:10px 18px;border-radius:20px;cursor:pointer;border:1px solid #1a73e8;${
+      primary ? 'background:#1a73e8;color:#fff' : 'background:#fff;color:#1a73e8'
+    }`;
+    b.addEventListener('click', () => {
+      backdrop.remove();
+      answered(choice);
+    });
+    return b;
+  };
+  const consent = button('Consent', 'consent', true);
+  row.append(button('Do not consent', 'doNotConsent', false), consent);
+  form.append(title, text, note, row);
+  backdrop.append(form);
+  doc.body.append(backdrop);
+  consent.focus();
+}

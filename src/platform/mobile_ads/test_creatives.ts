@@ -1,0 +1,84 @@
+// The test network's creatives, drawn in plain DOM and clearly marked as test ads.
+import type { AdSize } from './mobile_ads';
+
+const FONT = 'font-family:Roboto,system-ui,sans-serif';
+
+function badge(doc: Document): HTMLElement {
+  const b = doc.createElement('span');
+  b.textContent = 'Test Ad';
+  b.style.cssText = `${FONT};font-size:10px;font-weight:700;background:#fbbc04;color:#202124;padding:1px 5px;border-radius:3px;letter-spacing:.3px`;
+  return b;
+}
+
+export function drawBanner(container: HTMLElement, size: AdSize, adUnitId: string): () => void {
+  const doc = container.ownerDocument;
+  const el = doc.createElement('div');
+  el.setAttribute('role', 'img');
+  el.setAttribute('aria-label', 'Test banner ad');
+  el.dataset.adUnit = adUnitId;
+  el.style.cssText = `${FONT};box-sizing:border-box;width:${size.width}px;height:${size.height}px;display:flex;align-items:center;gap:10px;padding:0 10px;background:linear-gradient(90deg,#e8f0fe,#fff);border:1px solid #1a73e8;color:#202124;overflow:hidden`;
+  const text = doc.createElement('span');
+  text.textContent = `Test banner ${size.width} × ${size.height} · web test network`;
+  text.style.cssText = 'font-size:13px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+  el.append(badge(doc), text);
+  container.append(el);
+  return () => el.remove();
+}
+
+export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: () => void; closed: () => void }): void {
+  const el = doc.createElement('div');
+  el.setAttribute('role', 'dialog');
+  el.setAttribute('aria-modal', 'true');
+  el.setAttribute('aria-label', 'Test interstitial ad');
+  el.dataset.adUnit = adUnitId;
+  el.style.cssText = `${FONT};position:fixed;inset:0;z-index:2147482000;background:#174ea6;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;text-align:center;padding:24px`;
+  const close = doc.createElement('button');
+  close.type = 'button';
+  close.setAttribute('aria-label', 'Close ad');
+  close.textContent = '✕';
+  close.style.cssText =
+    'position:absolute;top:16px;right:16px;width:40px;height:40px;border-radius:20px;border:0;background:rgba(255,255,255,.9);color:#202124;font-size:20px;cursor:pointer';
+  const title = doc.createElement('div');
+  title.textContent = 'Test interstitial ad';
+  title.style.cssText = 'font-size:26px;font-weight:700';
+  const text = doc.createElement('div');
+  text.textContent = 'Shown by the web test network built into the app. Close it to go on.';
+  text.style.cssText = 'font-size:15px;max-width:320px;opacity:.9';
+  el.append(close, badge(doc), title, text);
+  let open = true;
+  const closeAd = () => {
+    if (!open) return;
+    open = false;
+    el.remove();
+    doc.removeEventListener('keydown', onKey, true);
+    on.closed();
+  };
+  // Escape is the web's back button here: on a phone, back closes an interstitial.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    closeAd();
+  };
+  close.addEventListener('click', closeAd);
+  doc.addEventListener('keydown', onKey, true);
+  doc.body.append(el);
+  close.focus();
+  requestAnimationFrame(() => on.drawn());
+}
+
+export function drawNative(container: HTMLElement): () => void {
+  const doc = container.ownerDocument;
+  const el = doc.createElement('div');
+  el.setAttribute('role', 'img');
+  el.setAttribute('aria-label', 'Test native ad');
+  el.style.cssText = `${FONT};box-sizing:border-box;width:100%;min-height:90px;padding:12px;display:flex;flex-direction:column;gap:6px;background:#fff;color:#202124;border:1px solid #dadce0;border-radius:8px`;
+  const head = doc.createElement('div');
+  head.textContent = 'Test native ad';
+  head.style.cssText = 'font-size:15px;font-weight:700';
+  const body = doc.createElement('div');
+  body.textContent = 'A native ad from the web test network.';
+  body.style.cssText = 'font-size:13px';
+  el.append(badge(doc), head, body);
+  container.append(el);
+  return () => el.remove();
+}
