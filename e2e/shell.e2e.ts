@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { shutdown, startApp, type AppSession } from './harness';
+import { DEFAULT_ADS_SEARCH, shutdown, startApp, type AppSession } from './harness';
 
 const DASHBOARD = '/dashboard_1716679157_f65fe69b1f';
 const DRAWER_DASHBOARD = '/dashboard_1700000000_aaaaaaaaaa';
@@ -39,7 +39,7 @@ describe('the app shell', () => {
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
 
     await page.goto('about:blank');
-    await page.goto(`${session.url}#/no_such_route_1234`);
+    await page.goto(`${session.url}${DEFAULT_ADS_SEARCH}#/no_such_route_1234`);
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     expect(new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
   });

@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
-import { shutdown, startApp, type AppSession, type StartOptions } from './harness';
+import { DEFAULT_ADS_SEARCH, shutdown, startApp, type AppSession, type StartOptions } from './harness';
 
 const DASHBOARD = '/dashboard_1716679157_f65fe69b1f';
 const PRAYER_TIMES = '/website_1717147934_0b58d30fc4';
@@ -150,7 +150,7 @@ describe('the web page screen on the publisher’s origin', () => {
     await topScreen(page).getByRole('heading', { name: 'Events', exact: true }).waitFor();
     await topFrame(page).getByRole('heading', { name: 'Events' }).waitFor();
 
-    await page.goto(`${session!.url}#${CONTACT}`);
+    await page.goto(`${session!.url}${DEFAULT_ADS_SEARCH}#${CONTACT}`);
     await topFrame(page).getByRole('heading', { name: 'Contact' }).waitFor();
     await bridged(page);
     await topFrame(page)
