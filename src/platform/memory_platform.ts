@@ -13,6 +13,11 @@ import { MemoryPreferencesPort } from './preferences/memory_preferences';
 import { MemoryShare } from './share/memory_share';
 import { MemoryUrlLauncher } from './url_launcher/memory_url_launcher';
 import type { Platform } from './platform';
+import { MemoryAppSettings } from './app_settings/app_settings';
+import { MemoryBarcodeScanner } from './barcode_scanner/barcode_scanner';
+import { MemoryCompass } from './compass/compass';
+import { MemoryLocation } from './location/location';
+import { MemoryWakeLock } from './wake_lock/wake_lock';
 
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferencesPort;
@@ -29,6 +34,11 @@ export interface MemoryPlatform extends Platform {
   readonly orientation: MemoryOrientation;
   readonly assets: MemoryAssetBundle;
   readonly browserView: MemoryBrowserViewPort;
+  readonly location: MemoryLocation;
+  readonly compass: MemoryCompass;
+  readonly wakeLock: MemoryWakeLock;
+  readonly appSettings: MemoryAppSettings;
+  readonly barcodeScanner: MemoryBarcodeScanner;
 }
 
 /** A scriptable platform for unit tests; any port can be replaced. */
@@ -48,6 +58,11 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     orientation: new MemoryOrientation(),
     assets: new MemoryAssetBundle(),
     browserView: new MemoryBrowserViewPort(),
+    location: new MemoryLocation(),
+    compass: new MemoryCompass(),
+    wakeLock: new MemoryWakeLock(),
+    appSettings: new MemoryAppSettings(),
+    barcodeScanner: new MemoryBarcodeScanner(),
     ...overrides,
   };
 }

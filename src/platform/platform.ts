@@ -12,6 +12,11 @@ import type { OrientationPort } from './orientation/orientation';
 import type { PreferencesPort } from './preferences/preferences';
 import type { SharePort } from './share/share';
 import type { UrlLauncher } from './url_launcher/url_launcher';
+import type { AppSettingsPort } from './app_settings/app_settings';
+import type { BarcodeScannerPort } from './barcode_scanner/barcode_scanner';
+import type { CompassPort } from './compass/compass';
+import type { LocationPort } from './location/location';
+import type { WakeLockPort } from './wake_lock/wake_lock';
 
 /** Every platform service the runtime uses; screens and services reach the platform only through it. */
 export interface Platform {
@@ -29,4 +34,9 @@ export interface Platform {
   readonly orientation: OrientationPort;
   readonly assets: AssetBundle;
   readonly browserView: BrowserViewPort;
+  readonly location: LocationPort;
+  readonly compass: CompassPort;
+  readonly wakeLock: WakeLockPort;
+  readonly appSettings: AppSettingsPort;
+  readonly barcodeScanner: BarcodeScannerPort;
 }

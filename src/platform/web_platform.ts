@@ -13,6 +13,11 @@ import { WebPreferencesPort } from './preferences/web_preferences';
 import { WebShare } from './share/web_share';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 import type { Platform } from './platform';
+import { WebAppSettings } from './app_settings/web_app_settings';
+import { LazyWebBarcodeScanner } from './barcode_scanner/lazy_web_barcode_scanner';
+import { WebCompass } from './compass/web_compass';
+import { WebLocation } from './location/web_location';
+import { WebWakeLock } from './wake_lock/web_wake_lock';
 
 /** The browser's implementations of every port. */
 export function createWebPlatform(): Platform {
@@ -32,5 +37,10 @@ export function createWebPlatform(): Platform {
     orientation: new WebOrientation(),
     assets,
     browserView: new LazyWebBrowserViewPort({ assets }),
+    location: new WebLocation(),
+    compass: new WebCompass(),
+    wakeLock: new WebWakeLock(),
+    appSettings: new WebAppSettings(),
+    barcodeScanner: new LazyWebBarcodeScanner(),
   };
 }
