@@ -8,7 +8,7 @@ export interface CompassEvent {
 
 /** The browser wants a tap before it hands out motion sensors. */
 export class CompassPermissionException extends Error {
-  constructor(message = 'Motion sensors need your permission. Tap TRY AGAIN and allow access.') {
+  constructor(message = 'Motion sensors are not allowed for this app. Tap TRY AGAIN and allow them, or allow them in the site settings.') {
     super(message);
     this.name = 'CompassPermissionException';
   }

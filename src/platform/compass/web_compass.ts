@@ -1,4 +1,4 @@
-import { Observable, share } from 'rxjs';
+import { Observable, share, type Subscriber } from 'rxjs';
 import { CompassPermissionException, type CompassEvent, type CompassPort } from './compass';
 
 // A desktop has no absolute heading: without one by then the sensor counts as missing.
@@ -34,11 +34,31 @@ export class WebCompass implements CompassPort {
   constructor(private readonly win: Window = window) {}
 
   readonly events: Observable<CompassEvent> = new Observable<CompassEvent>((sub) => {
+    let detach: (() => void) | undefined;
+    let closed = false;
     const ctor = (this.win as unknown as { DeviceOrientationEvent?: OrientationEventWithPermission }).DeviceOrientationEvent;
     if (ctor?.requestPermission && !this.granted) {
-      sub.error(new CompassPermissionException());
-      return;
-    }
+      // Some browsers answer without a tap; others (iOS) refuse until the user taps.
+      ctor.requestPermission().then(
+        (answer) => {
+          if (closed) return;
+          if (answer === 'granted') {
+            this.granted = true;
+            detach = this.listen(sub);
+          } else sub.error(new CompassPermissionException());
+        },
+        () => {
+          if (!closed) sub.error(new CompassPermissionException());
+        },
+      );
+    } else detach = this.listen(sub);
+    return () => {
+      closed = true;
+      detach?.();
+    };
+  }).pipe(share());
+
+  private listen(sub: Subscriber<CompassEvent>): () => void {
     const absolute = 'ondeviceorientationabsolute' in this.win;
     const type = absolute ? 'deviceorientationabsolute' : 'deviceorientation';
     let sawHeading = false;
@@ -57,7 +77,7 @@ export class WebCompass implements CompassPort {
       this.win.clearTimeout(timer);
       this.win.removeEventListener(type, handler);
     };
-  }).pipe(share());
+  }
 
   async requestPermissionOnTap(): Promise<void> {
     const ctor = (this.win as unknown as { DeviceOrientationEvent?: OrientationEventWithPermission }).DeviceOrientationEvent;
