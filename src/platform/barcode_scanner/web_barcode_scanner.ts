@@ -85,7 +85,8 @@ export class WebBarcodeScanner implements BarcodeScannerPort {
       root.setAttribute('role', 'dialog');
       root.setAttribute('aria-modal', 'true');
       root.setAttribute('aria-label', 'Barcode scanner');
-      root.style.cssText = 'position:fixed;inset:0;z-index:2147483000;background:#000;display:flex;flex-direction:column;color:#fff;font:16px Roboto,sans-serif';
+      root.style.cssText =
+        'position:fixed;inset:0;z-index:2147483000;background:#000;display:flex;flex-direction:column;color:#fff;font:16px Roboto,sans-serif';
 
       const video = doc.createElement('video');
       video.muted = true;

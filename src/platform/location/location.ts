@@ -16,7 +16,7 @@ export class LocationServiceDisabledException extends Error {
 
 /** The app may not read the position. */
 export class PermissionDeniedException extends Error {
-  constructor(message = 'User denied permissions to access the device\'s location.') {
+  constructor(message = "User denied permissions to access the device's location.") {
     super(message);
     this.name = 'PermissionDeniedException';
   }

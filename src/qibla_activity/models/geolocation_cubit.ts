@@ -1,11 +1,6 @@
 import { Cubit } from '../../builder_base/helpers/cubit';
 import { ValueObject } from '../../builder_base/helpers/equals';
-import {
-  LocationServiceDisabledException,
-  PermissionDeniedException,
-  type LocationPort,
-  type Position,
-} from '../../platform/location/location';
+import { LocationServiceDisabledException, PermissionDeniedException, type LocationPort, type Position } from '../../platform/location/location';
 
 /** `failed`: the position could not be had for another reason (no answer in time, an impossible fix). */
 export type GeolocationStatus = 'initial' | 'loaded' | 'denied' | 'deniedForever' | 'locationServicesDisabled' | 'failed';

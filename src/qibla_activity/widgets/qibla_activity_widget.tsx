@@ -214,17 +214,44 @@ function CompassArea() {
       <div data-testid="compass-view" style={{ position: 'relative', width: '100%', maxWidth: '100%', aspectRatio: '1 / 1', maxHeight: '100%' }}>
         <div
           aria-hidden="true"
-          style={{ position: 'absolute', top: 0, left: 'calc(50% - 20px)', width: 40, height: 40, boxSizing: 'border-box', borderRadius: '50%', border: '3px solid red', zIndex: 1 }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 'calc(50% - 20px)',
+            width: 40,
+            height: 40,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            border: '3px solid red',
+            zIndex: 1,
+          }}
         />
         <div ref={(el) => animator.attach(el)} data-testid="qibla-dial" style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
           <QiblaCompass bearing={qibla.qiblaBearing} />
           <div style={{ position: 'absolute', inset: 0, transform: `rotate(${qibla.qiblaBearing}rad)` }}>
-            <div data-testid="kaaba-marker" style={{ position: 'absolute', top: 0, left: 'calc(50% - 20px)', width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              data-testid="kaaba-marker"
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 'calc(50% - 20px)',
+                width: 40,
+                height: 40,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <img src={platform.assets.urlOf(kaaba)} data-picture={kaaba} alt="Kaaba" style={{ width: 20, height: 20 }} />
             </div>
           </div>
         </div>
-        <TintedPicture testId="qibla-pointer" src={QIBLA_PICTURES.point} color={pointer} style={{ position: 'absolute', left: '44%', top: '44%', width: '12%', height: '12%' }} />
+        <TintedPicture
+          testId="qibla-pointer"
+          src={QIBLA_PICTURES.point}
+          color={pointer}
+          style={{ position: 'absolute', left: '44%', top: '44%', width: '12%', height: '12%' }}
+        />
         {view === 'message' ? (
           <div role="status" style={{ position: 'absolute', bottom: 0, left: 0, right: 0, textAlign: 'center', color: cssColor(theme.colorScheme.onSurface) }}>
             {ACCURACY_MESSAGE}

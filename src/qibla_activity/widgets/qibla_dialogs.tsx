@@ -13,7 +13,17 @@ export const CALIBRATION_HINT = 'Make a figure 8 motion with your phone, or walk
 export const ACCURACY_MESSAGE = 'Calibration error of your device is more than 15°.';
 
 /** A calibration dialog; a tap outside closes it without its action. */
-export function CalibrationDialog({ title, text, button, onButton }: { title: string; text: ReactNode; button: string; onButton?: () => Promise<void> | void }) {
+export function CalibrationDialog({
+  title,
+  text,
+  button,
+  onButton,
+}: {
+  title: string;
+  text: ReactNode;
+  button: string;
+  onButton?: () => Promise<void> | void;
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const container = useOverlayContainer();

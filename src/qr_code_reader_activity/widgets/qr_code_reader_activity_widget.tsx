@@ -70,7 +70,12 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
   );
   return (
     <>
-      <BaseActivityWidget model={model} body={<ReaderContent scannedData={scannedData} />} floatingActionButton={fab} floatingActionButtonLocation="centerFloat" />
+      <BaseActivityWidget
+        model={model}
+        body={<ReaderContent scannedData={scannedData} />}
+        floatingActionButton={fab}
+        floatingActionButtonLocation="centerFloat"
+      />
       <Snackbar
         key={message?.key}
         open={message !== null}
@@ -108,7 +113,15 @@ function ScannedData({ text }: { text: string }) {
         component="p"
         data-testid="scanned-data"
         dir="auto"
-        sx={{ userSelect: 'text', cursor: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', unicodeBidi: 'isolate', maxHeight: '50vh', overflowY: 'auto' }}
+        sx={{
+          userSelect: 'text',
+          cursor: 'text',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          unicodeBidi: 'isolate',
+          maxHeight: '50vh',
+          overflowY: 'auto',
+        }}
       >
         {text}
       </Typography>
