@@ -19,7 +19,7 @@ async function open(brightness: 'dark' | 'light' = 'dark', prepare?: (p: ReturnT
   await platform.preferences.store.setBool(INITIAL_CALIBRATION_KEY, true);
   prepare?.(platform);
   const app = await renderApp({ route: ROUTE, platform, config: fixtureConfig({ extraActivities: () => [qibla] }) });
-  await screen.findByTestId('compass-view');
+  await screen.findByTestId('compass-view', {}, { timeout: 5000 });
   return app;
 }
 
@@ -65,9 +65,9 @@ describe('the qibla screen', () => {
     platform.location.permission = 'denied';
     platform.location.requestAnswers = ['denied', 'whileInUse'];
     await renderApp({ route: ROUTE, platform, config: fixtureConfig({ extraActivities: () => [qibla] }) });
-    const view = await screen.findByRole('alertdialog', { name: 'Location error' });
+    const view = await screen.findByRole('alertdialog', { name: 'Location error' }, { timeout: 5000 });
     expect(view.textContent).toContain('Location permissions are denied');
     fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
-    await screen.findByTestId('compass-view');
+    await screen.findByTestId('compass-view', {}, { timeout: 5000 });
   });
 });

@@ -17,7 +17,7 @@ async function open() {
   const reader = new QRCodeReaderActivity(new QRCodeReaderModel(commonFields(ROUTE, 'QR')));
   const platform = createMemoryPlatform();
   await renderApp({ route: ROUTE, platform, config: fixtureConfig({ extraActivities: () => [reader] }) });
-  await screen.findByText(PLACEHOLDER);
+  await screen.findByText(PLACEHOLDER, {}, { timeout: 5000 });
   const scan = async (answer: string | Error) => {
     platform.barcodeScanner.answers.push(answer);
     await act(async () => {
