@@ -64,6 +64,8 @@ for (let i = 0; i < RUNS; i++) {
   app.push(a.time);
   if (i === 0) firstScreenScripts = new Set(a.scripts);
 }
+// The device screens: qibla compass readings and QR scanning.
+await (await import('./bench/device.mjs')).benchDevice({ url: server.url, chromiumPath });
 await browser.close();
 await server.close();
 fs.rmSync(path.join(root, '__blank.html'));
