@@ -97,7 +97,7 @@ describe('the QR code reader', () => {
     const { s, main } = await openReader();
     await main.getByRole('button', { name: 'SCAN' }).click();
     const scanner = s.page.getByRole('dialog', { name: 'Barcode scanner' });
-    await scanner.getByText('No camera was found. You can scan a code from a picture instead.').waitFor();
+    await scanner.getByText('No camera was found. Choose a picture with a code, or drop one here.').waitFor();
     await scanner.getByLabel('Picture with a code').setInputFiles(picture);
     await main.getByText('Scanned data:').waitFor({ timeout: 20000 });
     expect(await main.getByTestId('scanned-data').innerText()).toBe(PICTURE_TEXT);

@@ -5,7 +5,7 @@ import type { DecodeAnswer, DecodeRequest } from './decode_worker';
 /** Marks for the benchmark: the first camera frame shown, and the code found. */
 export const FIRST_FRAME_MARK = 'barcode-scanner:first-frame';
 
-export const NO_CAMERA_TEXT = 'No camera was found. You can scan a code from a picture instead.';
+export const NO_CAMERA_TEXT = 'No camera was found. Choose a picture with a code, or drop one here.';
 export const CAMERA_BUSY_TEXT = 'The camera is in use by another app or tab. Close it there, or scan a code from a picture.';
 export const CAMERA_LOST_TEXT = 'The camera stopped. You can scan a code from a picture instead.';
 export const NO_CODE_IN_PICTURE_TEXT = 'No barcode or QR code was found in this picture.';
