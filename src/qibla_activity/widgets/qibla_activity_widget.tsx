@@ -21,7 +21,11 @@ import {
 } from '../models/qibla_cubit';
 import { DialAnimator } from './dial_rotation';
 import { QIBLA_PICTURES, QiblaCompass, TintedPicture } from './qibla_compass';
-import { ACCURACY_MESSAGE, CALIBRATION_HINT, CalibrationDialog, QiblaErrorView } from './qibla_dialogs';
+import { ACCURACY_MESSAGE, CALIBRATION_HINT, QiblaErrorView } from './qibla_dialogs';
+import { lazyScreen } from '../../builder_base/activities/base_activity';
+
+// The dialogs' code loads with the first reading that needs one.
+const CalibrationDialog = lazyScreen(() => import('./calibration_dialog'), null);
 
 const GeolocationScope = scoped<GeolocationCubit>('GeolocationCubit');
 const QiblaScope = scoped<QiblaCubit>('QiblaCubit');
