@@ -1,6 +1,6 @@
 // Browser-test harness: the built app served on loopback, Debian's Chromium
 // driven by playwright-core, every outside host stubbed.
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 // @ts-expect-error plain ESM script without types
@@ -56,6 +56,10 @@ export interface StartOptions {
   search?: string;
   /** Answers for outside hosts; by default they fail as unreachable. */
   stub?: (route: Route, url: URL) => Promise<boolean> | boolean;
+  /** More options of the browser context (geolocation, permissions). */
+  contextOptions?: BrowserContextOptions;
+  /** More Chromium flags (a fake camera); such sessions run in a browser of their own. */
+  browserArgs?: string[];
 }
 
 export const DEFAULT_ADS_SEARCH = '?consent=notRequired&ads_interstitial=nofill';
@@ -73,11 +77,20 @@ export function chromiumPath(): string {
 }
 
 let browserPromise: Promise<Browser> | undefined;
-function browser(): Promise<Browser> {
-  browserPromise ??= chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+const extraBrowsers = new Map<string, Promise<Browser>>();
+function browser(extraArgs: string[] = []): Promise<Browser> {
+  const launch = () =>
+    chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+    });
+  if (extraArgs.length > 0) {
+    const key = extraArgs.join(' ');
+    let b = extraBrowsers.get(key);
+    if (!b) extraBrowsers.set(key, (b = launch()));
+    return b;
+  }
+  browserPromise ??= launch();
   return browserPromise;
 }
 
@@ -96,11 +109,12 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   const app = options.app ?? 'worked';
   const { url } = await server(app);
   const context = await (
-    await browser()
+    await browser(options.browserArgs)
   ).newContext({
     viewport: options.viewport ?? { width: 400, height: 800 },
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    ...options.contextOptions,
   });
   const externalLaunches: string[] = [];
   const outsideRequests: OutsideRequest[] = [];
@@ -146,5 +160,6 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
 /** Closes the shared browser and servers (global teardown). */
 export async function shutdown(): Promise<void> {
   if (browserPromise) await (await browserPromise).close();
+  for (const b of extraBrowsers.values()) await (await b).close();
   for (const s of servers.values()) await (await s).close();
 }

@@ -66,6 +66,8 @@ for (let i = 0; i < RUNS; i++) {
   if (i === 0) firstScreenScripts = new Set(a.scripts);
 }
 await benchWebViewBridge({ browser, serverUrl: server.url, root });
+// The device screens: qibla compass readings and QR scanning.
+await (await import('./bench/device.mjs')).benchDevice({ url: server.url, chromiumPath });
 await browser.close();
 await server.close();
 const { benchAds } = await import('./bench/ads.mjs');

@@ -21,6 +21,7 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.eot': 'application/vnd.ms-fontobject',
   '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
 };
 
 /** Starts a static server for `root`; resolves with its address. Its pages refuse to be framed unless `frameable`. */

@@ -19,6 +19,11 @@ import { MemoryMobileAds } from './mobile_ads/memory_mobile_ads';
 import { MemoryConsent } from './consent/memory_consent';
 import { MemoryUmpOutdateChannel } from './ump_outdate/ump_outdate_channel';
 import { MemoryHttp } from './http/http';
+import { MemoryAppSettings } from './app_settings/app_settings';
+import { MemoryBarcodeScanner } from './barcode_scanner/barcode_scanner';
+import { MemoryCompass } from './compass/compass';
+import { MemoryLocation } from './location/location';
+import { MemoryWakeLock } from './wake_lock/wake_lock';
 
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferencesPort;
@@ -41,6 +46,11 @@ export interface MemoryPlatform extends Platform {
   readonly consent: MemoryConsent;
   readonly umpOutdate: MemoryUmpOutdateChannel;
   readonly http: MemoryHttp;
+  readonly location: MemoryLocation;
+  readonly compass: MemoryCompass;
+  readonly wakeLock: MemoryWakeLock;
+  readonly appSettings: MemoryAppSettings;
+  readonly barcodeScanner: MemoryBarcodeScanner;
 }
 
 /** A scriptable platform for unit tests; any port can be replaced. */
@@ -66,6 +76,11 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     consent: new MemoryConsent(),
     umpOutdate: new MemoryUmpOutdateChannel(),
     http: new MemoryHttp(),
+    location: new MemoryLocation(),
+    compass: new MemoryCompass(),
+    wakeLock: new MemoryWakeLock(),
+    appSettings: new MemoryAppSettings(),
+    barcodeScanner: new MemoryBarcodeScanner(),
     ...overrides,
   };
 }

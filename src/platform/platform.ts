@@ -18,6 +18,11 @@ import type { MobileAdsPort } from './mobile_ads/mobile_ads';
 import type { ConsentPort } from './consent/consent';
 import type { UmpOutdateChannelPort } from './ump_outdate/ump_outdate_channel';
 import type { HttpPort } from './http/http';
+import type { AppSettingsPort } from './app_settings/app_settings';
+import type { BarcodeScannerPort } from './barcode_scanner/barcode_scanner';
+import type { CompassPort } from './compass/compass';
+import type { LocationPort } from './location/location';
+import type { WakeLockPort } from './wake_lock/wake_lock';
 
 /** Every platform service the runtime uses; screens and services reach the platform only through it. */
 export interface Platform {
@@ -41,4 +46,9 @@ export interface Platform {
   readonly consent: ConsentPort;
   readonly umpOutdate: UmpOutdateChannelPort;
   readonly http: HttpPort;
+  readonly location: LocationPort;
+  readonly compass: CompassPort;
+  readonly wakeLock: WakeLockPort;
+  readonly appSettings: AppSettingsPort;
+  readonly barcodeScanner: BarcodeScannerPort;
 }

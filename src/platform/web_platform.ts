@@ -20,6 +20,11 @@ import { WebConsent } from './consent/web_consent';
 import { WebUmpOutdateChannel } from './ump_outdate/web_ump_outdate_channel';
 import { WebHttp } from './http/web_http';
 import { parseTestNetworkScript } from './mobile_ads/test_network_script';
+import { WebAppSettings } from './app_settings/web_app_settings';
+import { LazyWebBarcodeScanner } from './barcode_scanner/lazy_web_barcode_scanner';
+import { WebCompass } from './compass/web_compass';
+import { WebLocation } from './location/web_location';
+import { WebWakeLock } from './wake_lock/web_wake_lock';
 
 /** The browser's implementations of every port. */
 export function createWebPlatform(): Platform {
@@ -49,5 +54,10 @@ export function createWebPlatform(): Platform {
     consent: new WebConsent(ads.script.consent),
     umpOutdate: new WebUmpOutdateChannel(),
     http: new WebHttp(),
+    location: new WebLocation(),
+    compass: new WebCompass(),
+    wakeLock: new WebWakeLock(),
+    appSettings: new WebAppSettings(),
+    barcodeScanner: new LazyWebBarcodeScanner(),
   };
 }

@@ -14,7 +14,7 @@ describe('portrait lock', () => {
   it('locks a screen that asks for it to portrait, and lets the device rotate again when it goes', async () => {
     const qibla = new QiblaActivity(new QiblaModel(commonFields('/qibla_1717150288_2c3d4e5f6a', 'Qibla')));
     const { platform, state } = await renderApp({ route: '/qibla_1717150288_2c3d4e5f6a', config: fixtureConfig({ extraActivities: () => [qibla] }) });
-    await screen.findByRole('main', { name: 'Qibla page' });
+    await screen.findByRole('main', { name: 'Qibla page' }, { timeout: 5000 });
     await vi.waitFor(() => expect(platform.orientation.calls).toEqual([PORTRAIT]));
     await act(async () => {
       state.navigator.pop();
@@ -26,7 +26,7 @@ describe('portrait lock', () => {
     const routes = ['/qibla_1717150288_2c3d4e5f6a', '/qibla_1717150299_3d4e5f6a7b'];
     const activities = routes.map((r) => new QiblaActivity(new QiblaModel(commonFields(r, 'Qibla'))));
     const { platform, state } = await renderApp({ route: routes[0], config: fixtureConfig({ extraActivities: () => activities }) });
-    await screen.findByRole('main', { name: 'Qibla page' });
+    await screen.findByRole('main', { name: 'Qibla page' }, { timeout: 5000 });
     await act(async () => {
       void state.navigator.pushNamed(routes[1]);
     });

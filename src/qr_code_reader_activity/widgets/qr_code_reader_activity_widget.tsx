@@ -1,7 +1,145 @@
+import Fab from '@mui/material/Fab';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import ViewWeekIcon from '@mui/icons-material/ViewWeek';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import { usePlatform } from '../../builder_base/helpers/scopes';
+import type { ScanOptions } from '../../platform/barcode_scanner/barcode_scanner';
 import type { QRCodeReaderModel } from '../models/qr_code_reader_model';
+import { addressOf, CANNOT_OPEN, scanFailureMessage } from '../models/scan_outcome';
 
-/** The screen in its scaffold; its content arrives with its own feature. */
-export default function Screen({ model }: { model: QRCodeReaderModel }) {
-  return <BaseActivityWidget model={model} body={<div data-testid="activity-content" />} />;
+export const SCAN_OPTIONS: ScanOptions = {
+  strings: { cancel: 'Cancel', flashOn: 'Flash on', flashOff: 'Flash off' },
+  restrictFormat: [],
+  useCamera: -1,
+  autoEnableFlash: false,
+  android: { useAutoFocus: true, aspectTolerance: 0.5 },
+};
+
+const MESSAGE_MS = 4000;
+
+/** The reader screen: scan a code, show its text, open it when it is an address. */
+export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeReaderModel }) {
+  const platform = usePlatform();
+  const [scannedData, setScannedData] = useState('');
+  const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const show = useCallback((text: string) => {
+    if (mounted.current) setMessage({ text, key: Date.now() + Math.random() });
+  }, []);
+
+  const openScannedData = useCallback(
+    async (data: string) => {
+      if (data === '') return;
+      const address = addressOf(data);
+      if (address === null || !(await platform.urlLauncher.canLaunch(address))) {
+        show(CANNOT_OPEN);
+        return;
+      }
+      // A failure to open after the launcher agreed is not the screen's to report.
+      void platform.urlLauncher.launch(address, 'externalApplication');
+    },
+    [platform, show],
+  );
+
+  const scan = useCallback(async () => {
+    let text: string;
+    try {
+      text = await platform.barcodeScanner.scan(SCAN_OPTIONS);
+    } catch (e) {
+      show(scanFailureMessage(e));
+      return;
+    }
+    if (!mounted.current) return;
+    setScannedData(text);
+    void openScannedData(text);
+  }, [platform, show, openScannedData]);
+
+  const fab = (
+    <Fab variant="extended" color="secondary" onClick={() => void scan()} aria-label="SCAN">
+      <span style={{ width: 100, textAlign: 'center' }}>SCAN</span>
+    </Fab>
+  );
+  return (
+    <>
+      <BaseActivityWidget
+        model={model}
+        body={<ReaderContent scannedData={scannedData} />}
+        floatingActionButton={fab}
+        floatingActionButtonLocation="centerFloat"
+      />
+      <Snackbar
+        key={message?.key}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={MESSAGE_MS}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') setMessage(null);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </>
+  );
+}
+
+function ReaderContent({ scannedData }: { scannedData: string }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      {/* A quarter of the way from the centre towards the top. */}
+      <div style={{ flex: 1 }} />
+      <div style={{ flex: 'none' }}>{scannedData === '' ? <QRCodeReaderPlaceholder /> : <ScannedData text={scannedData} />}</div>
+      <div style={{ flex: 3 }} />
+    </div>
+  );
+}
+
+function ScannedData({ text }: { text: string }) {
+  return (
+    <div style={{ padding: 40 }}>
+      <Typography variant="h5" component="h2">
+        Scanned data:
+      </Typography>
+      <div style={{ height: 20 }} />
+      <Typography
+        variant="h6"
+        component="p"
+        data-testid="scanned-data"
+        dir="auto"
+        sx={{
+          userSelect: 'text',
+          cursor: 'text',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          unicodeBidi: 'isolate',
+          maxHeight: '50vh',
+          overflowY: 'auto',
+        }}
+      >
+        {text}
+      </Typography>
+    </div>
+  );
+}
+
+export function QRCodeReaderPlaceholder() {
+  return (
+    <div style={{ maxWidth: 260, margin: '0 auto', padding: '0 8px' }}>
+      <Typography variant="h6" component="p" sx={{ textAlign: 'center' }}>
+        Press "Scan" to start reading a barcode or a QR code.
+      </Typography>
+      <div style={{ height: 20 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }} aria-hidden="true">
+        <ViewWeekIcon sx={{ fontSize: 55 }} />
+        <QrCode2Icon sx={{ fontSize: 55 }} />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,79 @@
+import type { CSSProperties } from 'react';
+import { usePlatform, useThemeData } from '../../builder_base/helpers/scopes';
+import { textCss } from '../../toolkit/mui_theme';
+import { cssColor, withOpacity, type Color } from '../../toolkit/theme';
+
+export const QIBLA_PICTURES = {
+  compassBgr: 'assets/qibla_svg/compass_bgr.svg',
+  greenDashes: 'assets/qibla_svg/green_dashes.svg',
+  grayDashes: 'assets/qibla_svg/gray_dashes.svg',
+  point: 'assets/qibla_svg/point.svg',
+  kaabaWhite: 'assets/qibla_svg/kaaba-white.svg',
+  kaabaBlack: 'assets/qibla_svg/kaaba-black.svg',
+  calibration: 'assets/packages/qibla_activity/assets/blue_2.png',
+} as const;
+
+const centred = (fraction: number): CSSProperties => ({
+  position: 'absolute',
+  left: `${(100 - fraction * 100) / 2}%`,
+  top: `${(100 - fraction * 100) / 2}%`,
+  width: `${fraction * 100}%`,
+  height: `${fraction * 100}%`,
+});
+
+/** A one-colour vector picture drawn in a tint: the picture is the mask, the colour the paint. */
+export function TintedPicture({ src, color, style, testId }: { src: string; color: Color; style?: CSSProperties; testId?: string }) {
+  const url = `url("${usePlatform().assets.urlOf(src)}")`;
+  return (
+    <div
+      data-testid={testId}
+      data-picture={src}
+      style={{
+        ...style,
+        backgroundColor: cssColor(color),
+        maskImage: url,
+        WebkitMaskImage: url,
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+        maskPosition: 'center',
+        WebkitMaskPosition: 'center',
+      }}
+    />
+  );
+}
+
+const LETTERS = [
+  { letter: 'N', turn: 0, place: { top: 0, left: '50%', transform: 'translateX(-50%)' } },
+  { letter: 'E', turn: 90, place: { right: 0, top: '50%', transform: 'translateY(-50%)' } },
+  { letter: 'S', turn: 180, place: { bottom: 0, left: '50%', transform: 'translateX(-50%)' } },
+  { letter: 'W', turn: 270, place: { left: 0, top: '50%', transform: 'translateY(-50%)' } },
+] as const;
+
+/** The dial: shadow, face turned by the bearing, dashes and the four cardinal letters. */
+export function QiblaCompass({ bearing }: { bearing: number }) {
+  const theme = useThemeData();
+  const scheme = theme.colorScheme;
+  const letterStyle = { ...textCss(theme.textTheme.titleMedium), fontWeight: 700, color: cssColor(scheme.onSurface), lineHeight: 1 };
+  return (
+    <div data-testid="qibla-compass" style={{ position: 'absolute', left: '12.5%', top: '12.5%', width: '75%', height: '75%' }}>
+      <div style={{ ...centred(0.8), borderRadius: '50%', boxShadow: '0 0 14px 4px rgba(0,0,0,0.2)' }} />
+      <TintedPicture
+        testId="compass-face"
+        src={QIBLA_PICTURES.compassBgr}
+        color={scheme.surface}
+        style={{ ...centred(1.03), transform: `rotate(${bearing}rad)` }}
+      />
+      <TintedPicture src={QIBLA_PICTURES.greenDashes} color={scheme.secondary} style={centred(0.72)} />
+      <TintedPicture src={QIBLA_PICTURES.grayDashes} color={withOpacity(scheme.onSurface, 0.5)} style={centred(0.35)} />
+      <div style={centred(0.55)} aria-hidden="true">
+        {LETTERS.map(({ letter, turn, place }) => (
+          <span key={letter} style={{ position: 'absolute', ...place, ...letterStyle }}>
+            <span style={{ display: 'inline-block', transform: `rotate(${turn}deg)` }}>{letter}</span>
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
