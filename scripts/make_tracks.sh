@@ -4,6 +4,7 @@
 # first player track 4 has none and track 8 has an ID3v1 tag only. The output is committed.
 # Needs: apt-get install sox libsox-fmt-mp3 lame espeak-ng imagemagick
 set -euo pipefail
+# CONVERT names ImageMagick's convert where another program of that name comes first on PATH.
 cd "$(dirname "$0")/.."
 ARTIST='Noor Community Choir'
 WORK=$(mktemp -d)
@@ -26,7 +27,7 @@ melody() {
 }
 
 cover() { # source picture, hue shift, output
-  convert "$1" -resize 160x160^ -gravity center -extent 160x160 -modulate 100,100,"$2" -strip -quality 60 "$3"
+  "${CONVERT:-convert}" "$1" -resize 160x160^ -gravity center -extent 160x160 -modulate 100,100,"$2" -strip -quality 60 "$3"
 }
 
 make_player() {
