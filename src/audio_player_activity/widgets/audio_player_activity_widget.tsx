@@ -62,10 +62,15 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
   // The set-as actions will lead this list once tracks are loaded; for now only the configured actions show.
   const scaffoldModel = useMemo(() => model.copyWith({ appBarActions: [...model.appBarActions] }), [model]);
   return (
-    <>
-      <BaseActivityWidget model={scaffoldModel} body={<AudioPlayerBody model={model} animation={animation} />} />
-      <PlayerMessageBar />
-    </>
+    <BaseActivityWidget
+      model={scaffoldModel}
+      body={
+        <>
+          <AudioPlayerBody model={model} animation={animation} />
+          <PlayerMessageBar />
+        </>
+      }
+    />
   );
 }
 
