@@ -20,7 +20,7 @@ const positionMs = async (page: Page) => {
   const [m, s] = (await page.getByTestId('position-label').innerText()).split(':').map(Number);
   return (m * 60 + s) * 1000;
 };
-const sliderValue = async (page: Page) => Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
+const sliderValue = async (page: Page) => Number(await page.getByRole('slider', { name: 'Seek' }).inputValue());
 
 /** Keeps the Media Session handlers the app registers, so a test can press them as the notification would. */
 function captureMediaSession() {
@@ -61,11 +61,13 @@ describe('the audio player', () => {
     expect(await sliderValue(page)).toBe(paused);
 
     // drag the thumb to about three quarters: the player holds still until the finger lifts
-    const box = (await page.locator('.MuiSlider-root').boundingBox())!;
-    const thumb = (await page.locator('.MuiSlider-thumb').boundingBox())!;
-    await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+    const seek = page.getByRole('slider', { name: 'Seek' });
+    const box = (await seek.boundingBox())!;
+    const max = Number(await seek.getAttribute('max'));
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 8 + (box.width - 16) * (paused / max), y);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.75, thumb.y + thumb.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.75, y, { steps: 5 });
     expect(await sliderValue(page)).toBeGreaterThan(paused + 3000);
     expect(await positionMs(page)).toBe(Math.floor(paused / 1000) * 1000);
     await page.mouse.up();
@@ -80,7 +82,8 @@ describe('the audio player', () => {
     await expect.poll(() => rows.count()).toBe(10);
     // inactive: a tap only selects
     await rows.nth(9).click();
-    expect(await page.getByTestId('track-title').innerText()).toBe('Together');
+    await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Together');
+    expect(await rows.nth(9).getAttribute('aria-current')).toBe('true');
     expect(await page.getByRole('button', { name: 'Previous track' }).isDisabled()).toBe(true);
     await playButton(page).click();
     await pauseButton(page).waitFor();

@@ -64,6 +64,7 @@ for (let i = 0; i < RUNS; i++) {
   app.push(a.time);
   if (i === 0) firstScreenScripts = new Set(a.scripts);
 }
+const audioFigures = await import('./bench/audio.mjs').then((m) => m.benchAudio({ browser, url: server.url, root }));
 await browser.close();
 await server.close();
 fs.rmSync(path.join(root, '__blank.html'));
@@ -76,3 +77,4 @@ console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped in $
 console.log(`dashboard first frame at 4x CPU slowdown: ${appMs.toFixed(0)} ms (median of ${RUNS})`);
 console.log(`blank page first paint, same run:        ${blankMs.toFixed(0)} ms`);
 console.log(`ratio: ${(appMs / blankMs).toFixed(2)}`);
+for (const line of audioFigures) console.log(line);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
@@ -6,7 +6,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
@@ -188,43 +187,71 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
   );
 }
 
+// A native range input: the timeline redraws a few times a second, and this keeps each redraw cheap.
+const RANGE_SX = {
+  width: '100%',
+  height: 28,
+  m: 0,
+  display: 'block',
+  cursor: 'pointer',
+  accentColor: 'var(--seek-colour)',
+  '&:disabled': { cursor: 'default', opacity: 0.5 },
+} as const;
+// Contained, so that its redraws lay out and paint only the timeline.
+const TIMELINE_SX = { px: 3, height: 48, contain: 'strict', flexShrink: 0 } as const;
+const LABELS_SX = { display: 'flex', justifyContent: 'space-between', typography: 'caption' } as const;
+
 /** A slider that follows the player except while the finger is on it; it seeks when the drag ends. */
-export function SeekBar({ duration, position, onChangeEnd }: { duration: number; position: number; onChangeEnd: (ms: number) => void }) {
+export const SeekBar = memo(function SeekBar({ duration, position, onChangeEnd }: { duration: number; position: number; onChangeEnd: (ms: number) => void }) {
+  const theme = useTheme();
   const [drag, setDrag] = useState<{ value?: number; dragging: boolean }>({ dragging: false });
+  const ref = useRef<HTMLInputElement>(null);
   const shownDrag = drag.dragging ? drag.value : undefined;
-  const value = Math.max(0, Math.min(shownDrag ?? position, duration));
+  const max = Math.max(0, duration);
+  const value = Math.max(0, Math.min(shownDrag ?? position, max));
+  const end = useRef(onChangeEnd);
+  end.current = onChangeEnd;
+  useEffect(() => {
+    const input = ref.current;
+    if (!input) return;
+    // `change` comes once, when the finger lifts (or a key step ends); `input` follows the finger.
+    const commit = () => {
+      end.current(Math.round(Number(input.value)));
+      setDrag({ dragging: false });
+    };
+    input.addEventListener('change', commit);
+    return () => input.removeEventListener('change', commit);
+  }, []);
   return (
-    <Box sx={{ px: 3 }}>
-      <Slider
+    <Box sx={TIMELINE_SX} style={{ ['--seek-colour' as string]: theme.palette.primary.main }}>
+      <Box
+        component="input"
+        ref={ref}
+        type="range"
         aria-label="Seek"
+        aria-valuetext={timeLabel(value)}
         min={0}
-        max={duration}
+        max={max}
         step={1}
         value={value}
-        disabled={duration <= 0}
-        onChange={(_e, v) => setDrag({ value: v as number, dragging: true })}
-        onChangeCommitted={(_e, v) => {
-          onChangeEnd(Math.round(v as number));
-          setDrag({ dragging: false });
-        }}
-        sx={{ '& .MuiSlider-thumb': { transition: 'none' }, '& .MuiSlider-track': { transition: 'none' } }}
+        disabled={max <= 0}
+        onInput={(e: FormEvent<HTMLInputElement>) => setDrag({ value: Number(e.currentTarget.value), dragging: true })}
+        onChange={() => undefined}
+        sx={RANGE_SX}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -1 }}>
-        <Typography variant="caption" data-testid="position-label">
-          {timeLabel(position)}
-        </Typography>
-        <Typography variant="caption" data-testid="remaining-label">
-          {timeLabel(duration - position)}
-        </Typography>
+      <Box sx={LABELS_SX}>
+        <span data-testid="position-label">{timeLabel(position)}</span>
+        <span data-testid="remaining-label">{timeLabel(duration - position)}</span>
       </Box>
     </Box>
   );
-}
+});
 
 export function AudioTimeline() {
   const cubit = useActivePlayer();
   const { duration, position } = usePlayerSelect((s) => (s.isPlayerActive ? { duration: s.duration, position: s.position } : { duration: 0, position: 0 }));
-  return <SeekBar duration={duration} position={position} onChangeEnd={(ms) => void cubit.seekTo(ms)} />;
+  const seek = useCallback((ms: number) => void cubit.seekTo(ms), [cubit]);
+  return <SeekBar duration={duration} position={position} onChangeEnd={seek} />;
 }
 
 export function TitleArtistWidget() {

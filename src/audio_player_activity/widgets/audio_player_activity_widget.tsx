@@ -36,6 +36,8 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
   const appModel = useAppModel();
   const globalPlayer = useScoped(GlobalAudioPlayerScope);
   const animation = useMemo(() => new PlaylistAnimation(), []);
+  // The playback code arrives while the user looks at the list, not after the tap on play.
+  useEffect(() => void platform.audio().catch(() => undefined), [platform]);
   const create = useCallback((): ActivePlayerCubit => {
     const cubit = new AudioPlayerCubit(model.route, globalPlayer, { ports: platform.audio, packageName: appModel.packageName });
     void cubit.loadTracks(model.contentSource);
