@@ -4,7 +4,7 @@
 // - the main thread's busy share over ten seconds of steady playback with the player screen shown,
 //   beside the blank page playing the same file;
 // - heap after fifty track changes and ten screen openings, after a forced garbage collection,
-//   beside the heap after a warm-up round of ten changes and two openings.
+//   beside the heap after a warm-up round of twenty changes and four openings.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -50,7 +50,9 @@ async function tapToPlaying(page, selector) {
   }, selector);
 }
 
-async function heap(cdp) {
+async function heap(page, cdp) {
+  // The browser's own buffer of resource timings grows with every track fetched; it is not the app's.
+  await page.evaluate(() => performance.clearResourceTimings());
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -107,7 +109,7 @@ export async function benchAudio({ browser, url, root, runs = 5 }) {
     }
 
     // heap: first opening, then fifty track changes and ten openings
-    const { context, page, cdp } = await newPage(browser, origin);
+    const { context, page, cdp } = await newPage(browser, origin, { cold: false });
     await page.goto(`${url}#${LESSONS}`);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
@@ -127,19 +129,19 @@ export async function benchAudio({ browser, url, root, runs = 5 }) {
         if (step % 5 === 4) await open();
       }
     };
-    // the baseline follows a warm-up round (ten changes, two openings), so one-off code and caches are in it
+    // the baseline follows a warm-up round (twenty changes, four openings), so one-off code, compiled code and caches are in it
     let baseline;
     try {
-      await changes(10);
+      await changes(20);
       await page.waitForTimeout(500);
-      baseline = await heap(cdp);
+      baseline = await heap(page, cdp);
       await changes(50);
     } catch (e) {
       await page.screenshot({ path: '/tmp/bench_audio_failure.png' });
       throw e;
     }
     await page.waitForTimeout(500);
-    const after = await heap(cdp);
+    const after = await heap(page, cdp);
     await context.close();
 
     const tapApp = median(appTap);
