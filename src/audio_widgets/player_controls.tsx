@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
@@ -187,19 +187,10 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
   );
 }
 
-// A native range input: the timeline redraws a few times a second, and this keeps each redraw cheap.
-const RANGE_SX = {
-  width: '100%',
-  height: 28,
-  m: 0,
-  display: 'block',
-  cursor: 'pointer',
-  accentColor: 'var(--seek-colour)',
-  '&:disabled': { cursor: 'default', opacity: 0.5 },
-} as const;
-// Contained, so that its redraws lay out and paint only the timeline.
-const TIMELINE_SX = { px: 3, height: 48, contain: 'strict', flexShrink: 0 } as const;
-const LABELS_SX = { display: 'flex', justifyContent: 'space-between', typography: 'caption' } as const;
+// Plain elements with fixed styles: the timeline redraws a few times a second, and this keeps each redraw cheap.
+const TIMELINE_STYLE = { padding: '0 24px', height: 48, contain: 'strict', flexShrink: 0 } as const;
+const RANGE_STYLE = { width: '100%', height: 28, margin: 0, display: 'block', cursor: 'pointer' } as const;
+const LABELS_STYLE = { display: 'flex', justifyContent: 'space-between' } as const;
 
 /** A slider that follows the player except while the finger is on it; it seeks when the drag ends. */
 export const SeekBar = memo(function SeekBar({ duration, position, onChangeEnd }: { duration: number; position: number; onChangeEnd: (ms: number) => void }) {
@@ -222,10 +213,11 @@ export const SeekBar = memo(function SeekBar({ duration, position, onChangeEnd }
     input.addEventListener('change', commit);
     return () => input.removeEventListener('change', commit);
   }, []);
+  const rangeStyle = useMemo(() => ({ ...RANGE_STYLE, accentColor: theme.palette.primary.main }), [theme]);
+  const labelStyle = useMemo(() => ({ ...LABELS_STYLE, ...(theme.typography.caption as object), color: theme.palette.text.primary }), [theme]);
   return (
-    <Box sx={TIMELINE_SX} style={{ ['--seek-colour' as string]: theme.palette.primary.main }}>
-      <Box
-        component="input"
+    <div style={TIMELINE_STYLE}>
+      <input
         ref={ref}
         type="range"
         aria-label="Seek"
@@ -237,13 +229,13 @@ export const SeekBar = memo(function SeekBar({ duration, position, onChangeEnd }
         disabled={max <= 0}
         onInput={(e: FormEvent<HTMLInputElement>) => setDrag({ value: Number(e.currentTarget.value), dragging: true })}
         onChange={() => undefined}
-        sx={RANGE_SX}
+        style={rangeStyle}
       />
-      <Box sx={LABELS_SX}>
+      <div style={labelStyle}>
         <span data-testid="position-label">{timeLabel(position)}</span>
         <span data-testid="remaining-label">{timeLabel(duration - position)}</span>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { skip } from 'rxjs';
 import { scoped, useScoped } from '../builder_base/helpers/scope';
 import { valuesEqual } from '../builder_base/helpers/equals';
 import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
@@ -17,7 +18,8 @@ export function usePlayerSelect<T>(select: (s: ActivePlayerState) => T): T {
   const last = useRef<{ state: ActivePlayerState; value: T } | undefined>(undefined);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const sub = cubit.stream.subscribe(onChange);
+      // The holder already drops equal states; comparing whole states again per reader would cost more than the selector.
+      const sub = cubit.states.pipe(skip(1)).subscribe(onChange);
       return () => sub.unsubscribe();
     },
     [cubit],
