@@ -143,6 +143,17 @@ describe('the audio player', () => {
     await page.evaluate(() => (window as unknown as { __press(a: string): void }).__press('nexttrack'));
     await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Words of Light');
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Words of Light');
+
+    // stop from the notification: the screen turns inactive; its play starts again from the track that was current
+    await page.evaluate(() => (window as unknown as { __press(a: string): void }).__press('stop'));
+    await playButton(page).waitFor();
+    await expect.poll(() => page.getByRole('button', { name: 'Loop' }).isDisabled()).toBe(true);
+    expect(await page.getByTestId('track-title').innerText()).toBe('Words of Light');
+    await playButton(page).click();
+    await pauseButton(page).waitFor();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Words of Light');
+    await expect.poll(() => sliderValue(page), { timeout: 10_000 }).toBeGreaterThan(200);
+    expect(session!.pageErrors).toEqual([]);
   });
 
   it('a track that fails shows the message bar once and the rest of the list plays', async () => {
