@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebPlaybackEngine } from './web_playback_engine';
 import { ConcatenatingAudioSource, PlaybackEngineException, UriAudioSource } from './playback_engine';
 
@@ -123,5 +123,36 @@ describe('WebPlaybackEngine', () => {
     expect(engine.currentIndex).toBe(1);
     expect(engine.playing).toBe(true);
     expect(audio.loads.at(-1)).toBe('https://app.example/b.mp3');
+  });
+
+  describe('addresses that stop answering', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('an address that never answers fails after 15 seconds instead of loading for ever', async () => {
+      vi.useFakeTimers();
+      const { engine, playlist } = engineOver(['https://silent.example/a.mp3']);
+      const opening = engine.setAudioSource(playlist);
+      const settled = expect(opening).rejects.toMatchObject({ code: 'timeout' });
+      await vi.advanceTimersByTimeAsync(15_000);
+      await settled;
+      expect(engine.processingState).toBe('completed');
+    });
+
+    it('a stream that stops arriving while playing fails after 20 seconds and playback moves on', async () => {
+      const { audio, engine, playlist } = engineOver(['https://radio.example/a.mp3', 'asset:///b.mp3']);
+      const opening = engine.setAudioSource(playlist);
+      audio.opened(60);
+      await opening;
+      await engine.play();
+      vi.useFakeTimers();
+      const errors: string[] = [];
+      engine.errorStream.subscribe((e) => errors.push(e.code));
+      audio.readyState = 2;
+      audio.dispatchEvent(new Event('waiting'));
+      expect(engine.processingState).toBe('buffering');
+      vi.advanceTimersByTime(20_000);
+      expect(errors).toEqual(['network']);
+      expect(engine.currentIndex).toBe(1);
+    });
   });
 });
