@@ -98,6 +98,23 @@ describe('the audio player', () => {
     await page.screenshot({ path: '/tmp/audio_playlist.png' });
   });
 
+  it('with loop off the end of the last track rewinds to the first, paused, at speed 1.0', async () => {
+    const page = await openPlayer(NASHEEDS);
+    await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+    const rows = page.getByRole('list', { name: 'Playlist tracks' }).getByRole('button');
+    await rows.nth(9).click();
+    await playButton(page).click();
+    await pauseButton(page).waitFor();
+    await page.getByRole('button', { name: 'Change playback speed' }).click();
+    await page.getByRole('menuitem', { name: '2x' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Change playback speed' }).innerText()).toBe('2.0x');
+    await expect.poll(() => page.getByTestId('track-title').innerText(), { timeout: 10_000 }).toBe('Tala al Badru');
+    await playButton(page).waitFor();
+    expect(await page.getByRole('button', { name: 'Change playback speed' }).innerText()).toBe('1.0x');
+    expect(await sliderValue(page)).toBe(0);
+    expect(await page.getByRole('button', { name: 'Loop' }).isEnabled()).toBe(true);
+  });
+
   it('keeps playing after leaving; coming back finds the screen attached; a second player takes over', async () => {
     const page = await openPlayer(LESSONS);
     await playButton(page).click();

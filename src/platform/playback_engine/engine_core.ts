@@ -274,7 +274,11 @@ export abstract class EngineCore implements PlaybackEngine {
       return;
     }
     this._state = 'completed';
-    if (this._duration !== undefined) this._position = this._duration;
+    // Listeners watching for the end of the list see the final position even when the last update came earlier.
+    if (this._duration !== undefined) {
+      this._position = this._duration;
+      this.positionS.next(this._duration);
+    }
     this.setPlaying(false);
     this.emitEvent();
   }

@@ -125,6 +125,22 @@ describe('WebPlaybackEngine', () => {
     expect(audio.loads.at(-1)).toBe('https://app.example/b.mp3');
   });
 
+  it('the end of the last item reports its full length as the position', async () => {
+    const { audio, engine, playlist } = engineOver(['asset:///a.mp3']);
+    const opening = engine.setAudioSource(playlist);
+    audio.opened(10);
+    await opening;
+    await engine.play();
+    const positions: number[] = [];
+    engine.positionStream.subscribe((p) => positions.push(p));
+    audio.currentTime = 9.7;
+    audio.dispatchEvent(new Event('timeupdate'));
+    audio.dispatchEvent(new Event('ended'));
+    expect(positions.slice(-2)).toEqual([9_700, 10_000]);
+    expect(engine.processingState).toBe('completed');
+    expect(engine.playing).toBe(false);
+  });
+
   describe('addresses that stop answering', () => {
     afterEach(() => vi.useRealTimers());
 
