@@ -145,23 +145,19 @@ describe('ActivePlayerCubit end of the list', () => {
   });
 
   it.each([
-    { name: 'position zero', duration: 10_000, seek: 0 },
-    { name: 'duration zero', duration: 0, seek: 0 },
-  ])('never with $name', async ({ duration, seek }) => {
+    { name: 'position zero, at the start of the last track', duration: 10_000 as number | undefined, play: 0 },
+    { name: 'an unknown duration, however far it plays', duration: undefined, play: 30_000 },
+  ])('never with $name', async ({ duration, play }) => {
     const kit = audioTestKit();
     kit.library.defaultDuration = duration;
     const cubit = kit.cubit(A);
-    await cubit.startPlaylist(A, 0, trackItems(1));
+    await cubit.startPlaylist(A, 2, trackItems(3));
     await settle();
-    cubit.pausePlayer();
-    await cubit.seekTo(seek);
-    await settle();
-    expect(cubit.state.playing).toBe(false);
-    expect(kit.engine().processingState).not.toBe('loading');
-    expect(cubit.state.speed).toBe(1);
-    // the rewind would have re-armed nothing: the engine still sits where it was sought
-    expect(kit.engine().currentIndex).toBe(0);
-    expect(cubit.state.position).toBe(0);
+    cubit.setSpeed(1.5);
+    kit.engine().advance(play);
+    await settle(40);
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 2, speed: 1.5, duration: duration ?? 0, position: play * 1.5 });
+    expect(kit.engine().currentIndex).toBe(2);
   });
 });
 

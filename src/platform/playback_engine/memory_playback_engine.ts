@@ -2,11 +2,11 @@ import { EngineCore } from './engine_core';
 import { PlaybackEngineException, type PlaybackEngineFactory } from './playback_engine';
 
 export interface MemoryMediaLibrary {
-  /** Duration by address; an address not listed lasts `defaultDuration`. */
-  readonly durations: Map<string, number>;
+  /** Duration by address; an address not listed lasts `defaultDuration`; undefined means unknown (a stream). */
+  readonly durations: Map<string, number | undefined>;
   /** Addresses that fail to open. */
   readonly broken: Set<string>;
-  defaultDuration: number;
+  defaultDuration: number | undefined;
   /** Open requests wait for `release()` while set. */
   holdOpens: boolean;
 }
@@ -35,6 +35,11 @@ export class MemoryPlaybackEngine extends EngineCore {
   /** Plays `ms` of wall time; the current item ends when its time is up. */
   advance(ms: number): void {
     let left = ms;
+    if (this.running && this.outDuration === undefined) {
+      this.outPosition += ms * this.rate;
+      this.outputPositionChanged(Math.floor(this.outPosition));
+      return;
+    }
     while (left > 0 && this.running && this.outDuration !== undefined) {
       const room = (this.outDuration - this.outPosition) / this.rate;
       if (left < room) {
@@ -62,7 +67,7 @@ export class MemoryPlaybackEngine extends EngineCore {
     else await Promise.resolve();
     if (this.library.broken.has(href)) throw new PlaybackEngineException('unsupported', `Cannot open ${href}`);
     this.outPosition = 0;
-    this.outDuration = this.library.durations.get(href) ?? this.library.defaultDuration;
+    this.outDuration = this.library.durations.has(href) ? this.library.durations.get(href) : this.library.defaultDuration;
     this.outputDurationChanged(this.outDuration);
     return this.outDuration;
   }
