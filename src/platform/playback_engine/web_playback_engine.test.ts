@@ -125,6 +125,21 @@ describe('WebPlaybackEngine', () => {
     expect(audio.loads.at(-1)).toBe('https://app.example/b.mp3');
   });
 
+  it('a play the browser does not allow leaves the item paused, not failed', async () => {
+    const { audio, engine, playlist } = engineOver(['asset:///a.mp3', 'asset:///b.mp3']);
+    const opening = engine.setAudioSource(playlist);
+    audio.opened(5);
+    await opening;
+    audio.play = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+    const errors: unknown[] = [];
+    engine.errorStream.subscribe((e) => errors.push(e));
+    await engine.play();
+    await tick();
+    expect(engine.playing).toBe(false);
+    expect(engine.currentIndex).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('the end of the last item reports its full length as the position', async () => {
     const { audio, engine, playlist } = engineOver(['asset:///a.mp3']);
     const opening = engine.setAudioSource(playlist);

@@ -74,10 +74,10 @@ export class WebPlaybackEngine extends EngineCore {
 
   protected startOutput(): void {
     const played = this.element.play();
-    // A play interrupted by a pause or a new source rejects; that is not a failure of the item.
+    // A play interrupted by a pause or a new source rejects; that is not a failure of the item. Nor is the
+    // browser's autoplay rule: playback then stands paused until the next tap.
     played?.catch((e: unknown) => {
-      if (e instanceof DOMException && e.name === 'NotAllowedError')
-        this.outputFailed(new PlaybackEngineException('aborted', 'The browser did not allow playback to start'));
+      if (e instanceof DOMException && e.name === 'NotAllowedError') void this.pause();
     });
   }
   protected pauseOutput(): void {
