@@ -24,6 +24,7 @@ class RecordingHandler extends BaseAudioHandler {
   override skipToNext = async () => void this.calls.push('next');
   override skipToPrevious = async () => void this.calls.push('previous');
   override seek = async (ms: number) => void this.calls.push(`seek ${Math.round(ms)}`);
+  override fastForward = async () => void this.calls.push('forward');
 }
 
 globalThis.MediaMetadata ??= class {
@@ -46,8 +47,10 @@ describe('WebAudioService', () => {
     expect(session.positions.at(-1)).toEqual({ duration: 30, position: 4, playbackRate: 1 });
     for (const action of ['play', 'pause', 'nexttrack', 'previoustrack', 'stop']) session.handlers.get(action)!({ action });
     session.handlers.get('seekto')!({ seekTime: 12 });
-    expect(handler.calls).toEqual(['play', 'pause', 'next', 'previous', 'stop', 'seek 12000']);
-    expect(session.handlers.has('seekforward')).toBe(true);
+    session.handlers.get('seekforward')!({ action: 'seekforward' });
+    expect(handler.calls).toEqual(['play', 'pause', 'next', 'previous', 'stop', 'seek 12000', 'forward']);
+    // one action the browser refuses does not cost the others
+    expect(session.handlers.has('seekbackward')).toBe(false);
   });
 
   it('a new list replaces the handler the session drives', async () => {

@@ -18,23 +18,19 @@ export class WebAudioService implements AudioServicePort {
     private readonly resolveArt: ArtResolver = (uri) => (uri.protocol === 'file:' ? undefined : uri.href),
   ) {}
 
-  async init<H extends AudioHandler>(builder: () => H | Promise<H>, config: AudioServiceConfig): Promise<H> {
+  async init<H extends AudioHandler>(builder: () => H | Promise<H>, _config: AudioServiceConfig): Promise<H> {
     const handler = await builder();
     this.subscription.unsubscribe();
     this.subscription = new Subscription();
     const session = this.session;
     if (!session) return handler;
-    this.register(session, handler, config);
+    this.register(session, handler);
     this.subscription.add(handler.mediaItem.subscribe((item) => this.showItem(session, item, handler.playbackState.value)));
     this.subscription.add(handler.playbackState.subscribe((state) => this.showState(session, state, handler.mediaItem.value)));
     return handler;
   }
 
-  private register(session: MediaSession, handler: AudioHandler, config: AudioServiceConfig): void {
-    const position = () => {
-      const s = handler.playbackState.value;
-      return s.updatePosition + (s.playing ? (performance.now() - s.updateTime) * s.speed : 0);
-    };
+  private register(session: MediaSession, handler: AudioHandler): void {
     const handlers: Record<string, MediaSessionActionHandler> = {
       play: () => void handler.play(),
       pause: () => void handler.pause(),
@@ -44,8 +40,9 @@ export class WebAudioService implements AudioServicePort {
       seekto: (d) => {
         if (d.seekTime !== undefined) void handler.seek(Math.max(0, d.seekTime * 1000));
       },
-      seekforward: (d) => void handler.seek(position() + (d.seekOffset ? d.seekOffset * 1000 : config.fastForwardInterval)),
-      seekbackward: (d) => void handler.seek(Math.max(0, position() - (d.seekOffset ? d.seekOffset * 1000 : config.rewindInterval))),
+      // the configured 10-second intervals, clamped by the handler to the item's length
+      seekforward: () => void handler.fastForward(),
+      seekbackward: () => void handler.rewind(),
     };
     // Browsers support different sets of actions; one refusal must not cost the others.
     for (const action of ACTIONS) {
