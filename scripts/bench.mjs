@@ -68,6 +68,7 @@ for (let i = 0; i < RUNS; i++) {
 await benchWebViewBridge({ browser, serverUrl: server.url, root });
 // The device screens: qibla compass readings and QR scanning.
 await (await import('./bench/device.mjs')).benchDevice({ url: server.url, chromiumPath });
+const audioFigures = await import('./bench/audio.mjs').then((m) => m.benchAudio({ browser, url: server.url, root }));
 await browser.close();
 await server.close();
 const { benchAds } = await import('./bench/ads.mjs');
@@ -85,3 +86,4 @@ console.log(`ratio: ${(appMs / blankMs).toFixed(2)}`);
 
 // Cover pictures: worker read to drawn, long tasks, heap and object URLs.
 await (await import('./bench/covers.mjs')).benchCovers();
+for (const line of audioFigures) console.log(line);

@@ -1,5 +1,7 @@
 import { MemoryAppExit } from './app_exit/app_exit';
 import { MemoryAssetBundle } from './asset_bundle/asset_bundle';
+import { MemoryAudioService } from './audio_service/memory_audio_service';
+import { MemoryPlaybackEngineFactory } from './playback_engine/memory_playback_engine';
 import { MemoryBrowserViewPort } from './browser_view/memory_browser_view';
 import { MemoryCrashReporting } from './crash_reporting/memory_crash_reporting';
 import { MemoryDeviceInfo } from './device_info/device_info';
@@ -81,6 +83,12 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     wakeLock: new MemoryWakeLock(),
     appSettings: new MemoryAppSettings(),
     barcodeScanner: new MemoryBarcodeScanner(),
+    audio: memoryAudio(),
     ...overrides,
   };
+}
+
+function memoryAudio() {
+  const ports = { service: new MemoryAudioService(), createEngine: new MemoryPlaybackEngineFactory().create };
+  return async () => ports;
 }

@@ -1,5 +1,6 @@
 import type { AppExitPort } from './app_exit/app_exit';
 import type { AssetBundle } from './asset_bundle/asset_bundle';
+import type { AudioPortsLoader } from './audio_service/audio_ports';
 import type { BrowserViewPort } from './browser_view/browser_view';
 import type { CrashReportingPort } from './crash_reporting/crash_reporting';
 import type { DeviceInfoPort } from './device_info/device_info';
@@ -51,4 +52,5 @@ export interface Platform {
   readonly wakeLock: WakeLockPort;
   readonly appSettings: AppSettingsPort;
   readonly barcodeScanner: BarcodeScannerPort;
+  readonly audio: AudioPortsLoader;
 }

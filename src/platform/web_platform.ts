@@ -1,5 +1,6 @@
 import { WebAppExit } from './app_exit/app_exit';
 import { WebAssetBundle } from './asset_bundle/asset_bundle';
+import { lazyWebAudioPorts } from './audio_service/lazy_web_audio_ports';
 import { LazyWebBrowserViewPort } from './browser_view/lazy_web_browser_view';
 import { WebCrashReporting } from './crash_reporting/web_crash_reporting';
 import { WebDeviceInfo } from './device_info/device_info';
@@ -59,5 +60,6 @@ export function createWebPlatform(): Platform {
     wakeLock: new WebWakeLock(),
     appSettings: new WebAppSettings(),
     barcodeScanner: new LazyWebBarcodeScanner(),
+    audio: lazyWebAudioPorts(assets),
   };
 }

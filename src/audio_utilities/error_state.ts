@@ -1,0 +1,17 @@
+import { ValueObject } from '../builder_base/helpers/equals';
+
+/** Title and message of an audio error. */
+export class ErrorState extends ValueObject {
+  constructor(
+    readonly title: string = '',
+    readonly message: string = '',
+  ) {
+    super();
+  }
+  protected get props() {
+    return [this.title, this.message];
+  }
+  toString(): string {
+    return `ErrorState(${this.title}: ${this.message})`;
+  }
+}

@@ -1,0 +1,67 @@
+import { useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import { useActivePlayer, usePlayerSelect } from './player_scope';
+import { speedLabel } from './time_format';
+
+export const SPEED_CHOICES: readonly { value: number; label: string }[] = [
+  { value: 0.25, label: '0.25x' },
+  { value: 0.5, label: '0.5x' },
+  { value: 0.75, label: '0.75x' },
+  { value: 1.0, label: '1.0x' },
+  { value: 1.25, label: '1.25x' },
+  { value: 1.5, label: '1.5x' },
+  { value: 1.75, label: '1.75x' },
+  { value: 2.0, label: '2x' },
+];
+
+const ITEM_HEIGHT = 48;
+
+/** Chooses the speed from a fixed menu that opens above the button. */
+export function PlaybackSpeedButton() {
+  const cubit = useActivePlayer();
+  const theme = useTheme();
+  const { speed, active } = usePlayerSelect((s) => ({ speed: s.speed, active: s.isPlayerActive }));
+  const ref = useRef<HTMLButtonElement>(null);
+  const [at, setAt] = useState<{ top: number; left: number } | undefined>(undefined);
+  const labelSize = Number.parseFloat(String(theme.typography.button.fontSize ?? '')) || 14;
+  const open = () => {
+    const r = ref.current?.getBoundingClientRect();
+    if (!r) return;
+    setAt({ top: r.top - (SPEED_CHOICES.length * ITEM_HEIGHT + labelSize / 2 + 8), left: r.left });
+  };
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button ref={ref} onClick={open} color="inherit" aria-haspopup="menu" sx={{ textTransform: 'none' }}>
+          {speedLabel(speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        open={at !== undefined}
+        onClose={() => setAt(undefined)}
+        anchorReference="anchorPosition"
+        anchorPosition={at}
+        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+        slotProps={{ list: { dense: false, sx: { py: 0 } } }}
+      >
+        {SPEED_CHOICES.map((c) => (
+          <MenuItem
+            key={c.value}
+            disabled={!active}
+            sx={{ height: ITEM_HEIGHT, minHeight: ITEM_HEIGHT }}
+            onClick={() => {
+              cubit.setSpeed(c.value);
+              setAt(undefined);
+            }}
+          >
+            {c.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

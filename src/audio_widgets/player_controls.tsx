@@ -1,0 +1,271 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import PauseIcon from '@mui/icons-material/Pause';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import LoopIcon from '@mui/icons-material/Loop';
+import ListIcon from '@mui/icons-material/List';
+import { Fragment } from 'react';
+import type { MediaItem } from '../platform/audio_service/audio_service';
+import { useActivePlayer, usePlayerSelect } from './player_scope';
+import { useAnimationStatus, type PlaylistAnimation } from './playlist_animation';
+import { timeLabel } from './time_format';
+
+/** The play/pause icon moving between play (0) and pause (1) over 200 ms. */
+export function AnimatedPlayPauseButton({
+  pause,
+  onPressed,
+  loading,
+  iconSize = 30,
+}: {
+  pause: boolean;
+  onPressed: () => void;
+  loading: boolean;
+  iconSize?: number;
+}) {
+  const icon = (shown: boolean) => ({
+    position: 'absolute' as const,
+    inset: 0,
+    margin: 'auto',
+    fontSize: iconSize,
+    transition: 'opacity 200ms, transform 200ms',
+    opacity: shown ? 1 : 0,
+    transform: shown ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
+  });
+  return (
+    <Box sx={{ position: 'relative', width: 50, height: 50 }}>
+      <CircularProgress
+        data-testid="play-ring"
+        data-loading={loading ? 'true' : 'false'}
+        size={50}
+        thickness={(2 / 50) * 44}
+        variant={loading ? 'indeterminate' : 'determinate'}
+        value={100}
+        sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
+      />
+      <IconButton
+        aria-label={pause ? 'Pause' : 'Play'}
+        onClick={onPressed}
+        sx={{ position: 'absolute', inset: 0, width: 50, height: 50, color: 'text.primary' }}
+      >
+        <PlayArrowIcon sx={icon(!pause)} />
+        <PauseIcon sx={icon(pause)} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** Pauses while this screen's list plays; otherwise runs the control row's play action. */
+export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {
+  const cubit = useActivePlayer();
+  const { active, playing, processingState } = usePlayerSelect((s) => ({ active: s.isPlayerActive, playing: s.playing, processingState: s.processingState }));
+  const pause = active && playing;
+  const loading = active && (processingState === 'idle' || processingState === 'loading' || processingState === 'buffering');
+  return <AnimatedPlayPauseButton pause={pause} loading={loading} onPressed={() => (pause ? cubit.pausePlayer() : onPlay())} />;
+}
+
+function useSkipEnabled(edge: 'first' | 'last'): boolean {
+  return usePlayerSelect((s) => {
+    if (!s.isPlayerActive || !s.currentMediaItem || s.queue.length === 0) return false;
+    const bound = edge === 'first' ? s.queue[0] : s.queue[s.queue.length - 1];
+    return s.currentMediaItem.id !== bound.id;
+  });
+}
+
+function SkipButton({ direction, iconSize = 26 }: { direction: 'previous' | 'next'; iconSize?: number }) {
+  const cubit = useActivePlayer();
+  const enabled = useSkipEnabled(direction === 'previous' ? 'first' : 'last');
+  // Every drawing while enabled tells the handler the current length, so the notification can show it.
+  const duration = usePlayerSelect((s) => s.duration);
+  useEffect(() => {
+    if (enabled) cubit.sendTrackDuration();
+  });
+  void duration;
+  const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
+  return (
+    <IconButton
+      aria-label={direction === 'previous' ? 'Previous track' : 'Next track'}
+      disabled={!enabled}
+      onClick={() => void (direction === 'previous' ? cubit.handler?.skipToPrevious() : cubit.handler?.skipToNext())}
+    >
+      <Icon sx={{ fontSize: iconSize }} />
+    </IconButton>
+  );
+}
+
+export const PreviousTrackButton = () => <SkipButton direction="previous" />;
+export const NextTrackButton = () => <SkipButton direction="next" />;
+
+export function LoopButton() {
+  const cubit = useActivePlayer();
+  const theme = useTheme();
+  const { active, on } = usePlayerSelect((s) => ({ active: s.isPlayerActive, on: s.loopMode !== 'off' }));
+  return (
+    <IconButton aria-label="Loop" aria-pressed={on} disabled={!active} onClick={() => cubit.toggleLoop()}>
+      <LoopIcon sx={{ color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7) }} />
+    </IconButton>
+  );
+}
+
+export function ShowPlaylistButton({ animation, iconSize = 22 }: { animation: PlaylistAnimation; iconSize?: number }) {
+  const theme = useTheme();
+  const status = useAnimationStatus(animation);
+  const closed = status === 'dismissed';
+  return (
+    <IconButton aria-label="Playlist" aria-expanded={!closed} onClick={() => (status === 'completed' ? animation.reverse() : animation.forward())}>
+      <Box sx={{ display: 'flex', borderRadius: '3px', p: '2px', bgcolor: closed ? 'transparent' : alpha(theme.palette.text.primary, 0.25) }}>
+        <ListIcon sx={{ fontSize: iconSize }} />
+      </Box>
+    </IconButton>
+  );
+}
+
+const ROW = 56;
+
+/** The list of tracks over the cover area, opening and closing with the playlist animation. */
+export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimation }) {
+  const cubit = useActivePlayer();
+  const theme = useTheme();
+  const status = useAnimationStatus(animation);
+  const { active, items, selected } = usePlayerSelect((s) =>
+    s.isPlayerActive ? { active: true, items: s.queue, selected: s.currentIndex } : { active: false, items: s.inactiveQueue, selected: s.inactivePlayerIndex },
+  );
+  const listRef = useRef<HTMLUListElement>(null);
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    if (scrolled || !listRef.current || !animation.opening) return;
+    listRef.current.scrollTop = ROW;
+    setScrolled(true);
+  }, [status, scrolled, animation]);
+  const tap = (i: number) => {
+    if (active) void cubit.skipTo(i).then(() => cubit.playPlayer());
+    else cubit.selectInactiveTrack(i);
+  };
+  return (
+    <Collapse
+      in={animation.opening}
+      timeout={animation.duration}
+      easing="ease"
+      onEntered={() => animation.settled()}
+      onExited={() => animation.settled()}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <List
+        ref={listRef}
+        aria-label="Playlist tracks"
+        disablePadding
+        sx={{ maxHeight: 'calc(100cqh)', overflowY: 'auto', bgcolor: theme.palette.background.paper }}
+      >
+        {items.map((item: MediaItem, i: number) => (
+          <Fragment key={`${i}:${item.id}`}>
+            {i > 0 ? <Divider component="li" sx={{ mx: 2 }} /> : null}
+            <li>
+              <ListItemButton
+                selected={i === selected}
+                aria-current={i === selected ? 'true' : undefined}
+                onClick={() => tap(i)}
+                sx={{ height: ROW, '&.Mui-selected': { bgcolor: alpha(theme.palette.primary.main, 0.24), color: theme.palette.primary.main } }}
+              >
+                <Typography noWrap variant="body1" sx={{ color: 'inherit' }}>
+                  {item.artist ? `${item.title} - ${item.artist}` : item.title}
+                </Typography>
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </Collapse>
+  );
+}
+
+// Plain elements with fixed styles: the timeline redraws a few times a second, and this keeps each redraw cheap.
+const TIMELINE_STYLE = { padding: '0 24px', height: 48, contain: 'strict', flexShrink: 0 } as const;
+const RANGE_STYLE = { width: '100%', height: 28, margin: 0, display: 'block', cursor: 'pointer' } as const;
+const LABELS_STYLE = { display: 'flex', justifyContent: 'space-between' } as const;
+
+/** A slider that follows the player except while the finger is on it; it seeks when the drag ends. */
+export const SeekBar = memo(function SeekBar({ duration, position, onChangeEnd }: { duration: number; position: number; onChangeEnd: (ms: number) => void }) {
+  const theme = useTheme();
+  const [drag, setDrag] = useState<{ value?: number; dragging: boolean }>({ dragging: false });
+  const ref = useRef<HTMLInputElement>(null);
+  const shownDrag = drag.dragging ? drag.value : undefined;
+  const max = Math.max(0, duration);
+  const value = Math.max(0, Math.min(shownDrag ?? position, max));
+  const end = useRef(onChangeEnd);
+  end.current = onChangeEnd;
+  useEffect(() => {
+    const input = ref.current;
+    if (!input) return;
+    // `change` comes once, when the finger lifts (or a key step ends); `input` follows the finger.
+    const commit = () => {
+      end.current(Math.round(Number(input.value)));
+      setDrag({ dragging: false });
+    };
+    input.addEventListener('change', commit);
+    return () => input.removeEventListener('change', commit);
+  }, []);
+  const rangeStyle = useMemo(() => ({ ...RANGE_STYLE, accentColor: theme.palette.primary.main }), [theme]);
+  const labelStyle = useMemo(() => ({ ...LABELS_STYLE, ...(theme.typography.caption as object), color: theme.palette.text.primary }), [theme]);
+  return (
+    <div style={TIMELINE_STYLE}>
+      <input
+        ref={ref}
+        type="range"
+        aria-label="Seek"
+        aria-valuetext={timeLabel(value)}
+        min={0}
+        max={max}
+        step={1}
+        value={value}
+        disabled={max <= 0}
+        onInput={(e: FormEvent<HTMLInputElement>) => setDrag({ value: Number(e.currentTarget.value), dragging: true })}
+        onChange={() => undefined}
+        style={rangeStyle}
+      />
+      <div style={labelStyle}>
+        <span data-testid="position-label">{timeLabel(position)}</span>
+        <span data-testid="remaining-label">{timeLabel(duration - position)}</span>
+      </div>
+    </div>
+  );
+});
+
+export function AudioTimeline() {
+  const cubit = useActivePlayer();
+  const { duration, position } = usePlayerSelect((s) => (s.isPlayerActive ? { duration: s.duration, position: s.position } : { duration: 0, position: 0 }));
+  const seek = useCallback((ms: number) => void cubit.seekTo(ms), [cubit]);
+  return <SeekBar duration={duration} position={position} onChangeEnd={seek} />;
+}
+
+export function TitleArtistWidget() {
+  const { title, artist, subtitle } = usePlayerSelect((s) => {
+    const item = s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem;
+    return { title: item?.title ?? '', artist: item?.artist, subtitle: s.currentMediaItem?.displaySubtitle ?? '' };
+  });
+  return (
+    <Box sx={{ textAlign: 'center', px: 2 }}>
+      <Typography variant="h5" component="p" data-testid="track-title" noWrap>
+        {title}
+      </Typography>
+      <Box sx={{ height: 4 }} />
+      {artist ? (
+        <Typography variant="subtitle1" data-testid="track-artist" noWrap>
+          {artist}
+        </Typography>
+      ) : (
+        <Typography variant="body1" data-testid="track-artist" noWrap>
+          {subtitle}
+        </Typography>
+      )}
+    </Box>
+  );
+}

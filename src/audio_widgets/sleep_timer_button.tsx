@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import BedtimeIcon from '@mui/icons-material/Bedtime';
+import CancelIcon from '@mui/icons-material/Cancel';
+import { useActivePlayer, usePlayerSelect } from './player_scope';
+import { remainingLabel } from './time_format';
+
+const WHEEL_ROW = 40;
+
+/** One column of the wheel picker: scrolls with snapping, and steps with the arrow keys. */
+function Wheel({ label, count, value, onChange }: { label: string; count: number; value: number; onChange: (v: number) => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const settleTimer = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && Math.round(el.scrollTop / WHEEL_ROW) !== value) el.scrollTop = value * WHEEL_ROW;
+  }, [value]);
+  const onScroll = () => {
+    window.clearTimeout(settleTimer.current);
+    settleTimer.current = window.setTimeout(() => {
+      const el = ref.current;
+      if (!el) return;
+      const v = Math.max(0, Math.min(count - 1, Math.round(el.scrollTop / WHEEL_ROW)));
+      if (v !== value) onChange(v);
+    }, 80);
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      onChange(Math.max(0, Math.min(count - 1, value + (e.key === 'ArrowDown' ? 1 : -1))));
+    }
+  };
+  return (
+    <Box sx={{ flex: 1, textAlign: 'center' }}>
+      <Box
+        ref={ref}
+        role="spinbutton"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuenow={value}
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        onScroll={onScroll}
+        onKeyDown={onKey}
+        sx={{
+          height: WHEEL_ROW * 3,
+          overflowY: 'auto',
+          scrollSnapType: 'y mandatory',
+          scrollbarWidth: 'none',
+          maskImage: 'linear-gradient(transparent, black 35%, black 65%, transparent)',
+        }}
+      >
+        <Box sx={{ height: WHEEL_ROW }} />
+        {Array.from({ length: count }, (_, i) => (
+          <Box
+            key={i}
+            sx={{
+              height: WHEEL_ROW,
+              lineHeight: `${WHEEL_ROW}px`,
+              scrollSnapAlign: 'center',
+              fontSize: i === value ? 22 : 18,
+              fontWeight: i === value ? 600 : 400,
+            }}
+          >
+            {i}
+          </Box>
+        ))}
+        <Box sx={{ height: WHEEL_ROW }} />
+      </Box>
+      <Typography variant="caption">{label}</Typography>
+    </Box>
+  );
+}
+
+/** Counts a chosen time down, then pauses playback. */
+export function SleepTimerButton() {
+  const cubit = useActivePlayer();
+  const theme = useTheme();
+  const active = usePlayerSelect((s) => s.isPlayerActive);
+  const [remaining, setRemaining] = useState(0);
+  const remainingRef = useRef(0);
+  const timer = useRef<number | undefined>(undefined);
+  const [running, setRunning] = useState(false);
+  const [picking, setPicking] = useState(false);
+
+  const cancel = () => {
+    window.clearInterval(timer.current);
+    timer.current = undefined;
+    setRunning(false);
+  };
+  const setLeft = (ms: number) => {
+    remainingRef.current = ms;
+    setRemaining(ms);
+  };
+  const start = () => {
+    cancel();
+    timer.current = window.setInterval(() => {
+      if (remainingRef.current !== 0) setLeft(remainingRef.current - 1000);
+      else {
+        cancel();
+        cubit.pausePlayer();
+      }
+    }, 1000);
+    setRunning(true);
+  };
+  useEffect(() => {
+    if (!active && timer.current !== undefined) cancel();
+  }, [active]);
+  useEffect(() => () => window.clearInterval(timer.current), []);
+
+  // The wheel starts at zero each time; only turning it changes the time left.
+  const [wheel, setWheel] = useState({ h: 0, m: 0, s: 0 });
+  const { h, m, s } = wheel;
+  const pick = (hours: number, minutes: number, seconds: number) => {
+    setWheel({ h: hours, m: minutes, s: seconds });
+    setLeft((hours * 3600 + minutes * 60 + seconds) * 1000);
+  };
+
+  return (
+    <>
+      <Button
+        variant="outlined"
+        color="inherit"
+        disabled={!active}
+        startIcon={running ? <CancelIcon /> : <BedtimeIcon />}
+        onClick={() => {
+          if (running) return cancel();
+          setWheel({ h: 0, m: 0, s: 0 });
+          setPicking(true);
+        }}
+        sx={{ borderRadius: '3px', borderColor: alpha(theme.palette.text.primary, 0.5), textTransform: 'none' }}
+      >
+        {running ? remainingLabel(remaining) : 'Sleep timer'}
+      </Button>
+      <Drawer anchor="bottom" open={picking} onClose={() => setPicking(false)} aria-label="Sleep timer">
+        <Box sx={{ p: 2, pb: 'max(16px, env(keyboard-inset-height, 0px))' }}>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Wheel label="hours" count={24} value={h} onChange={(v) => pick(v, m, s)} />
+            <Wheel label="min" count={60} value={m} onChange={(v) => pick(h, v, s)} />
+            <Wheel label="sec" count={60} value={s} onChange={(v) => pick(h, m, v)} />
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 2 }}>
+            <Button onClick={() => setPicking(false)}>Cancel</Button>
+            <Button
+              onClick={() => {
+                start();
+                setPicking(false);
+              }}
+            >
+              Ok
+            </Button>
+          </Box>
+        </Box>
+      </Drawer>
+    </>
+  );
+}
