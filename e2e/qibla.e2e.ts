@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shutdown, startApp, type AppSession } from './harness';
+import { DEFAULT_ADS_SEARCH, shutdown, startApp, type AppSession } from './harness';
 
 const QIBLA = '/qibla_1717150288_2c3d4e5f6a';
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
@@ -105,7 +105,7 @@ describe('the qibla screen', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await page.getByRole('dialog', { name: 'Allow location for this site' }).waitFor({ state: 'detached' });
 
-    await page.goto(`${session.url}#${QIBLA}`);
+    await page.goto(`${session.url}${DEFAULT_ADS_SEARCH}#${QIBLA}`);
     await view.getByRole('button', { name: 'CLOSE' }).click();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     expect(session.pageErrors).toEqual([]);

@@ -50,8 +50,8 @@ describe('a screen whose code cannot be fetched', () => {
     await context.setOffline(false);
     await panel.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => panel.count()).toBe(0);
-    // The screen's own scaffold and content are drawn.
-    await screen.getByTestId('activity-content').waitFor({ state: 'attached' });
+    // The screen's own content is drawn: headless Chromium refuses the location, which the screen says.
+    await screen.getByText('Location permissions are denied.').waitFor();
     await screen.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await expect.poll(() => hash(page)).toBe(`#${DASHBOARD}`);
