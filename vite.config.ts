@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
+import { compressedCopies } from './scripts/compress_plugin.ts';
 
 // The configuration module is chosen at build time: APP_CONFIG names another
 // generated module; the default is the worked app.
@@ -11,7 +12,7 @@ const appPublic = process.env.APP_PUBLIC ? path.resolve(process.env.APP_PUBLIC) 
 
 export default defineConfig({
   base: './',
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), serviceWorker(), compressedCopies()],
   publicDir: appPublic,
   resolve: { alias: { '@app-config': appConfig } },
   build: {

@@ -23,6 +23,29 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+// Hashed build outputs never change under their name; everything else is revalidated.
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** The encodings a request accepts (those not refused with q=0). */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The precompressed copy of `file` that the request accepts (Brotli first), if the build wrote one. */
+function compressedCopy(req, file) {
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const [encoding, ext] of [['br', '.br'], ['gzip', '.gz']]) {
+    if (accepted.has(encoding) && fs.existsSync(file + ext)) return { encoding, path: file + ext };
+  }
+  return undefined;
+}
+
 /** Starts a static server for `root`; resolves with its address. */
 export function serve(root, port = 0, host = '127.0.0.1') {
   const base = path.resolve(root);
@@ -61,7 +84,21 @@ export function serve(root, port = 0, host = '127.0.0.1') {
       fs.createReadStream(target, { start, end }).pipe(res);
       return;
     }
-    res.writeHead(200, { 'content-type': type, 'content-length': stat.size, 'accept-ranges': 'bytes', 'cache-control': 'no-cache' });
+    const cacheControl = HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const copy = compressedCopy(req, target);
+    if (copy) {
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': copy.encoding,
+        'content-length': fs.statSync(copy.path).size,
+        vary: 'accept-encoding',
+        'cache-control': cacheControl,
+      });
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(copy.path).pipe(res);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type, 'content-length': stat.size, 'accept-ranges': 'bytes', 'cache-control': cacheControl, vary: 'accept-encoding' });
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(target).pipe(res);
   });
