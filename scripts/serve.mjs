@@ -37,6 +37,15 @@ export function acceptedEncodings(header) {
   return accepted;
 }
 
+// Pictures with a WebP copy beside them (picture.png.webp), for browsers that accept it.
+const PICTURE = /\.(png|jpe?g)$/i;
+
+/** The WebP copy of a picture, when the request accepts WebP and the copy exists. */
+function modernPicture(req, file) {
+  if (!PICTURE.test(file) || !/\bimage\/webp\b/.test(String(req.headers.accept ?? ''))) return undefined;
+  return fs.existsSync(file + '.webp') ? file + '.webp' : undefined;
+}
+
 /** The precompressed copy of `file` that the request accepts (Brotli first), if the build wrote one. */
 function compressedCopy(req, file) {
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
@@ -46,15 +55,43 @@ function compressedCopy(req, file) {
   return undefined;
 }
 
-/** Starts a static server for `root`; resolves with its address. */
+// The demo's crash-reporting tunnel: envelopes are kept in memory (the last
+// hundred, for tests to read) and go no further.
+const CRASH_REPORTS_PATH = '/crash-reports';
+const MAX_ENVELOPE_BYTES = 1 << 20;
+
+function receiveCrashReport(req, res, kept) {
+  const parts = [];
+  let size = 0;
+  req.on('data', (d) => {
+    size += d.length;
+    if (size <= MAX_ENVELOPE_BYTES) parts.push(d);
+  });
+  req.on('end', () => {
+    if (size > MAX_ENVELOPE_BYTES) {
+      res.writeHead(413).end();
+      return;
+    }
+    kept.push(Buffer.concat(parts).toString('utf8'));
+    if (kept.length > 100) kept.shift();
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+  });
+}
+
+/** Starts a static server for `root`; resolves with its address and the crash-report envelopes received. */
 export function serve(root, port = 0, host = '127.0.0.1') {
   const base = path.resolve(root);
+  const crashReports = [];
   const server = http.createServer((req, res) => {
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    if (req.method === 'POST' && pathname.endsWith(CRASH_REPORTS_PATH)) {
+      receiveCrashReport(req, res, crashReports);
       return;
     }
     const file = path.resolve(base, '.' + pathname);
@@ -85,6 +122,13 @@ export function serve(root, port = 0, host = '127.0.0.1') {
       return;
     }
     const cacheControl = HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const webp = req.headers.range ? undefined : modernPicture(req, target);
+    if (webp) {
+      res.writeHead(200, { 'content-type': 'image/webp', 'content-length': fs.statSync(webp).size, vary: 'accept', 'cache-control': cacheControl });
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(webp).pipe(res);
+      return;
+    }
     const copy = compressedCopy(req, target);
     if (copy) {
       res.writeHead(200, {
@@ -98,14 +142,14 @@ export function serve(root, port = 0, host = '127.0.0.1') {
       else fs.createReadStream(copy.path).pipe(res);
       return;
     }
-    res.writeHead(200, { 'content-type': type, 'content-length': stat.size, 'accept-ranges': 'bytes', 'cache-control': cacheControl, vary: 'accept-encoding' });
+    res.writeHead(200, { 'content-type': type, 'content-length': stat.size, 'accept-ranges': 'bytes', 'cache-control': cacheControl, vary: PICTURE.test(target) ? 'accept' : 'accept-encoding' });
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(target).pipe(res);
   });
   return new Promise((resolve, reject) => {
     const listening = () => {
       const addr = server.address();
-      resolve({ url: `http://${host}:${addr.port}/`, close: () => new Promise((r) => server.close(r)) });
+      resolve({ url: `http://${host}:${addr.port}/`, crashReports, close: () => new Promise((r) => server.close(r)) });
     };
     server.once('error', (e) => {
       // The usual port is taken: any free one will do.

@@ -1,3 +1,4 @@
+import { startTransition, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import * as config from '@app-config';
 import { main } from './builder/main';
@@ -11,9 +12,10 @@ void main({
   config,
   platform: createWebPlatform(),
   attach: (root) => {
-    createRoot(container).render(root);
-    // The launch screen stays until the first frame has been drawn.
-    requestAnimationFrame(() => requestAnimationFrame(hideLaunchScreen));
+    const reactRoot = createRoot(container);
+    // Rendered in slices that yield to the browser, so start-up never blocks input for long;
+    // the page drawn at build time stays until the root's first commit replaces it.
+    startTransition(() => reactRoot.render(<FirstFrame onDrawn={hideLaunchScreen}>{root}</FirstFrame>));
   },
   fail: (message) => {
     hideLaunchScreen();
@@ -22,3 +24,12 @@ void main({
 });
 
 registerServiceWorker();
+
+/** Calls `onDrawn` once the first frame with its children has been drawn. */
+function FirstFrame({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  useLayoutEffect(() => {
+    // The launch screen stays until the first frame has been drawn.
+    requestAnimationFrame(() => requestAnimationFrame(onDrawn));
+  }, [onDrawn]);
+  return <>{children}</>;
+}

@@ -78,12 +78,15 @@ export class MyAppState {
 /** The root of the view tree. */
 export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirrorHistory?: boolean }) {
   const { appModel, platform, navigator } = state;
-  const [ready, setReady] = useState(false);
+  // The first routes are in place before the first render, so the first frame already shows the screen
+  // (a navigator that has them already, as in the build-time render, keeps them).
+  useState(() => {
+    if (navigator.routes.length === 0) navigator.setInitial(state.initialRoutes(window.location.hash));
+  });
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    navigator.setInitial(state.initialRoutes(window.location.hash));
     let mirror: HistoryMirror | undefined;
     if (mirrorHistory) {
       // A route typed into the address opens like any other navigation.
@@ -93,7 +96,6 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
       });
       mirror.start();
     }
-    setReady(true);
   }, [navigator, state, mirrorHistory, appModel]);
 
   const locale = state.supportedLocales[0];
@@ -122,7 +124,9 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
                             <CssBaseline />
                             <Provide scope={AgreementScopeValue} value={agreement}>
                               <AgreementScope navigator={navigator}>
-                                <AppColumn>{ready ? <NavigatorView navigator={navigator} /> : null}</AppColumn>
+                                <AppColumn>
+                                  <NavigatorView navigator={navigator} />
+                                </AppColumn>
                               </AgreementScope>
                             </Provide>
                           </AppTheme>

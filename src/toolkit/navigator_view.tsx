@@ -8,6 +8,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const routes = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.routes,
+    () => navigator.routes,
   );
   let topPageIndex = -1;
   routes.forEach((r, i) => {
@@ -74,6 +75,7 @@ export function useIsTopPage(): boolean {
   const route = useRoute();
   return useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
+    () => navigator.topPage === route,
     () => navigator.topPage === route,
   );
 }

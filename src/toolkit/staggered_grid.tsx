@@ -132,7 +132,8 @@ export function StaggeredGrid({
         ...(vertical ? { width: '100%', height: layout.mainExtent } : { height: '100%', width: layout.mainExtent }),
       }}
     >
-      {tiles.map((tile, i) => {
+      {/* Without a browser (the build-time render) there is no width to lay tiles out in. */}
+      {(typeof window === 'undefined' ? [] : tiles).map((tile, i) => {
         const place = layout.tiles[i];
         const isFit = tile.span.cells === undefined;
         const cross = { start: place.crossOffset, size: place.crossExtent };
