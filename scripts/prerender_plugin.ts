@@ -6,6 +6,7 @@ interface PrerenderedScreen {
   html: string;
   styles: string;
   title: string;
+  fonts: readonly string[];
 }
 
 const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -24,14 +25,28 @@ function manifestDescription(publicDir: string): string | undefined {
 // Fetches and runs the app's script once the first screen's high-priority
 // picture has been drawn (or has failed, or after three seconds at the latest):
 // on a slow phone the script's download and start-up work would otherwise hold
-// that paint back.
-const startAfterFirstPaint = (src: string) => `<script type="module">
+// that paint back. The screen's fonts are fetched beside it, so its text is
+// first drawn in them and does not move when they arrive.
+const startAfterFirstPaint = (src: string, fonts: readonly string[]) => `<script type="module">
       let started = false;
-      const start = () => { if (!started) { started = true; import(${JSON.stringify(src)}); } };
-      const drawn = () => requestAnimationFrame(() => setTimeout(start));
+      const start = () => {
+        if (started) return;
+        started = true;
+        for (const font of ${JSON.stringify(fonts)}) document.fonts?.load(font).catch(() => {});
+        import(${JSON.stringify(src)});
+      };
       const picture = document.querySelector('#root img[fetchpriority="high"]');
-      if (!picture || picture.complete) drawn();
-      else { picture.addEventListener('load', drawn); picture.addEventListener('error', drawn); setTimeout(start, 3000); }
+      setTimeout(start, 3000);
+      if (!picture) start();
+      else if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+        // Told once the picture is on screen.
+        new PerformanceObserver((list) => list.getEntries().some((e) => e.element === picture) && start()).observe({ type: 'largest-contentful-paint', buffered: true });
+        picture.addEventListener('error', start);
+      } else {
+        const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
+        if (picture.complete) drawn();
+        else { picture.addEventListener('load', drawn); picture.addEventListener('error', drawn); }
+      }
     </script>`;
 
 // A stylesheet this small costs a round trip more than its bytes.
@@ -62,7 +77,7 @@ export function injectFirstScreen(page: string, screen: PrerenderedScreen, descr
   // The drawn screen takes the launch screen's place.
   out = out.replace(/\s*<div id="launch">.*?<\/div>/, '');
   // The network and the main thread go to the first screen's picture first.
-  out = out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => startAfterFirstPaint(src));
+  out = out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => startAfterFirstPaint(src, screen.fonts));
   return out.replace('<div id="root"></div>', `<div id="root"><div data-first-screen>${html}</div></div>`);
 }
 

@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import * as config from '@app-config';
 import { main } from './builder/main';
 import { createMemoryPlatform } from './platform/memory_platform';
+import { MemoryFonts, type FontsPort } from './platform/fonts/fonts';
 
 export interface PrerenderedScreen {
   /** The markup of the root's content. */
@@ -16,15 +17,27 @@ export interface PrerenderedScreen {
   /** One style element with every Emotion rule the markup uses. */
   readonly styles: string;
   readonly title: string;
+  /** The font faces the app's text styles use ("700 1em Lato"), to fetch before the rest of the screen is drawn. */
+  readonly fonts: readonly string[];
 }
 
 /** Renders the initial route of the configured app as the browser will first draw it. */
 export async function prerenderFirstScreen(): Promise<PrerenderedScreen> {
   let root: ReactNode = null;
   let failure: string | undefined;
+  // The faces the configuration's text styles ask the font service for.
+  const fonts = new Set<string>();
+  const fontService = new MemoryFonts();
+  const recordingFonts: FontsPort = {
+    style: (family, base) => {
+      const style = fontService.style(family, base);
+      fonts.add(`${style.fontStyle === 'italic' ? 'italic ' : ''}${style.fontWeight ?? 400} 1em ${JSON.stringify(family)}`);
+      return style;
+    },
+  };
   const started = await main({
     config,
-    platform: createMemoryPlatform(),
+    platform: createMemoryPlatform({ fonts: recordingFonts as MemoryFonts }),
     attach: (r) => (root = r),
     fail: (message) => (failure = message),
     mirrorHistory: false,
@@ -44,5 +57,5 @@ export async function prerenderFirstScreen(): Promise<PrerenderedScreen> {
     ids.push(id);
     css += rules;
   }
-  return { html, styles: `<style data-emotion="css ${ids.join(' ')}">${css}</style>`, title: started.appModel.appName };
+  return { html, styles: `<style data-emotion="css ${ids.join(' ')}">${css}</style>`, title: started.appModel.appName, fonts: [...fonts] };
 }
