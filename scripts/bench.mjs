@@ -8,6 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { serve } from './serve.mjs';
+import { lighthouseMobile, printLighthouse, crashReportingChunk } from './bench/lighthouse.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = path.resolve('dist');
@@ -72,7 +73,14 @@ let gz = 0;
 for (const p of firstScreenScripts) gz += zlib.gzipSync(fs.readFileSync(path.join(root, p))).length;
 const appMs = median(app);
 const blankMs = median(blank);
-console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped in ${firstScreenScripts.size} file(s) (budget 150 KiB)`);
+console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped in ${firstScreenScripts.size} file(s) (budget 110 KiB)`);
 console.log(`dashboard first frame at 4x CPU slowdown: ${appMs.toFixed(0)} ms (median of ${RUNS})`);
 console.log(`blank page first paint, same run:        ${blankMs.toFixed(0)} ms`);
 console.log(`ratio: ${(appMs / blankMs).toFixed(2)}`);
+
+// Lighthouse on the demo as `npm run demo` serves it, after the figures above.
+const crash = crashReportingChunk(root);
+if (crash) console.log(`crash-reporting code: ${(crash.gzip / 1024).toFixed(1)} KiB gzipped, loaded once the first screen is up (budget 30 KiB)`);
+const demo = await serve(root, 0);
+printLighthouse(await lighthouseMobile(demo.url));
+await demo.close();

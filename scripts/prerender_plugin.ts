@@ -78,7 +78,8 @@ export function injectFirstScreen(page: string, screen: PrerenderedScreen, descr
   out = out.replace(/\s*<div id="launch">.*?<\/div>/, '');
   // The network and the main thread go to the first screen's picture first.
   out = out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => startAfterFirstPaint(src, screen.fonts));
-  return out.replace('<div id="root"></div>', `<div id="root"><div data-first-screen>${html}</div></div>`);
+  // A picture of the screen until the app runs: nothing in it can be focused or pressed yet.
+  return out.replace('<div id="root"></div>', `<div id="root"><div data-first-screen inert aria-hidden="true">${html}</div></div>`);
 }
 
 /**

@@ -124,7 +124,9 @@ export function serve(root, port = 0, host = '127.0.0.1') {
     const cacheControl = HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
     const webp = req.headers.range ? undefined : modernPicture(req, target);
     if (webp) {
-      res.writeHead(200, { 'content-type': 'image/webp', 'content-length': fs.statSync(webp).size, vary: 'accept', 'cache-control': cacheControl });
+      // No Vary on Accept: the offline worker matches a picture by its address alone, and one
+      // browser always asks for the same formats; pictures are revalidated every time anyway.
+      res.writeHead(200, { 'content-type': 'image/webp', 'content-length': fs.statSync(webp).size, 'cache-control': cacheControl });
       if (req.method === 'HEAD') res.end();
       else fs.createReadStream(webp).pipe(res);
       return;
@@ -142,7 +144,7 @@ export function serve(root, port = 0, host = '127.0.0.1') {
       else fs.createReadStream(copy.path).pipe(res);
       return;
     }
-    res.writeHead(200, { 'content-type': type, 'content-length': stat.size, 'accept-ranges': 'bytes', 'cache-control': cacheControl, vary: PICTURE.test(target) ? 'accept' : 'accept-encoding' });
+    res.writeHead(200, { 'content-type': type, 'content-length': stat.size, 'accept-ranges': 'bytes', 'cache-control': cacheControl, vary: 'accept-encoding' });
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(target).pipe(res);
   });

@@ -2,6 +2,9 @@
 // the demo as `scripts/serve.mjs` serves it; median of three runs, Debian's
 // Chromium. Outside hosts are blocked, so a request to one shows as an error.
 import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
@@ -40,6 +43,7 @@ export async function lighthouseMobile(url, runs = Number(process.env.LIGHTHOUSE
     speedIndex: audit('speed-index').numericValue,
     scriptKiB: scripts.reduce((n, r) => n + (r.transferSize ?? 0), 0) / 1024,
     scriptCount: scripts.length,
+    runScores: lhrs.map((l) => Math.round(l.categories.performance.score * 100)),
     failing: Object.values(lhr.audits)
       .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable')
       .map((a) => a.id),
@@ -49,11 +53,20 @@ export async function lighthouseMobile(url, runs = Number(process.env.LIGHTHOUSE
 
 /** Prints the figures, one line each. */
 export function printLighthouse(r, runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3)) {
-  console.log(`Lighthouse mobile, median of ${runs}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo}`);
+  console.log(
+    `Lighthouse mobile, median of ${runs} (${r.runScores.join(', ')}): performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo}`,
+  );
   console.log(
     `  first contentful paint ${(r.fcp / 1000).toFixed(2)} s, largest contentful paint ${(r.lcp / 1000).toFixed(2)} s (target 2.0 s), ` +
       `total blocking time ${r.tbt.toFixed(0)} ms (target 150 ms), layout shift ${r.cls.toFixed(3)} (target 0.01), speed index ${(r.speedIndex / 1000).toFixed(2)} s`,
   );
   console.log(`  JavaScript transferred: ${r.scriptKiB.toFixed(1)} KiB in ${r.scriptCount} file(s)`);
   if (r.failing.length) console.log(`  audits below 0.9: ${r.failing.join(', ')}`);
+}
+
+/** The crash-reporting SDK's chunk of a build folder and its gzipped size, if the build has one. */
+export function crashReportingChunk(root) {
+  const name = fs.readdirSync(path.join(root, 'assets')).find((f) => /^sentry_sdk-.*\.js$/.test(f));
+  if (!name) return undefined;
+  return { name, gzip: zlib.gzipSync(fs.readFileSync(path.join(root, 'assets', name)), { level: 9 }).length };
 }
