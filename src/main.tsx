@@ -8,20 +8,24 @@ import { registerServiceWorker } from './platform/pwa/service_worker';
 
 const container = document.getElementById('root')!;
 
-void main({
-  config,
-  platform: createWebPlatform(),
-  attach: (root) => {
-    const reactRoot = createRoot(container);
-    // Rendered in slices that yield to the browser, so start-up never blocks input for long;
-    // the page drawn at build time stays until the root's first commit replaces it.
-    startTransition(() => reactRoot.render(<FirstFrame onDrawn={hideLaunchScreen}>{root}</FirstFrame>));
-  },
-  fail: (message) => {
-    hideLaunchScreen();
-    showStartFailure(container, message);
-  },
-});
+// The start runs in a task of its own, after the one that evaluated the script.
+setTimeout(() => void start());
+
+const start = () =>
+  main({
+    config,
+    platform: createWebPlatform(),
+    attach: (root) => {
+      const reactRoot = createRoot(container);
+      // Rendered in slices that yield to the browser, so start-up never blocks input for long;
+      // the page drawn at build time stays until the root's first commit replaces it.
+      startTransition(() => reactRoot.render(<FirstFrame onDrawn={hideLaunchScreen}>{root}</FirstFrame>));
+    },
+    fail: (message) => {
+      hideLaunchScreen();
+      showStartFailure(container, message);
+    },
+  });
 
 registerServiceWorker();
 
