@@ -50,12 +50,14 @@ async function measure(url, markName) {
     throw new Error(`${name} was never reached`);
   }, markName);
   const firstFrameWall = Date.now();
+  const paint = await page.evaluate(() => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN);
   await context.close();
-  return { time, scripts: scripts.filter((s) => s.at <= firstFrameWall).map((s) => s.path) };
+  return { time, paint, scripts: scripts.filter((s) => s.at <= firstFrameWall).map((s) => s.path) };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const app = [];
+const appPaint = [];
 const blank = [];
 let firstScreenScripts = new Set();
 for (let i = 0; i < RUNS; i++) {
@@ -63,6 +65,7 @@ for (let i = 0; i < RUNS; i++) {
   const a = await measure(server.url, 'first-frame');
   blank.push(b.time);
   app.push(a.time);
+  appPaint.push(a.paint);
   if (i === 0) firstScreenScripts = new Set(a.scripts);
 }
 await browser.close();
@@ -75,6 +78,7 @@ const appMs = median(app);
 const blankMs = median(blank);
 console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped in ${firstScreenScripts.size} file(s) (budget 110 KiB)`);
 console.log(`dashboard first frame at 4x CPU slowdown: ${appMs.toFixed(0)} ms (median of ${RUNS})`);
+console.log(`dashboard first contentful paint, same:  ${median(appPaint).toFixed(0)} ms (the page drawn at build time)`);
 console.log(`blank page first paint, same run:        ${blankMs.toFixed(0)} ms`);
 console.log(`ratio: ${(appMs / blankMs).toFixed(2)}`);
 
