@@ -26,6 +26,6 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'test_apps/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'test_apps/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
   },
 } as never);
