@@ -17,7 +17,7 @@ const sizeOf = (el: Element, axis: 'inline' | 'block') => {
 // Tiles mount a batch at a time, each batch drawn in a task of its own, so a
 // long grid never holds the main thread for long; the first batch fills a screen.
 const FIRST_BATCH = 1;
-const BATCH = 2;
+const BATCH = 1;
 
 // Sub-pixel jitter of re-measured content must not start a layout loop.
 const same = (a: number | undefined, b: number) => a !== undefined && Math.abs(a - b) < 0.01;
