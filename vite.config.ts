@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
+import { compressedCopies } from './scripts/compress_plugin.ts';
+import { prerender } from './scripts/prerender_plugin.ts';
 
 // The configuration module is chosen at build time: APP_CONFIG names another
 // generated module; the default is the worked app.
@@ -11,9 +13,11 @@ const appPublic = process.env.APP_PUBLIC ? path.resolve(process.env.APP_PUBLIC) 
 
 export default defineConfig({
   base: './',
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), serviceWorker(), prerender(), compressedCopies()],
   publicDir: appPublic,
   resolve: { alias: { '@app-config': appConfig } },
+  // The crash-reporting SDK's own debug logging and tracing hooks are left out of the bundle.
+  define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
@@ -22,6 +26,6 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'test_apps/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'test_apps/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
   },
 } as never);

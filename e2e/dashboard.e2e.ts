@@ -38,6 +38,9 @@ async function open(viewport = { width: 400, height: 800 }) {
   const dashboard = session.page.getByRole('main', { name: 'Dashboard page' });
   await dashboard.getByRole('button', { name: /Prayer Times/ }).waitFor();
   await session.page.evaluate(() => document.fonts.ready);
+  // The grid mounts its tiles a batch at a time.
+  const page = session.page;
+  await expect.poll(async () => (await gridTiles(page)).length).toBe(24);
   return { ...session, dashboard };
 }
 

@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { serve } from './serve.mjs';
 import { benchWebViewBridge } from './bench/web_view_bridge.mjs';
+import { lighthouseMobile, printLighthouse, crashReportingChunk } from './bench/lighthouse.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = path.resolve('dist');
@@ -50,12 +51,14 @@ async function measure(url, markName) {
     throw new Error(`${name} was never reached`);
   }, markName);
   const firstFrameWall = Date.now();
+  const paint = await page.evaluate(() => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN);
   await context.close();
-  return { time, scripts: scripts.filter((s) => s.at <= firstFrameWall).map((s) => s.path) };
+  return { time, paint, scripts: scripts.filter((s) => s.at <= firstFrameWall).map((s) => s.path) };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const app = [];
+const appPaint = [];
 const blank = [];
 let firstScreenScripts = new Set();
 for (let i = 0; i < RUNS; i++) {
@@ -63,6 +66,7 @@ for (let i = 0; i < RUNS; i++) {
   const a = await measure(server.url, 'first-frame');
   blank.push(b.time);
   app.push(a.time);
+  appPaint.push(a.paint);
   if (i === 0) firstScreenScripts = new Set(a.scripts);
 }
 await benchWebViewBridge({ browser, serverUrl: server.url, root });
@@ -79,11 +83,18 @@ let gz = 0;
 for (const p of firstScreenScripts) gz += zlib.gzipSync(fs.readFileSync(path.join(root, p))).length;
 const appMs = median(app);
 const blankMs = median(blank);
-console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped in ${firstScreenScripts.size} file(s) (budget 150 KiB)`);
+console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped in ${firstScreenScripts.size} file(s) (budget 110 KiB)`);
 console.log(`dashboard first frame at 4x CPU slowdown: ${appMs.toFixed(0)} ms (median of ${RUNS})`);
+console.log(`dashboard first contentful paint, same:  ${median(appPaint).toFixed(0)} ms (the page drawn at build time)`);
 console.log(`blank page first paint, same run:        ${blankMs.toFixed(0)} ms`);
 console.log(`ratio: ${(appMs / blankMs).toFixed(2)}`);
 
 // Cover pictures: worker read to drawn, long tasks, heap and object URLs.
 await (await import('./bench/covers.mjs')).benchCovers();
 for (const line of audioFigures) console.log(line);
+// Lighthouse on the demo as `npm run demo` serves it, after the figures above.
+const crash = crashReportingChunk(root);
+if (crash) console.log(`crash-reporting code: ${(crash.gzip / 1024).toFixed(1)} KiB gzipped, loaded once the first screen is up (budget 30 KiB)`);
+const demo = await serve(root, 0);
+printLighthouse(await lighthouseMobile(demo.url));
+await demo.close();

@@ -24,9 +24,68 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
-/** Starts a static server for `root`; resolves with its address. Its pages refuse to be framed unless `frameable`. */
+// Hashed build outputs never change under their name; everything else is revalidated.
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** The encodings a request accepts (those not refused with q=0). */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+// Pictures with a WebP copy beside them (picture.png.webp), for browsers that accept it.
+const PICTURE = /\.(png|jpe?g)$/i;
+
+/** The WebP copy of a picture, when the request accepts WebP and the copy exists. */
+function modernPicture(req, file) {
+  if (!PICTURE.test(file) || !/\bimage\/webp\b/.test(String(req.headers.accept ?? ''))) return undefined;
+  return fs.existsSync(file + '.webp') ? file + '.webp' : undefined;
+}
+
+/** The precompressed copy of `file` that the request accepts (Brotli first), if the build wrote one. */
+function compressedCopy(req, file) {
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const [encoding, ext] of [['br', '.br'], ['gzip', '.gz']]) {
+    if (accepted.has(encoding) && fs.existsSync(file + ext)) return { encoding, path: file + ext };
+  }
+  return undefined;
+}
+
+// The demo's crash-reporting tunnel: envelopes are kept in memory (the last
+// hundred, for tests to read) and go no further.
+const CRASH_REPORTS_PATH = '/crash-reports';
+const MAX_ENVELOPE_BYTES = 1 << 20;
+
+function receiveCrashReport(req, res, kept) {
+  const parts = [];
+  let size = 0;
+  req.on('data', (d) => {
+    size += d.length;
+    if (size <= MAX_ENVELOPE_BYTES) parts.push(d);
+  });
+  req.on('end', () => {
+    if (size > MAX_ENVELOPE_BYTES) {
+      res.writeHead(413).end();
+      return;
+    }
+    kept.push(Buffer.concat(parts).toString('utf8'));
+    if (kept.length > 100) kept.shift();
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+  });
+}
+
+/**
+ * Starts a static server for `root`; resolves with its address and the crash-report envelopes received.
+ * Its pages refuse to be framed unless `frameable`.
+ */
 export function serve(root, port = 0, host = '127.0.0.1', { frameable = false } = {}) {
   const base = path.resolve(root);
+  const crashReports = [];
   const server = http.createServer((req, res) => {
     // The app frames only pages of other origins; a framed page that sent its frame here is refused.
     if (!frameable) res.setHeader('content-security-policy', "frame-ancestors 'none'");
@@ -35,6 +94,10 @@ export function serve(root, port = 0, host = '127.0.0.1', { frameable = false } 
       pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    if (req.method === 'POST' && pathname.endsWith(CRASH_REPORTS_PATH)) {
+      receiveCrashReport(req, res, crashReports);
       return;
     }
     const file = path.resolve(base, '.' + pathname);
@@ -64,14 +127,37 @@ export function serve(root, port = 0, host = '127.0.0.1', { frameable = false } 
       fs.createReadStream(target, { start, end }).pipe(res);
       return;
     }
-    res.writeHead(200, { 'content-type': type, 'content-length': stat.size, 'accept-ranges': 'bytes', 'cache-control': 'no-cache' });
+    const cacheControl = HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const webp = req.headers.range ? undefined : modernPicture(req, target);
+    if (webp) {
+      // No Vary on Accept: the offline worker matches a picture by its address alone, and one
+      // browser always asks for the same formats; pictures are revalidated every time anyway.
+      res.writeHead(200, { 'content-type': 'image/webp', 'content-length': fs.statSync(webp).size, 'cache-control': cacheControl });
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(webp).pipe(res);
+      return;
+    }
+    const copy = compressedCopy(req, target);
+    if (copy) {
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': copy.encoding,
+        'content-length': fs.statSync(copy.path).size,
+        vary: 'accept-encoding',
+        'cache-control': cacheControl,
+      });
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(copy.path).pipe(res);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type, 'content-length': stat.size, 'accept-ranges': 'bytes', 'cache-control': cacheControl, vary: 'accept-encoding' });
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(target).pipe(res);
   });
   return new Promise((resolve, reject) => {
     const listening = () => {
       const addr = server.address();
-      resolve({ url: `http://${host}:${addr.port}/`, close: () => new Promise((r) => server.close(r)) });
+      resolve({ url: `http://${host}:${addr.port}/`, crashReports, close: () => new Promise((r) => server.close(r)) });
     };
     server.once('error', (e) => {
       // The usual port is taken: any free one will do.

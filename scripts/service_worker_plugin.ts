@@ -5,6 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 const NOT_PRECACHED = [
   '**/*.map',
   '**/*.{gz,br}',
+  // WebP copies are sent in place of the picture they sit beside, never asked for by name.
+  '**/*.{png,jpg,jpeg}.webp',
   '**/*.{mp3,m4a,aac,ogg,oga,opus,wav,flac}',
   // Font formats that modern browsers never ask for once woff2 exists.
   '**/fa-solid*.{ttf,eot,woff,svg}',

@@ -1,3 +1,4 @@
+import { startTransition, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import * as config from '@app-config';
 import { main } from './builder/main';
@@ -7,18 +8,32 @@ import { registerServiceWorker } from './platform/pwa/service_worker';
 
 const container = document.getElementById('root')!;
 
-void main({
-  config,
-  platform: createWebPlatform(),
-  attach: (root) => {
-    createRoot(container).render(root);
-    // The launch screen stays until the first frame has been drawn.
-    requestAnimationFrame(() => requestAnimationFrame(hideLaunchScreen));
-  },
-  fail: (message) => {
-    hideLaunchScreen();
-    showStartFailure(container, message);
-  },
-});
+// The start runs in a task of its own, after the one that evaluated the script.
+setTimeout(() => void start());
+
+const start = () =>
+  main({
+    config,
+    platform: createWebPlatform(),
+    attach: (root) => {
+      const reactRoot = createRoot(container);
+      // Rendered in slices that yield to the browser, so start-up never blocks input for long;
+      // the page drawn at build time stays until the root's first commit replaces it.
+      startTransition(() => reactRoot.render(<FirstFrame onDrawn={hideLaunchScreen}>{root}</FirstFrame>));
+    },
+    fail: (message) => {
+      hideLaunchScreen();
+      showStartFailure(container, message);
+    },
+  });
 
 registerServiceWorker();
+
+/** Calls `onDrawn` once the first frame with its children has been drawn. */
+function FirstFrame({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  useLayoutEffect(() => {
+    // The launch screen stays until the first frame has been drawn.
+    requestAnimationFrame(() => requestAnimationFrame(onDrawn));
+  }, [onDrawn]);
+  return <>{children}</>;
+}

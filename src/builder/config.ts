@@ -30,6 +30,8 @@ import { dashboardElements } from './config_dashboard';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
+// The demo's server answers crash-report envelopes on its own origin, so the demo sends nothing to the internet.
+const CRASH_REPORTS_TUNNEL = 'crash-reports';
 
 export const appLiterals = lazy((): AppLiterals => ({
   appName: 'Noor Community',
@@ -42,7 +44,7 @@ export const appLiterals = lazy((): AppLiterals => ({
   flurryAndroidKey: new Secret('K7QW2M9XR4TZ8BN3VH6D'),
   flurryIosKey: new Secret('P3LX8C2VN7RQ5MZW9TJ4'),
   rateAppConfig: new RateAppConfig(false, false, 0, 0, 'com.noorcommunity.app', ''),
-  sentryConfig: new SentryConfig('4817263', new Secret('https://6f1c3e9a2b7d4e58a0c9f1b2d3e4a5b6@o451203.ingest.sentry.io/5873104')),
+  sentryConfig: new SentryConfig('4817263', new Secret('https://6f1c3e9a2b7d4e58a0c9f1b2d3e4a5b6@o451203.ingest.sentry.io/5873104'), CRASH_REPORTS_TUNNEL),
   projectId: '2093847',
 }));
 

@@ -97,6 +97,7 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
       o.dsn = appModel.sentryConfig.dsn.reveal();
       o.release = releaseText(appModel.packageName, appModel.appVersion, appModel.versionCode, appModel.builderVersion);
       o.sampleRate = 0.1;
+      if (appModel.sentryConfig.tunnel) o.tunnel = appModel.sentryConfig.tunnel;
       o.beforeSend = (event) => {
         event.tags = { ...(event.tags ?? {}), activity: rootState?.navigator.topPage?.name ?? 'none' };
         return event;

@@ -95,17 +95,21 @@ export class MyAppState {
 /** The root of the view tree. */
 export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirrorHistory?: boolean }) {
   const { appModel, platform, navigator } = state;
-  const [ready, setReady] = useState(false);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // The first routes are in place before the first render, so the first frame already shows the screen
+  // (a navigator that has them already, as in the build-time render, keeps them).
+  useState(() => {
+    if (navigator.routes.length > 0) return;
     try {
       navigator.setInitial(state.initialRoutes(window.location.hash));
     } catch (error) {
       // An observer that failed; the routes are open all the same.
       void platform.crashReporting.captureException(error, { exception: 'Error when opening the first screen' });
     }
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     let mirror: HistoryMirror | undefined;
     if (mirrorHistory) {
       // A route typed into the address opens like any other navigation.
@@ -115,8 +119,7 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
       });
       mirror.start();
     }
-    setReady(true);
-  }, [navigator, state, mirrorHistory, appModel, platform]);
+  }, [navigator, state, mirrorHistory, appModel]);
 
   const failure = useMemo<RouteFailureHandling>(
     () => ({
@@ -152,7 +155,9 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
                             <CssBaseline />
                             <Provide scope={AgreementScopeValue} value={agreement}>
                               <AgreementScope navigator={navigator}>
-                                <AppColumn>{ready ? <NavigatorView navigator={navigator} failure={failure} /> : null}</AppColumn>
+                                <AppColumn>
+                                  <NavigatorView navigator={navigator} failure={failure} />
+                                </AppColumn>
                               </AgreementScope>
                             </Provide>
                           </AppTheme>

@@ -23,6 +23,7 @@ export function NavigatorView({ navigator, failure = plainFailure }: { navigator
   const routes = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.routes,
+    () => navigator.routes,
   );
   let topPageIndex = -1;
   routes.forEach((r, i) => {
@@ -108,6 +109,7 @@ export function useIsTopPage(): boolean {
   const route = useRoute();
   return useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
+    () => navigator.topPage === route,
     () => navigator.topPage === route,
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { layoutStaggeredGrid, type StaggeredLayout, type StaggeredSpan } from './staggered_grid_layout';
 
 export interface StaggeredGridTile {
@@ -13,6 +13,11 @@ const sizeOf = (el: Element, axis: 'inline' | 'block') => {
   const r = el.getBoundingClientRect();
   return axis === 'inline' ? r.width : r.height;
 };
+
+// Tiles mount a batch at a time, each batch drawn in a task of its own, so a
+// long grid never holds the main thread for long; the first batch fills a screen.
+const FIRST_BATCH = 1;
+const BATCH = 1;
 
 // Sub-pixel jitter of re-measured content must not start a layout loop.
 const same = (a: number | undefined, b: number) => a !== undefined && Math.abs(a - b) < 0.01;
@@ -44,6 +49,13 @@ export function StaggeredGrid({
   const fitElements = useRef(new Map<string, HTMLElement>());
   const observer = useRef<ResizeObserver | undefined>(undefined);
   const pending = useRef(new Map<string, number>());
+  const [mountedCount, setMountedCount] = useState(FIRST_BATCH);
+  useEffect(() => {
+    if (mountedCount < tiles.length) startTransition(() => setMountedCount((n) => n + BATCH));
+  }, [mountedCount, tiles.length]);
+  // Tiles not mounted yet are left out of the layout too: placing a tile never depends on the ones after it.
+  // Without a browser (the build-time render) there is no width to lay tiles out in.
+  const mounted = useMemo(() => (typeof window === 'undefined' ? [] : tiles.slice(0, mountedCount)), [tiles, mountedCount]);
 
   const flush = useCallback(() => {
     if (pending.current.size === 0) return;
@@ -107,17 +119,17 @@ export function StaggeredGrid({
   useLayoutEffect(() => {
     for (const [key, el] of fitElements.current) pending.current.set(key, sizeOf(el, mainDim));
     flush();
-  }, [tiles, crossExtent, mainDim, flush]);
+  }, [mounted, crossExtent, mainDim, flush]);
 
   const layout = useMemo(
     () =>
       layoutStaggeredGrid({
         crossAxisCount,
         crossAxisExtent: crossExtent,
-        spans: tiles.map((t) => t.span),
-        measured: tiles.map((t) => measured.get(t.key)),
+        spans: mounted.map((t) => t.span),
+        measured: mounted.map((t) => measured.get(t.key)),
       }),
-    [crossAxisCount, crossExtent, tiles, measured],
+    [crossAxisCount, crossExtent, mounted, measured],
   );
 
   useLayoutEffect(() => {
@@ -132,7 +144,7 @@ export function StaggeredGrid({
         ...(vertical ? { width: '100%', height: layout.mainExtent } : { height: '100%', width: layout.mainExtent }),
       }}
     >
-      {tiles.map((tile, i) => {
+      {mounted.map((tile, i) => {
         const place = layout.tiles[i];
         const isFit = tile.span.cells === undefined;
         const cross = { start: place.crossOffset, size: place.crossExtent };

@@ -97,6 +97,7 @@ function ScaffoldContent({ model, body }: { model: BaseActivityModel; body: Reac
   useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.routes.length,
+    () => navigator.routes.length,
   );
   const leading = useLeadingKind(model.navigationType);
   const showResults = SearchQueryCubit.showsResults(queryState);

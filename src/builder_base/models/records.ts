@@ -7,6 +7,8 @@ export class SentryConfig {
     readonly userId: string,
     /** The ingest endpoint; a per-app secret. */
     readonly dsn: Secret,
+    /** A same-origin address that forwards the SDK's envelopes, when the app's host has one; else they go to the endpoint. */
+    readonly tunnel?: string,
   ) {}
 }
 

@@ -9,13 +9,14 @@ const FIT = { cover: 'cover', contain: 'contain', fill: 'fill', scaleDown: 'scal
 const POSITION = { center: 'center', topCenter: 'top center', bottomCenter: 'bottom center' } as const;
 
 /** A decoration image filling its box; a missing file simply shows nothing. */
-export function DecorationLayer({ decoration }: { decoration: DecorationImage | undefined }) {
+export function DecorationLayer({ decoration, priority }: { decoration: DecorationImage | undefined; priority?: 'high' }) {
   if (!decoration) return null;
   return (
     <img
       alt=""
       aria-hidden
       src={assetUrl(decoration.image)}
+      fetchPriority={priority}
       onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
       style={{
         position: 'absolute',

@@ -120,6 +120,8 @@ export function SliverAppBarWithSearchBar({
     return scroll.subscribe(apply);
   }, [expandedHeight, toolbarHeight, topPadding, elevation, scroll]);
 
+  // The same geometry as the first frame's, for a render drawn before any effect runs (the build-time one).
+  const initial = sliverHeaderGeometry({ expandedHeight, toolbarHeight, topPadding, scrollOffset: scroll.offset });
   return (
     <header
       ref={headerRef}
@@ -129,6 +131,7 @@ export function SliverAppBarWithSearchBar({
         top: 0,
         left: 0,
         right: 0,
+        height: initial.height,
         zIndex: 2,
         overflow: 'hidden',
         background,
@@ -137,7 +140,8 @@ export function SliverAppBarWithSearchBar({
       }}
     >
       <div ref={statusProbe} aria-hidden style={{ position: 'absolute', top: 0, height: STATUS_BAR, width: 0, visibility: 'hidden' }} />
-      <DecorationLayer decoration={flexibleBackground} />
+      {/* The expanded header's picture is the first screen's largest. */}
+      <DecorationLayer decoration={flexibleBackground} priority="high" />
       <div
         ref={toolbarRef}
         style={{

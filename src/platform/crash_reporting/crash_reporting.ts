@@ -13,6 +13,8 @@ export interface CrashReportingOptions {
   dsn: string;
   release: string;
   sampleRate: number;
+  /** Where envelopes are sent instead of the endpoint's host (the SDK's tunnel option). */
+  tunnel?: string;
   beforeSend?: (event: CrashEvent, hint: Hint) => CrashEvent | null;
 }
 

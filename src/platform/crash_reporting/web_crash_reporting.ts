@@ -1,7 +1,7 @@
 import { checkDsn, type CrashEvent, type CrashReportingOptions, type CrashReportingPort, type CrashScope, type Hint } from './crash_reporting';
 import type { NavigatorObserver } from '../../toolkit/navigator';
 
-type SentryModule = typeof import('@sentry/browser');
+type SentryModule = typeof import('./sentry_sdk');
 type Pending = (sentry: SentryModule) => void;
 
 /**
@@ -25,7 +25,7 @@ export class WebCrashReporting implements CrashReportingPort {
     this.hookEarlyErrors();
     // The SDK's code is fetched once the first screen is up.
     const load = () =>
-      void import('@sentry/browser').then(
+      void import('./sentry_sdk').then(
         (sentry) => this.start(sentry, options),
         () => {
           // Without the SDK nothing can be sent: drop what waits and queue no more.
@@ -45,6 +45,7 @@ export class WebCrashReporting implements CrashReportingPort {
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
+      tunnel: options.tunnel,
       beforeSend: beforeSend
         ? (event, hint) => (beforeSend(event as unknown as CrashEvent, (hint?.data ?? {}) as Hint) as unknown as typeof event) ?? null
         : undefined,

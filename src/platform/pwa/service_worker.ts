@@ -2,7 +2,8 @@
 export function registerServiceWorker(nav: Navigator = navigator): void {
   if (!import.meta.env.PROD || !('serviceWorker' in nav)) return;
   // After the first screen, so the worker's downloads do not compete with it.
-  window.addEventListener('load', () => {
-    nav.serviceWorker.register('sw.js').catch(() => undefined);
-  });
+  const register = () => void nav.serviceWorker.register('sw.js').catch(() => undefined);
+  // The app's script may start after the page has loaded (a page drawn at build time runs it late).
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register);
 }

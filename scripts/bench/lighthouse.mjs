@@ -1,0 +1,72 @@
+// Lighthouse, mobile preset (simulated 4x CPU and a slow 4G network), against
+// the demo as `scripts/serve.mjs` serves it; median of three runs, Debian's
+// Chromium. Outside hosts are blocked, so a request to one shows as an error.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
+
+const chromiumPath = () =>
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh', encoding: 'utf8' }).trim();
+
+/** Runs Lighthouse `runs` times on `url`; returns the median run's figures. */
+export async function lighthouseMobile(url, runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3)) {
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const lhrs = [];
+  for (let i = 0; i < runs; i++) {
+    // A fresh browser per run: nothing cached or installed carries over.
+    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+    try {
+      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' }, undefined);
+      if (result?.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+      lhrs.push(result.lhr);
+    } finally {
+      await chrome.kill();
+    }
+  }
+  const lhr = computeMedianRun(lhrs);
+  const audit = (id) => lhr.audits[id];
+  const scripts = (audit('network-requests').details?.items ?? []).filter((r) => r.resourceType === 'Script');
+  return {
+    performance: Math.round(lhr.categories.performance.score * 100),
+    accessibility: Math.round(lhr.categories.accessibility.score * 100),
+    bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
+    seo: Math.round(lhr.categories.seo.score * 100),
+    fcp: audit('first-contentful-paint').numericValue,
+    lcp: audit('largest-contentful-paint').numericValue,
+    tbt: audit('total-blocking-time').numericValue,
+    cls: audit('cumulative-layout-shift').numericValue,
+    speedIndex: audit('speed-index').numericValue,
+    scriptKiB: scripts.reduce((n, r) => n + (r.transferSize ?? 0), 0) / 1024,
+    scriptCount: scripts.length,
+    runScores: lhrs.map((l) => Math.round(l.categories.performance.score * 100)),
+    failing: Object.values(lhr.audits)
+      .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable')
+      .map((a) => a.id),
+    lhr,
+  };
+}
+
+/** Prints the figures, one line each. */
+export function printLighthouse(r, runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3)) {
+  console.log(
+    `Lighthouse mobile, median of ${runs} (${r.runScores.join(', ')}): performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo}`,
+  );
+  console.log(
+    `  first contentful paint ${(r.fcp / 1000).toFixed(2)} s, largest contentful paint ${(r.lcp / 1000).toFixed(2)} s (target 2.0 s), ` +
+      `total blocking time ${r.tbt.toFixed(0)} ms (target 150 ms), layout shift ${r.cls.toFixed(3)} (target 0.01), speed index ${(r.speedIndex / 1000).toFixed(2)} s`,
+  );
+  console.log(`  JavaScript transferred: ${r.scriptKiB.toFixed(1)} KiB in ${r.scriptCount} file(s)`);
+  if (r.failing.length) console.log(`  audits below 0.9: ${r.failing.join(', ')}`);
+}
+
+/** The crash-reporting SDK's chunk of a build folder and its gzipped size, if the build has one. */
+export function crashReportingChunk(root) {
+  const name = fs.readdirSync(path.join(root, 'assets')).find((f) => /^sentry_sdk-.*\.js$/.test(f));
+  if (!name) return undefined;
+  return { name, gzip: zlib.gzipSync(fs.readFileSync(path.join(root, 'assets', name)), { level: 9 }).length };
+}

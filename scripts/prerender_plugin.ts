@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+interface PrerenderedScreen {
+  html: string;
+  styles: string;
+  title: string;
+  fonts: readonly string[];
+}
+
+const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+/** The description of the app's web manifest, when it has one. */
+function manifestDescription(publicDir: string): string | undefined {
+  try {
+    const manifest = JSON.parse(fs.readFileSync(path.join(publicDir, 'manifest.webmanifest'), 'utf8')) as { description?: unknown };
+    return typeof manifest.description === 'string' && manifest.description.trim() ? manifest.description.trim() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Fetches and runs the app's script once the first screen's high-priority
+// picture has been drawn (or has failed, or after three seconds at the latest):
+// on a slow phone the script's download and start-up work would otherwise hold
+// that paint back. The screen's fonts are fetched beside it, so its text is
+// first drawn in them and does not move when they arrive.
+const startAfterFirstPaint = (src: string, fonts: readonly string[]) => `<script type="module">
+      let started = false;
+      const start = () => {
+        if (started) return;
+        started = true;
+        for (const font of ${JSON.stringify(fonts)}) document.fonts?.load(font).catch(() => {});
+        import(${JSON.stringify(src)});
+      };
+      const picture = document.querySelector('#root img[fetchpriority="high"]');
+      setTimeout(start, 3000);
+      if (!picture) start();
+      else if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+        // Told once the picture is on screen.
+        new PerformanceObserver((list) => list.getEntries().some((e) => e.element === picture) && start()).observe({ type: 'largest-contentful-paint', buffered: true });
+        picture.addEventListener('error', start);
+      } else {
+        const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
+        if (picture.complete) drawn();
+        else { picture.addEventListener('load', drawn); picture.addEventListener('error', drawn); }
+      }
+    </script>`;
+
+// A stylesheet this small costs a round trip more than its bytes.
+const INLINE_CSS_MAX = 4096;
+
+/** Writes small built stylesheets into the page; their url()s are rebased from the stylesheet's folder to the page's. */
+export function inlineStylesheets(page: string, read: (href: string) => string | undefined): string {
+  return page.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (link, href: string) => {
+    const css = read(href);
+    if (css === undefined || css.length > INLINE_CSS_MAX) return link;
+    const folder = href.slice(0, href.lastIndexOf('/') + 1);
+    const rebased = css.replace(/url\((["']?)\.\/([^)"']+)\1\)/g, (_, q: string, file: string) => `url(${q}${folder}${file}${q})`);
+    return `<style>${rebased.replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+}
+
+/** Puts the prerendered screen, its styles, the title and the description into the page. */
+export function injectFirstScreen(page: string, screen: PrerenderedScreen, description: string | undefined): string {
+  let out = page.replace(/<title>[^<]*<\/title>/, `<title>${escapeText(screen.title)}</title>`);
+  if (description && !/<meta name="description"/.test(out)) {
+    out = out.replace('</title>', `</title>\n    <meta name="description" content="${escapeAttr(description)}" />`);
+  }
+  // The pictures' preloads go first in the head, before the script competes for the network.
+  const preloads: string[] = [];
+  const html = screen.html.replace(/<link rel="preload" as="image"[^>]*>/g, (link) => (preloads.push(link), ''));
+  if (preloads.length) out = out.replace(/(<meta name="viewport"[^>]*>)/, `$1\n    ${preloads.join('\n    ')}`);
+  out = out.replace('</head>', `    ${screen.styles}\n  </head>`);
+  // The drawn screen takes the launch screen's place.
+  out = out.replace(/\s*<div id="launch">.*?<\/div>/, '');
+  // The network and the main thread go to the first screen's picture first.
+  out = out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => startAfterFirstPaint(src, screen.fonts));
+  // A picture of the screen until the app runs: nothing in it can be focused or pressed yet.
+  return out.replace('<div id="root"></div>', `<div id="root"><div data-first-screen inert aria-hidden="true">${html}</div></div>`);
+}
+
+/**
+ * Renders the configured app's first screen at build time (react-dom/server in
+ * Node, no browser needed) into index.html. Where the render fails, the page
+ * keeps its launch screen and the build goes on.
+ */
+export function prerender(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'app-prerender',
+    apply: 'build',
+    configResolved(c) {
+      config = c;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(page, ctx) {
+        page = inlineStylesheets(page, (href) => {
+          const asset = ctx.bundle?.[href.replace(/^\.\//, '')];
+          return asset?.type === 'asset' ? String(asset.source) : undefined;
+        });
+        const { createServer } = await import('vite');
+        const server = await createServer({
+          configFile: config.configFile,
+          root: config.root,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const mod = (await server.ssrLoadModule('/src/prerender.tsx')) as { prerenderFirstScreen(): Promise<PrerenderedScreen> };
+          const screen = await Promise.race([
+            mod.prerenderFirstScreen(),
+            new Promise<never>((_, reject) => setTimeout(() => reject(new Error('timed out')), 20000).unref()),
+          ]);
+          return injectFirstScreen(page, screen, manifestDescription(config.publicDir));
+        } catch (error) {
+          config.logger.warn(`The first screen was not prerendered: ${error instanceof Error ? error.message : String(error)}`);
+          return page;
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
