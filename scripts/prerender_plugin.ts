@@ -102,29 +102,35 @@ export function prerender(): Plugin {
           const asset = ctx.bundle?.[href.replace(/^\.\//, '')];
           return asset?.type === 'asset' ? String(asset.source) : undefined;
         });
-        const { createServer } = await import('vite');
-        const server = await createServer({
-          configFile: config.configFile,
-          root: config.root,
-          logLevel: 'error',
-          appType: 'custom',
-          server: { middlewareMode: true, hmr: false, ws: false },
-          optimizeDeps: { noDiscovery: true, include: [] },
-        });
         try {
-          const mod = (await server.ssrLoadModule('/src/prerender.tsx')) as { prerenderFirstScreen(): Promise<PrerenderedScreen> };
-          const screen = await Promise.race([
-            mod.prerenderFirstScreen(),
-            new Promise<never>((_, reject) => setTimeout(() => reject(new Error('timed out')), 20000).unref()),
-          ]);
+          const screen = await renderInChild(config);
           return injectFirstScreen(page, screen, manifestDescription(config.publicDir));
         } catch (error) {
           config.logger.warn(`The first screen was not prerendered: ${error instanceof Error ? error.message : String(error)}`);
           return page;
-        } finally {
-          await server.close();
         }
       },
     },
   };
+}
+
+const RESULT_MARK = '\n@@first-screen@@';
+
+/** Runs the render in a child process (scripts/prerender_child.mjs) and reads the screen it prints. */
+async function renderInChild(config: ResolvedConfig): Promise<PrerenderedScreen> {
+  const { execFile } = await import('node:child_process');
+  const child = path.resolve(config.root, 'scripts', 'prerender_child.mjs');
+  const stdout = await new Promise<string>((resolve, reject) =>
+    execFile(
+      process.execPath,
+      [child, config.configFile ?? '', config.root],
+      { env: process.env, timeout: 60000, maxBuffer: 64 * 1024 * 1024 },
+      (error, out) => (error ? reject(error) : resolve(out)),
+    ),
+  );
+  const at = stdout.lastIndexOf(RESULT_MARK);
+  if (at < 0) throw new Error('the render printed no result');
+  const result = JSON.parse(stdout.slice(at + RESULT_MARK.length)) as { screen?: PrerenderedScreen; error?: string };
+  if (!result.screen) throw new Error(result.error ?? 'the render gave no screen');
+  return result.screen;
 }
