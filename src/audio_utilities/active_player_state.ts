@@ -38,7 +38,7 @@ export interface ActivePlayerFields {
   readonly duration: number;
   readonly errorState: ErrorState;
   /** The current track's embedded picture, once read. */
-  readonly coverImage: Uint8Array | undefined;
+  readonly coverImage: Blob | undefined;
   readonly speed: number;
 }
 
@@ -81,7 +81,7 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerFields
   readonly playing!: boolean;
   readonly duration!: number;
   readonly errorState!: ErrorState;
-  readonly coverImage!: Uint8Array | undefined;
+  readonly coverImage!: Blob | undefined;
   readonly speed!: number;
 
   constructor(fields: Partial<ActivePlayerFields> = {}) {
