@@ -64,7 +64,7 @@ export function CoverImage({ status, coverImage, screenWidth }: { status: CoverA
     content = <AlbumCoverImage picture={coverImage} side={side} />;
   }
   return (
-    <Box data-testid="cover-area" sx={{ height: side, m: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box data-testid="cover-area" data-status={status} sx={{ height: side, m: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {content}
     </Box>
   );
