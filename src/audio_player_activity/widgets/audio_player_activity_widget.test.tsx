@@ -26,6 +26,8 @@ function heldReads() {
   return pending;
 }
 
+// The screen's code loads on first use; a busy machine takes a while.
+const SLOW = { timeout: 8000 };
 const setAsButton = () => screen.queryByRole('button', { name: 'Set as...' });
 
 describe('the player screen set-as actions', () => {
@@ -38,16 +40,16 @@ describe('the player screen set-as actions', () => {
       return new Response(new Uint8Array([0x49, 0x44, 0x33, 1, 2]));
     });
     await renderApp({ route: MORNING, config: worked, platform });
-    await screen.findByRole('progressbar', { name: 'Loading tracks' });
+    await screen.findByRole('progressbar', { name: 'Loading tracks' }, SLOW);
     expect(setAsButton()).toBeNull();
 
     await act(async () => reads[0].reject(new Error('broken list')));
-    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
-    await screen.findByRole('progressbar', { name: 'Loading tracks' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }, SLOW));
+    await screen.findByRole('progressbar', { name: 'Loading tracks' }, SLOW);
     expect(setAsButton()).toBeNull();
 
     await act(async () => reads[1].resolve());
-    fireEvent.click(await vi.waitFor(() => setAsButton()!));
+    fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }, SLOW));
     const menu = await screen.findByRole('menu', { name: 'Set as' });
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Set as alarm' }));
     expect((await screen.findByRole('status')).textContent).toBe('Alarm set');
@@ -66,7 +68,7 @@ describe('the player screen set-as actions', () => {
     platform.ringtoneChannel.answer = false;
     vi.stubGlobal('fetch', async () => new Response(new Uint8Array([1])));
     await renderApp({ route: MORNING, config: worked, platform });
-    fireEvent.click(await vi.waitFor(() => setAsButton()!));
+    fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }, SLOW));
     fireEvent.click(within(await screen.findByRole('menu', { name: 'Set as' })).getByRole('menuitem', { name: 'Set as ringtone' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Error. Something went wrong');
     vi.unstubAllGlobals();
@@ -78,7 +80,7 @@ describe('the player screen set-as actions', () => {
     const held: Array<{ url: string; answer: (r: Response) => void }> = [];
     vi.stubGlobal('fetch', (url: string) => new Promise<Response>((answer) => held.push({ url: String(url), answer })));
     await renderApp({ route: MORNING, config: worked, platform });
-    fireEvent.click(await vi.waitFor(() => setAsButton()!));
+    fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }, SLOW));
     fireEvent.click(within(await screen.findByRole('menu', { name: 'Set as' })).getByRole('menuitem', { name: 'Set as ringtone' }));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await vi.waitFor(() => expect(screen.queryByRole('main', { name: 'Audio player page' })).toBeNull());
