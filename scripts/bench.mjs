@@ -73,6 +73,7 @@ await benchWebViewBridge({ browser, serverUrl: server.url, root });
 // The device screens: qibla compass readings and QR scanning.
 await (await import('./bench/device.mjs')).benchDevice({ url: server.url, chromiumPath });
 const audioFigures = await import('./bench/audio.mjs').then((m) => m.benchAudio({ browser, url: server.url, root }));
+const playerCoverFigures = await import('./bench/covers.mjs').then((m) => m.benchPlayerCovers({ browser, url: server.url }));
 await browser.close();
 await server.close();
 const { benchAds } = await import('./bench/ads.mjs');
@@ -92,6 +93,7 @@ console.log(`ratio: ${(appMs / blankMs).toFixed(2)}`);
 // Cover pictures: worker read to drawn, long tasks, heap and object URLs.
 await (await import('./bench/covers.mjs')).benchCovers();
 for (const line of audioFigures) console.log(line);
+for (const line of playerCoverFigures) console.log(line);
 // Lighthouse on the demo as `npm run demo` serves it, after the figures above.
 const crash = crashReportingChunk(root);
 if (crash) console.log(`crash-reporting code: ${(crash.gzip / 1024).toFixed(1)} KiB gzipped, loaded once the first screen is up (budget 30 KiB)`);

@@ -91,7 +91,7 @@ export async function benchAudio({ browser, url, root, runs = 5 }) {
       // the player screen
       {
         const { context, page, cdp } = await newPage(browser, origin);
-        await page.goto(`${url}#${LESSONS}`);
+        await page.goto(`${url}?consent=notRequired&ads_interstitial=nofill#${LESSONS}`);
         await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         appTap.push(await tapToPlaying(page, 'button[aria-label="Play"]'));
@@ -110,7 +110,7 @@ export async function benchAudio({ browser, url, root, runs = 5 }) {
 
     // heap: first opening, then fifty track changes and ten openings
     const { context, page, cdp } = await newPage(browser, origin, { cold: false });
-    await page.goto(`${url}#${LESSONS}`);
+    await page.goto(`${url}?consent=notRequired&ads_interstitial=nofill#${LESSONS}`);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     const open = async () => {

@@ -101,4 +101,162 @@ export async function benchCovers() {
   }
 }
 
+const MORNING = '/audioplayer_1717109972_5c1d2e3f4a';
+// The web ad test network without its consent form and interstitials, which would cover the player.
+const ADS_QUIET = '?consent=notRequired&ads_interstitial=nofill';
+
+// Counts object URLs made and released, so a test can see how many are alive.
+const countObjectUrls = () => {
+  const live = new Set();
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (o) => {
+    const u = create(o);
+    live.add(u);
+    return u;
+  };
+  URL.revokeObjectURL = (u) => {
+    live.delete(u);
+    revoke(u);
+  };
+  window.__liveUrls = () => live.size;
+};
+
+/**
+ * Presses a skip button and waits for the cover flow of the new track to end: the picture drawn
+ * (answers its milliseconds from the press) or no picture (answers null).
+ */
+const skipAndWait = (page, label) =>
+  page.evaluate(async (name) => {
+    const area = () => document.querySelector('[data-testid="cover-area"]');
+    const seen = [];
+    const observer = new MutationObserver(() => seen.push(area()?.dataset.status));
+    observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-status'] });
+    const before = area()?.querySelector('img')?.src;
+    const t0 = performance.now();
+    document.querySelector(`button[aria-label="${name}"]`).click();
+    try {
+      for (let i = 0; i < 2000; i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        if (!seen.includes('imageLoading')) continue;
+        const status = area()?.dataset.status;
+        const img = area()?.querySelector('img');
+        if (status === 'imageError') return null;
+        if (status === 'imageChanged' && img && img.src !== before && img.complete && img.naturalWidth > 0) return performance.now() - t0;
+      }
+      throw new Error('the cover flow never ended');
+    } finally {
+      observer.disconnect();
+    }
+  }, label);
+
+/** Opens the first player at 4x CPU slowdown, playing its first track on loop one. */
+async function openPlayer(browser, url, { withoutCovers = false } = {}) {
+  const origin = new URL(url).origin;
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  await context.route(
+    (u) => u.origin !== origin && u.protocol.startsWith('http'),
+    (r) => r.abort(),
+  );
+  // the cover reader's first ranged read refused: every track ends without a picture at once
+  if (withoutCovers)
+    await context.route('**/*.mp3', (r) => (r.request().headers().range === 'bytes=0-9' ? r.fulfill({ status: 404, body: '' }) : r.continue()));
+  await context.addInitScript(countObjectUrls);
+  const page = await context.newPage();
+  await page.goto(`${url}${ADS_QUIET}#${MORNING}`);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await page.locator(`[data-testid="cover-area"][data-status="${withoutCovers ? 'imageError' : 'imageChanged'}"]`).waitFor();
+  // loop one keeps the few-second tracks from moving on by themselves
+  await page.getByRole('button', { name: 'Loop' }).click();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const watchTasks = () =>
+    page.evaluate(() => {
+      window.__tasks = [];
+      window.__taskObserver?.disconnect();
+      window.__taskObserver = new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration)));
+      window.__taskObserver.observe({ type: 'longtask' });
+    });
+  const readTasks = () => page.evaluate(() => window.__tasks);
+  // forward through the list, then back, and so on (the skip buttons stop at its ends)
+  let at = 0;
+  let forward = true;
+  const skip = async () => {
+    if (forward && at === 9) forward = false;
+    else if (!forward && at === 0) forward = true;
+    at += forward ? 1 : -1;
+    return skipAndWait(page, forward ? 'Next track' : 'Previous track');
+  };
+  return { context, page, cdp, watchTasks, readTasks, skip };
+}
+
+/** Covers on the player screen of the built app at 4x CPU slowdown; answers the lines to print. */
+export async function benchPlayerCovers({ browser, url }) {
+  const { context, page, cdp, watchTasks, readTasks, skip } = await openPlayer(browser, url);
+  try {
+    await watchTasks();
+    const started = Date.now();
+    const drawn = [];
+    for (let i = 0; i < 18; i++) {
+      const ms = await skip();
+      if (ms !== null) drawn.push(ms);
+    }
+    const skipping = await readTasks();
+    const skipMs = Date.now() - started;
+    // Baselines: the same screen playing, nothing skipped, for as long; and the same skips with no cover read.
+    await watchTasks();
+    await page.waitForTimeout(skipMs);
+    const idle = await readTasks();
+    const bare = await openPlayer(browser, url, { withoutCovers: true });
+    await bare.watchTasks();
+    for (let i = 0; i < 18; i++) await bare.skip();
+    const bareSkipping = await bare.readTasks();
+    await bare.context.close();
+
+    // Baseline of drawing: the player's own cover picture set on a plain image of the same page.
+    const plain = [];
+    for (let i = 0; i < 9; i++) {
+      plain.push(
+        await page.evaluate(async (n) => {
+          const img = new Image();
+          const t0 = performance.now();
+          img.src = `downloaded_assets/audioplayer_1717109972_5c1d2e3f4a/file_1717109980211.jpg?${n}`;
+          await img.decode();
+          return performance.now() - t0;
+        }, i),
+      );
+    }
+
+    // Memory: the state after the first eighteen changes against a hundred more.
+    const heap = async () => {
+      await page.evaluate(() => performance.clearResourceTimings());
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await page.waitForTimeout(500);
+    const heapBefore = await heap();
+    const urlsBefore = await page.evaluate(() => window.__liveUrls());
+    for (let i = 0; i < 100; i++) await skip();
+    await page.waitForTimeout(500);
+    const heapAfter = await heap();
+    const urlsAfter = await page.evaluate(() => window.__liveUrls());
+
+    const over = (xs) => xs.filter((d) => d > 50).length;
+    const longest = (xs) => (xs.length ? `${Math.max(...xs).toFixed(0)} ms` : 'none over 50 ms');
+    return [
+      `player screen, skipping 18 tracks at 4x CPU: main-thread tasks over 50 ms ${over(skipping)}, longest ${longest(skipping)} (goal 0)`,
+      `same skips with no cover read (tag reads refused), same run: ${over(bareSkipping)}, longest ${longest(bareSkipping)}`,
+      `same screen playing without skipping, same run and length: ${over(idle)}, longest ${longest(idle)}`,
+      `track change to its cover drawn on the player: ${median(drawn).toFixed(0)} ms (median of ${drawn.length}, worst ${Math.max(...drawn).toFixed(0)} ms)`,
+      `the same cover file drawn by a plain image, same run: ${median(plain).toFixed(0)} ms`,
+      `heap after 100 more cover changes: ${(heapAfter / 1048576).toFixed(2)} MiB vs ${(heapBefore / 1048576).toFixed(2)} MiB after 18 (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %, budget 10 %)`,
+      `live object URLs: ${urlsAfter} after 100 more changes vs ${urlsBefore} after 18`,
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) await benchCovers();

@@ -35,7 +35,7 @@ async function watchQibla(browser, url, readingsPerSecond) {
   await page.addInitScript(() => localStorage.setItem('flutter.initialCalibrationCompleted', 'true'));
   await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'absolute-orientation' });
   await cdp.send('Emulation.setSensorOverrideReadings', { type: 'absolute-orientation', reading: { quaternion: { x: 0, y: 0, z: 0, w: 1 } } });
-  await page.goto(`${url}#${QIBLA}`);
+  await page.goto(`${url}?consent=notRequired&ads_interstitial=nofill#${QIBLA}`);
   await page.getByTestId('qibla-dial').waitFor();
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -84,7 +84,7 @@ async function scanTimes(url, video, chromiumPath) {
     args: [...BASE_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
   });
   const { page, cdp } = await newPage(browser, url);
-  await page.goto(`${url}#${READER}`);
+  await page.goto(`${url}?consent=notRequired&ads_interstitial=nofill#${READER}`);
   await page.getByRole('button', { name: 'SCAN' }).waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const times = [];

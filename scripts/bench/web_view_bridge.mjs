@@ -67,7 +67,7 @@ export async function benchWebViewBridge({ browser, serverUrl, root }) {
       addEventListener('tavorin:external-launch', () => (window.__launchedAt = performance.timeOrigin + performance.now()));
     }
   });
-  await tab.goto(`${serverUrl}#/website_1717148391_5a6b7c8d9e`);
+  await tab.goto(`${serverUrl}?consent=notRequired&ads_interstitial=nofill#/website_1717148391_5a6b7c8d9e`);
   const frame = tab.locator('iframe[title="Web page"]').last().contentFrame();
   await tab.locator('iframe[title="Web page"][data-bridged]').waitFor({ state: 'attached' });
   const handOver = [];

@@ -273,3 +273,30 @@ export function temporaryOnlyStorage(files: {
     },
   };
 }
+
+/** A shipped asset's bytes from its address; fails when it does not ship. */
+export function assetBytesLoader(assets: { urlOf(path: string): string }, fetchFn: typeof fetch = (i, o) => fetch(i, o)) {
+  return async (path: string): Promise<Uint8Array> => {
+    const response = await fetchFn(assets.urlOf(path));
+    if (!response.ok) throw new Error(`Unable to load asset: "${path}".`);
+    return new Uint8Array(await response.arrayBuffer());
+  };
+}
+
+/**
+ * The utilities as a player screen makes them: the platform's channel and temporary directory.
+ * The web has no storage permission to ask for (its level is never below 29), so the request answers at once.
+ */
+export function ringtoneUtilitiesFor(platform: {
+  readonly assets: { urlOf(path: string): string };
+  readonly ringtoneChannel: RingtoneChannelPort;
+  readonly temporaryDirectory: { readonly path: string; write(name: string, bytes: Uint8Array, type?: string): Promise<unknown> };
+}): RingtoneUtilities {
+  return new RingtoneUtilities({
+    channel: platform.ringtoneChannel,
+    requestPermission: async () => undefined,
+    storage: temporaryOnlyStorage(platform.temporaryDirectory),
+    loadAsset: assetBytesLoader(platform.assets),
+    fetch: (i, o) => fetch(i, o),
+  });
+}

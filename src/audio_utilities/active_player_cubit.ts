@@ -15,6 +15,7 @@ import {
 } from './audio_handler';
 import { ActiveAudioPlayerRxState, ActivePlayerState, ActivePlayerStatus } from './active_player_state';
 import { ErrorState } from './error_state';
+import { subscribeCoverUpdates, type CoverImageRepository } from './cover_image_repository';
 
 export const INIT_ERROR = new ErrorState('Error', 'An error has occurred while initializing audio handler.');
 
@@ -30,6 +31,8 @@ export interface ActivePlayerOptions {
   /** The app's package identifier, the notification channel's id. */
   readonly packageName: string;
   readonly singleton?: AudioHandlerSingleton;
+  /** Reads the covers of this holder's tracks; without one the cover area stays empty. */
+  readonly coverRepository?: CoverImageRepository;
 }
 
 /** A start overtaken by a later one; its handler is dropped unseen. */
@@ -245,9 +248,23 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     });
   }
 
-  /** Where the cover reader's updates plug in; for now the cover area stays empty. */
+  /** The default cover, then the cover of every new current item; replaces the running cover flow. */
   private async restartCoverUpdates(): Promise<void> {
     this.drop('cover');
+    const repository = this.options.coverRepository;
+    const h = this.handler;
+    if (!repository || !h) return;
+    await repository.pushDefaultCover(h).catch(() => undefined);
+    // a later restart or a close may have come while the default cover was written
+    if (this.isClosed || this.subs.has('cover') || this.handler !== h) return;
+    this.subs.set(
+      'cover',
+      subscribeCoverUpdates(repository, h.mediaItem, {
+        handler: () => this.handler,
+        title: () => this.state.currentMediaItem?.title ?? '',
+        update: (status, cover) => this.patch({ activePlayerStatus: ActivePlayerStatus[status], ...(cover && { coverImage: cover.picture }) }),
+      }),
+    );
   }
 
   private checkEndOfList(positionMs: number): void {

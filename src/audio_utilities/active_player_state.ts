@@ -38,7 +38,7 @@ export interface ActivePlayerFields {
   readonly duration: number;
   readonly errorState: ErrorState;
   /** The current track's embedded picture, once read. */
-  readonly coverImage: Uint8Array | undefined;
+  readonly coverImage: Blob | undefined;
   readonly speed: number;
 }
 
@@ -64,6 +64,16 @@ const INITIAL: ActivePlayerFields = {
 
 const ids = (items: readonly MediaItem[]) => items.map((i) => i.id);
 
+// Blobs have no fields to compare, so a deep comparison finds any two equal: pictures compare by identity.
+const pictureIds = new WeakMap<Blob, number>();
+let nextPictureId = 1;
+function pictureId(picture: Blob | undefined): number | undefined {
+  if (!picture) return undefined;
+  let id = pictureIds.get(picture);
+  if (id === undefined) pictureIds.set(picture, (id = nextPictureId++));
+  return id;
+}
+
 /** One player screen's state; media items compare by id. */
 export class ActivePlayerState extends ValueObject implements ActivePlayerFields {
   readonly loopMode!: LoopMode;
@@ -81,7 +91,7 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerFields
   readonly playing!: boolean;
   readonly duration!: number;
   readonly errorState!: ErrorState;
-  readonly coverImage!: Uint8Array | undefined;
+  readonly coverImage!: Blob | undefined;
   readonly speed!: number;
 
   constructor(fields: Partial<ActivePlayerFields> = {}) {
@@ -115,7 +125,7 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerFields
       this.playing,
       this.duration,
       this.errorState,
-      this.coverImage,
+      pictureId(this.coverImage),
       this.speed,
     ];
   }

@@ -4,6 +4,7 @@ import { MemoryAudioService } from '../platform/audio_service/memory_audio_servi
 import { MemoryPlaybackEngineFactory, memoryMediaLibrary } from '../platform/playback_engine/memory_playback_engine';
 import { ActivePlayerCubit } from './active_player_cubit';
 import { AudioHandlerSingleton } from './audio_handler';
+import type { CoverImageRepository } from './cover_image_repository';
 
 /** Tracks named t0..t(n-1) under one folder. */
 export function trackItems(n: number, folder = 'a'): MediaItem[] {
@@ -23,6 +24,7 @@ export function audioTestKit() {
   const singleton = new AudioHandlerSingleton();
   const global = new GlobalAudioPlayerCubit();
   const ports = async () => ({ service, createEngine: engines.create });
-  const cubit = (playerId: string) => new ActivePlayerCubit(playerId, global, { ports, packageName: 'com.example.app', singleton });
+  const cubit = (playerId: string, coverRepository?: CoverImageRepository) =>
+    new ActivePlayerCubit(playerId, global, { ports, packageName: 'com.example.app', singleton, coverRepository });
   return { library, engines, service, singleton, global, ports, cubit, engine: () => engines.latest! };
 }

@@ -144,6 +144,11 @@ export function coverImageRepositoryFor(platform: {
   });
 }
 
+/** Resolves in a later task, so the work after it does not lengthen the current one. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export type CoverStatus = 'imageLoading' | 'imageChanged' | 'imageError';
 
 /** What the cover flow needs of the state holder that runs it. */
@@ -179,6 +184,9 @@ export function subscribeCoverUpdates(
   const pushDefault = () => repository.pushDefaultCover(host.handler()).catch(() => undefined);
   const handle = (id: string) =>
     step(async (signal) => {
+      // A task of its own: the track change that brought this item has its own drawing to do first.
+      await nextTask();
+      if (signal.aborted) return;
       if (isRemoteTrack(id)) {
         host.update('imageError');
         return;

@@ -1,6 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 
 export type CoverAreaStatus = 'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
@@ -9,6 +7,11 @@ export type CoverAreaStatus = 'initial' | 'imageLoading' | 'imageChanged' | 'ima
 export type CoverBytes = Blob;
 
 export const COVER_FADE_MS = 500;
+
+// Plain elements with fixed styles: a track change redraws this area twice, and style objects cost nothing to compute.
+const CARD = { backgroundColor: 'transparent', borderRadius: 12, overflow: 'hidden', flex: 'none' } as const;
+const LOADING_BOX = { width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const AREA = { margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** An object URL for the picture while it is shown; released when the picture changes or the view goes. */
 function useObjectUrl(picture: CoverBytes | undefined): string | undefined {
@@ -27,7 +30,7 @@ export function AlbumCoverImage({ picture, side }: { picture: CoverBytes; side: 
     setPhase(img && img.complete && img.naturalWidth > 0 ? 'at-once' : 'waiting');
   }, [src]);
   return (
-    <Card elevation={0} sx={{ width: side, height: side, backgroundColor: 'transparent', borderRadius: '12px', overflow: 'hidden', flex: 'none' }}>
+    <div style={{ ...CARD, width: side, height: side }}>
       <img
         ref={ref}
         src={src}
@@ -43,7 +46,7 @@ export function AlbumCoverImage({ picture, side }: { picture: CoverBytes; side: 
           transition: phase === 'at-once' ? 'none' : `opacity ${COVER_FADE_MS}ms ease-out`,
         }}
       />
-    </Card>
+    </div>
   );
 }
 
@@ -56,16 +59,16 @@ export function CoverImage({ status, coverImage, screenWidth }: { status: CoverA
   let content = null;
   if (status === 'imageLoading') {
     content = (
-      <Box role="progressbar" aria-label="Loading cover" sx={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div role="progressbar" aria-label="Loading cover" style={LOADING_BOX}>
         <CircularProgress aria-hidden />
-      </Box>
+      </div>
     );
   } else if (status === 'imageChanged' && coverImage) {
     content = <AlbumCoverImage picture={coverImage} side={side} />;
   }
   return (
-    <Box data-testid="cover-area" sx={{ height: side, m: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="cover-area" data-status={status} style={{ ...AREA, height: side }}>
       {content}
-    </Box>
+    </div>
   );
 }

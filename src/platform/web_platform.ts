@@ -60,6 +60,6 @@ export function createWebPlatform(): Platform {
     wakeLock: new WebWakeLock(),
     appSettings: new WebAppSettings(),
     barcodeScanner: new LazyWebBarcodeScanner(),
-    audio: lazyWebAudioPorts(assets),
+    audio: lazyWebAudioPorts(assets, temporaryDirectory),
   };
 }

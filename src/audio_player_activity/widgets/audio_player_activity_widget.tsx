@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
@@ -26,8 +26,13 @@ import {
 } from '../../audio_widgets/player_controls';
 import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
 import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
+import { CoverImage } from '../../audio_widgets/cover_area';
+import { coverImageRepositoryFor } from '../../audio_utilities/cover_image_repository';
+import { useMeasuredWidth } from '../../toolkit/staggered_grid';
 import { AudioPlayerCubit } from '../audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
+import { ringtoneUtilitiesFor, type MessageBar, type SetAsContext } from '../ringtone_utilities';
+import { SetAsPopupMenuAppBarAction, setAsAppBarActions } from './set_as_app_bar_actions';
 
 /** The player screen: its tracks, controls and message bars, locked to portrait. */
 export default function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
@@ -39,7 +44,11 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
   // The playback code arrives while the user looks at the list, not after the tap on play.
   useEffect(() => void platform.audio().catch(() => undefined), [platform]);
   const create = useCallback((): ActivePlayerCubit => {
-    const cubit = new AudioPlayerCubit(model.route, globalPlayer, { ports: platform.audio, packageName: appModel.packageName });
+    const cubit = new AudioPlayerCubit(model.route, globalPlayer, {
+      ports: platform.audio,
+      packageName: appModel.packageName,
+      coverRepository: coverImageRepositoryFor(platform),
+    });
     void cubit.loadTracks(model.contentSource);
     return cubit;
   }, [model, globalPlayer, platform, appModel]);
@@ -61,41 +70,79 @@ function contentKey(model: AudioPlayerModel): number {
 }
 
 function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animation: PlaylistAnimation }) {
-  // The set-as actions will lead this list once tracks are loaded; for now only the configured actions show.
-  const scaffoldModel = useMemo(() => model.copyWith({ appBarActions: [...model.appBarActions] }), [model]);
+  const platform = usePlatform();
+  const cubit = useActivePlayer();
+  const tracksLoaded = usePlayerSelect((s) => s.tracksStatus === TracksStatus.tracksLoaded);
+  const [bar, setBar] = useState<(MessageBar & { key: number }) | undefined>(undefined);
+  const showBar = useCallback((b: MessageBar) => setBar((old) => ({ ...b, key: (old?.key ?? 0) + 1 })), []);
+  // An action still running when the screen goes shows nothing on the next screen.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const utilities = useMemo(() => ringtoneUtilitiesFor(platform), [platform]);
+  const setAsActions = useMemo(() => {
+    if (!tracksLoaded) return [];
+    const actions = setAsAppBarActions(
+      (kind, close) => {
+        const context: SetAsContext = {
+          state: () => cubit.state,
+          mounted: () => mounted.current,
+          showMessageBar: showBar,
+          closeDropDown: () => actions.forEach((a) => a instanceof SetAsPopupMenuAppBarAction && a.closeMenus()),
+        };
+        void utilities.setAs(context, kind, close);
+      },
+      model.setAsNotificationEnabled,
+      model.setAsAlarmEnabled,
+    );
+    return actions;
+  }, [tracksLoaded, cubit, utilities, showBar, model]);
+  const scaffoldModel = useMemo(() => model.copyWith({ appBarActions: [...setAsActions, ...model.appBarActions] }), [model, setAsActions]);
   return (
     <BaseActivityWidget
       model={scaffoldModel}
       body={
         <>
           <AudioPlayerBody model={model} animation={animation} />
-          <PlayerMessageBar />
+          {setAsActions.map((a, i) => (a instanceof SetAsPopupMenuAppBarAction ? <Fragment key={i}>{a.overflowMenuView()}</Fragment> : null))}
+          <PlaybackErrorBars show={showBar} />
+          <PlayerMessageBar bar={bar} onClose={() => setBar(undefined)} />
         </>
       }
     />
   );
 }
 
-/** A message bar for each playback error, in the theme's error colours. */
-function PlayerMessageBar() {
+/** A message bar for each change of the status to a playback error. */
+function PlaybackErrorBars({ show }: { show: (bar: MessageBar) => void }) {
   const { status, message } = usePlayerSelect((s) => ({ status: s.activePlayerStatus, message: s.errorState.message }));
-  const [bar, setBar] = useState<{ key: number; message: string } | undefined>(undefined);
   const previous = useRef(status);
   useEffect(() => {
     const was = previous.current;
     previous.current = status;
-    if (status === ActivePlayerStatus.error && was !== ActivePlayerStatus.error) setBar((b) => ({ key: (b?.key ?? 0) + 1, message }));
-  }, [status, message]);
+    if (status === ActivePlayerStatus.error && was !== ActivePlayerStatus.error) show({ text: message, error: true });
+  }, [status, message, show]);
+  return null;
+}
+
+/** The screen's one message bar; a new message replaces the one shown; errors in the theme's error colours. */
+function PlayerMessageBar({ bar, onClose }: { bar: (MessageBar & { key: number }) | undefined; onClose: () => void }) {
   if (!bar) return null;
   return (
     <Snackbar
       key={bar.key}
       open
-      autoHideDuration={4000}
-      onClose={(_e, reason) => reason !== 'clickaway' && setBar(undefined)}
+      autoHideDuration={bar.error ? 4000 : 6000}
+      onClose={(_e, reason) => reason !== 'clickaway' && onClose()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     >
-      <SnackbarContent role="alert" message={bar.message} sx={{ bgcolor: 'error.main', color: 'error.contrastText' }} />
+      <SnackbarContent
+        role={bar.error ? 'alert' : 'status'}
+        message={bar.text}
+        sx={bar.error ? { bgcolor: 'error.main', color: 'error.contrastText' } : undefined}
+      />
     </Snackbar>
   );
 }
@@ -115,10 +162,7 @@ function AudioPlayerBody({ model, animation }: { model: AudioPlayerModel; animat
   }
   return (
     <Box data-testid="activity-content" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pb: 1 }}>
-      <Box sx={{ flex: 1, position: 'relative', overflow: 'hidden', containerType: 'size', minHeight: 0 }}>
-        <CoverArea />
-        <AudioPlaylistWidget animation={animation} />
-      </Box>
+      <CoverAndPlaylist animation={animation} />
       <TitleArtistWidget />
       <AudioTimeline />
       <PlaybackControlButtons model={model} animation={animation} />
@@ -130,11 +174,23 @@ function AudioPlayerBody({ model, animation }: { model: AudioPlayerModel; animat
   );
 }
 
-/** The cover picture's place: shown only while this screen's list plays; empty until a picture is read. */
-function CoverArea() {
-  const active = usePlayerSelect((s) => s.isPlayerActive);
-  if (!active) return null;
-  return <Box data-testid="cover-area" sx={{ m: 2, mx: 'auto', width: '100%', height: 'calc(100cqw / 1.3)' }} />;
+/** The flexible area: the cover picture with the playlist panel over it. */
+function CoverAndPlaylist({ animation }: { animation: PlaylistAnimation }) {
+  const area = useRef<HTMLDivElement>(null);
+  const width = useMeasuredWidth(area);
+  return (
+    <Box ref={area} sx={{ flex: 1, position: 'relative', overflow: 'hidden', containerType: 'size', minHeight: 0 }}>
+      <CoverArea width={width} />
+      <AudioPlaylistWidget animation={animation} />
+    </Box>
+  );
+}
+
+/** The cover picture: shown only while this screen's list plays, as tall as the area's width ÷ 1.3. */
+function CoverArea({ width }: { width: number }) {
+  const { active, status, coverImage } = usePlayerSelect((s) => ({ active: s.isPlayerActive, status: s.activePlayerStatus, coverImage: s.coverImage }));
+  if (!active || width === 0) return null;
+  return <CoverImage status={status} coverImage={coverImage} screenWidth={width} />;
 }
 
 /** The control row; it keeps the screen's own list as it was when the body was built. */

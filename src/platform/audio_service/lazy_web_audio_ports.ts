@@ -1,11 +1,13 @@
 import type { AssetBundle } from '../asset_bundle/asset_bundle';
+import type { TemporaryDirectoryPort } from '../temp_directory/temp_directory';
 import type { AudioPorts, AudioPortsLoader } from './audio_ports';
 
 /** The web audio ports, fetched once when a list first starts. */
-export function lazyWebAudioPorts(assets: AssetBundle): AudioPortsLoader {
+/** The lock-screen artwork comes from `files` where the art is one of its files. */
+export function lazyWebAudioPorts(assets: AssetBundle, files?: TemporaryDirectoryPort): AudioPortsLoader {
   let loading: Promise<AudioPorts> | undefined;
   return () => {
-    loading ??= import('./web_audio_ports').then((m) => m.webAudioPorts(assets));
+    loading ??= import('./web_audio_ports').then((m) => m.webAudioPorts(assets, files));
     loading.catch(() => (loading = undefined));
     return loading;
   };

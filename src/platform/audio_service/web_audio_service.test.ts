@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BaseAudioHandler, MediaItem, initialPlaybackState } from './audio_service';
-import { WebAudioService } from './web_audio_service';
+import { MemoryTemporaryDirectory } from '../temp_directory/memory_temp_directory';
+import { WebAudioService, artResolverFor } from './web_audio_service';
 
 class FakeSession {
   metadata: { title: string; artist: string; album: string; artwork: unknown[] } | null = null;
@@ -68,5 +69,19 @@ describe('WebAudioService', () => {
   it('a builder that throws fails the start', async () => {
     const service = new WebAudioService(new FakeSession() as unknown as MediaSession);
     await expect(service.init(() => Promise.reject(new Error('no')), config)).rejects.toThrow('no');
+  });
+
+  it.each([
+    ['a cover in the temporary directory: its loadable address', 'file:///memory/tmp/imageDawn.jpg', ['memory:///memory/tmp/imageDawn.jpg?v=1']],
+    ['a file that is gone: no artwork', 'file:///memory/tmp/imageGone.jpg', []],
+    ['a file elsewhere: no artwork', 'file:///etc/imageDawn.jpg', []],
+    ['a web address: as it is', 'https://cdn.example.com/c.jpg', ['https://cdn.example.com/c.jpg']],
+  ])('artwork of %s', async (_, art, sources) => {
+    const files = new MemoryTemporaryDirectory();
+    await files.write('imageDawn.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
+    const session = new FakeSession();
+    const handler = await new WebAudioService(session as unknown as MediaSession, artResolverFor(files)).init(() => new RecordingHandler(), config);
+    handler.mediaItem.next(new MediaItem('asset:///x.mp3', 'Dawn', '', 'Choir', 30_000, new URL(art)));
+    expect(session.metadata!.artwork).toEqual(sources.map((src) => ({ src })));
   });
 });

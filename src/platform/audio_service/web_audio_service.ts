@@ -1,8 +1,14 @@
 import { Subscription } from 'rxjs';
+import type { TemporaryDirectoryPort } from '../temp_directory/temp_directory';
 import type { AudioHandler, AudioServiceConfig, AudioServicePort, MediaItem, PlaybackState } from './audio_service';
 
 /** Resolves an art address to one the browser can show (file:/// addresses live in the app's own storage). */
 export type ArtResolver = (uri: URL) => string | undefined;
+
+/** Art in the temporary directory shows through the file's loadable address; a file that is gone shows none. */
+export function artResolverFor(files: Pick<TemporaryDirectoryPort, 'loadableUrl'>): ArtResolver {
+  return (uri) => (uri.protocol === 'file:' ? files.loadableUrl(uri.href) : uri.href);
+}
 
 const ACTIONS: readonly MediaSessionAction[] = ['play', 'pause', 'previoustrack', 'nexttrack', 'stop', 'seekto', 'seekforward', 'seekbackward'];
 

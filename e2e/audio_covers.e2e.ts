@@ -1,0 +1,119 @@
+// The player's cover pictures, the lock-screen artwork and the set-as menu, in Chromium over the built app.
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shutdown, startApp, type AppSession } from './harness';
+
+const MORNING = '/audioplayer_1717109972_5c1d2e3f4a';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(shutdown);
+
+const screen = (page: Page) => page.getByRole('main', { name: 'Audio player page' });
+const coverArea = (page: Page) => page.getByTestId('cover-area');
+const coverStatus = (page: Page) => coverArea(page).getAttribute('data-status');
+
+async function openPlayer() {
+  session = await startApp({ route: MORNING });
+  const { page } = session;
+  await screen(page).waitFor();
+  await page.getByTestId('track-title').waitFor();
+  return page;
+}
+
+/** The size of the picture the screen shows, once it has loaded; null while there is none. */
+const shownPicture = (page: Page) =>
+  page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>('[data-testid="cover-area"] img');
+    return img && img.complete && img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : null;
+  });
+
+/** What the Media Session artwork's address loads: its size, or an error. */
+const artwork = (page: Page) =>
+  page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+    if (!src) return { src: undefined, width: 0, height: 0 };
+    const img = new Image();
+    img.src = src;
+    try {
+      await img.decode();
+    } catch {
+      return { src, width: -1, height: -1 };
+    }
+    return { src, width: img.naturalWidth, height: img.naturalHeight };
+  });
+
+/** Plays a track from the playlist panel, which stays open over the cover. */
+async function selectTrack(page: Page, index: number, title: string) {
+  const list = page.getByRole('list', { name: 'Playlist tracks' });
+  if (!(await list.isVisible())) await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+  await list.getByRole('button').nth(index).click();
+  await expect.poll(() => page.getByTestId('track-title').innerText()).toBe(title);
+}
+
+describe('cover pictures of the player', () => {
+  it('a playing track shows its cover; the lock screen gets it at a loadable address; tracks without one show none', async () => {
+    const page = await openPlayer();
+    // inactive: no cover area at all
+    expect(await coverArea(page).count()).toBe(0);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => shownPicture(page), { timeout: 10_000 }).toEqual({ width: 160, height: 160 });
+    expect(await coverStatus(page)).toBe('imageChanged');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Morning Remembrance');
+    const art = await artwork(page);
+    expect(art.src).toMatch(/^blob:/);
+    expect(art.width).toBeGreaterThan(0);
+    expect(Math.max(art.width, art.height)).toBeLessThanOrEqual(512);
+    // faded in, at its full strength
+    await expect.poll(() => page.locator('[data-testid="cover-area"] img').evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/audio_cover.png' });
+
+    // track 4 has an ID3v2 tag without a picture, track 8 only an ID3v1 tag: no picture, the music icon on the lock screen
+    for (const [index, title] of [
+      [3, 'Gratitude'],
+      [7, 'A New Beginning'],
+    ] as const) {
+      await selectTrack(page, index, title);
+      await expect.poll(() => coverStatus(page), { timeout: 10_000 }).toBe('imageError');
+      expect(await page.locator('[data-testid="cover-area"] img, [data-testid="cover-area"] [role="progressbar"]').count()).toBe(0);
+      await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
+      const icon = await artwork(page);
+      expect(icon.src).toMatch(/^blob:/);
+      expect(icon.width).toBeGreaterThan(0);
+    }
+    // back to a track with a cover: the picture again
+    await selectTrack(page, 1, 'Words of Light');
+    await expect.poll(() => coverStatus(page), { timeout: 10_000 }).toBe('imageChanged');
+    await expect.poll(() => shownPicture(page)).toEqual({ width: 160, height: 160 });
+    expect(session!.pageErrors).toEqual([]);
+  });
+});
+
+describe('set as ringtone on the web', () => {
+  it('the menu comes with the loaded tracks and hands over the file, saying what really happened', async () => {
+    const page = await openPlayer();
+    const setAs = page.getByRole('button', { name: 'Set as...' });
+    await setAs.click();
+    const menu = page.getByRole('menu', { name: 'Set as' });
+    expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    const download = page.waitForEvent('download');
+    await menu.getByRole('menuitem', { name: 'Set as notification' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Morning Remembrance.mp3');
+    const bar = page.getByRole('status').filter({ hasText: 'Sound downloaded as "Morning Remembrance.mp3"' });
+    await bar.waitFor();
+    expect(await bar.innerText()).toContain('choose the file as your notification sound');
+    expect(await page.getByText(/(Ringtone|Notification|Alarm) set/).count()).toBe(0);
+    await expect.poll(() => menu.count()).toBe(0);
+    // the file downloaded is the track itself
+    const bytes = await (await import('node:fs/promises')).readFile((await file.path())!);
+    expect(bytes.subarray(0, 3).toString('latin1')).toBe('ID3');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/audio_set_as.png' });
+    expect(session!.pageErrors).toEqual([]);
+  });
+});
