@@ -61,8 +61,15 @@ describe('the first screen', () => {
     expect((await page.request.get(url)).headers()['cache-control']).toBe('no-cache');
   });
 
-  it('starts without an outside request or a console error; crash reports go to the demo server', async () => {
-    session = await startApp();
+  it("starts with no outside request but the ad reporter's ping and no console error; crash reports go to the demo server", async () => {
+    // The builder's ad reporting service answers as it does in production.
+    session = await startApp({
+      stub: async (route, url) => {
+        if (url.host !== 'go.tavorin.com') return false;
+        await route.fulfill({ contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"isEnabled":true}' });
+        return true;
+      },
+    });
     const { page } = session;
     const envelope = page.waitForRequest((r) => new URL(r.url()).pathname === '/crash-reports' && r.method() === 'POST', { timeout: 15000 });
     const errors: string[] = [];
@@ -74,7 +81,8 @@ describe('the first screen', () => {
     expect(JSON.parse(head).dsn).toMatch(/@o451203\.ingest\.sentry\.io\/5873104$/);
     expect((await sent.response())?.status()).toBe(200);
     await page.waitForTimeout(500);
-    expect(session.outsideRequests).toEqual([]);
+    // The reporting service is the one outside host the app calls at start.
+    expect(session.outsideRequests.filter((r) => new URL(r.url).host !== 'go.tavorin.com')).toEqual([]);
     expect(errors).toEqual([]);
     expect(session.pageErrors).toEqual([]);
   });

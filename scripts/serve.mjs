@@ -44,14 +44,19 @@ const PICTURE = /\.(png|jpe?g)$/i;
 /** The WebP copy of a picture, when the request accepts WebP and the copy exists. */
 function modernPicture(req, file) {
   if (!PICTURE.test(file) || !/\bimage\/webp\b/.test(String(req.headers.accept ?? ''))) return undefined;
-  return fs.existsSync(file + '.webp') ? file + '.webp' : undefined;
+  return fs.existsSync(file + '.webp') && fs.statSync(file + '.webp').mtimeMs >= fs.statSync(file).mtimeMs ? file + '.webp' : undefined;
 }
 
 /** The precompressed copy of `file` that the request accepts (Brotli first), if the build wrote one. */
 function compressedCopy(req, file) {
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
-  for (const [encoding, ext] of [['br', '.br'], ['gzip', '.gz']]) {
-    if (accepted.has(encoding) && fs.existsSync(file + ext)) return { encoding, path: file + ext };
+  for (const [encoding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    // A copy older than its file (the file changed after the build) is stale.
+    if (accepted.has(encoding) && fs.existsSync(file + ext) && fs.statSync(file + ext).mtimeMs >= fs.statSync(file).mtimeMs)
+      return { encoding, path: file + ext };
   }
   return undefined;
 }
@@ -178,7 +183,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   // The publisher's site of the demo, on a second origin; its pages load the bridge from 127.0.0.1:5173.
   const SITE_PORT = 5174;
   serve(path.join(root, 'site'), SITE_PORT, 'localhost', { frameable: true }).then(({ url }) => {
-    if (new URL(url).port !== String(SITE_PORT)) console.warn(`Port ${SITE_PORT} is taken: the web page screens, which expect http://localhost:${SITE_PORT}/, show the error page.`);
+    if (new URL(url).port !== String(SITE_PORT))
+      console.warn(`Port ${SITE_PORT} is taken: the web page screens, which expect http://localhost:${SITE_PORT}/, show the error page.`);
     console.log(`Demo site: ${url}`);
   });
 }
