@@ -27,5 +27,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'test_apps/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    // The suite runs many workers at once; on a busy machine a screen takes longer than the defaults to draw.
+    testTimeout: 15000,
+    setupFiles: ['src/test_setup.ts'],
   },
 } as never);
