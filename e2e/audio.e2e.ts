@@ -80,6 +80,8 @@ describe('the audio player', () => {
     await page.getByRole('button', { name: 'Playlist', exact: true }).click();
     const rows = page.getByRole('list', { name: 'Playlist tracks' }).getByRole('button');
     await expect.poll(() => rows.count()).toBe(10);
+    // The panel opens over 200 ms and then scrolls by a row: tap once it stands still.
+    await page.waitForTimeout(400);
     // inactive: a tap only selects
     await rows.nth(9).click();
     await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Together');
