@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 // The app's Material UI themes are plain ones (no CSS variables, no colour
 // schemes), so createTheme and ThemeProvider never reach their CSS-variables
 // halves; left in, those halves (and the system's CSS-variables provider they
-// import) are some 10 KiB gzipped of the first screen's script. They are
+// import) are some 7 KiB gzipped of the first screen's script. They are
 // replaced by stand-ins that say so, should one ever be reached.
 const REPLACED = /\/@mui\/material\/styles\/(createTheme|ThemeProvider)\.mjs$/;
 const STUB = '\0mui-plain-theme:';
