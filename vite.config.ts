@@ -4,6 +4,7 @@ import path from 'node:path';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
 import { compressedCopies } from './scripts/compress_plugin.ts';
 import { prerender } from './scripts/prerender_plugin.ts';
+import { muiPlainTheme, rxjsEs2015, sideEffectFree } from './scripts/lean_bundle_plugins.ts';
 
 // The configuration module is chosen at build time: APP_CONFIG names another
 // generated module; the default is the worked app.
@@ -13,7 +14,7 @@ const appPublic = process.env.APP_PUBLIC ? path.resolve(process.env.APP_PUBLIC) 
 
 export default defineConfig({
   base: './',
-  plugins: [react(), serviceWorker(), prerender(), compressedCopies()],
+  plugins: [react(), muiPlainTheme(), sideEffectFree(['hoist-non-react-statics']), rxjsEs2015(), serviceWorker(), prerender(), compressedCopies()],
   publicDir: appPublic,
   resolve: { alias: { '@app-config': appConfig } },
   // The crash-reporting SDK's own debug logging and tracing hooks are left out of the bundle.

@@ -69,6 +69,9 @@ for (let i = 0; i < RUNS; i++) {
   appPaint.push(a.paint);
   if (i === 0) firstScreenScripts = new Set(a.scripts);
 }
+// BENCH_ONLY=first-screen: the first screen's JavaScript and frame times, nothing else.
+const onlyFirstScreen = process.env.BENCH_ONLY === 'first-screen';
+if (!onlyFirstScreen) {
 await benchWebViewBridge({ browser, serverUrl: server.url, root });
 // The device screens: qibla compass readings and QR scanning.
 await (await import('./bench/device.mjs')).benchDevice({ url: server.url, chromiumPath });
@@ -78,6 +81,10 @@ await browser.close();
 await server.close();
 const { benchAds } = await import('./bench/ads.mjs');
 await benchAds({ root, executablePath: chromiumPath });
+} else {
+  await browser.close();
+  await server.close();
+}
 fs.rmSync(path.join(root, '__blank.html'));
 
 let gz = 0;
@@ -89,6 +96,8 @@ console.log(`dashboard first frame at 4x CPU slowdown: ${appMs.toFixed(0)} ms (m
 console.log(`dashboard first contentful paint, same:  ${median(appPaint).toFixed(0)} ms (the page drawn at build time)`);
 console.log(`blank page first paint, same run:        ${blankMs.toFixed(0)} ms`);
 console.log(`ratio: ${(appMs / blankMs).toFixed(2)}`);
+if (process.env.BENCH_LIST) for (const p of firstScreenScripts) console.log(`  ${p}: ${(zlib.gzipSync(fs.readFileSync(path.join(root, p))).length / 1024).toFixed(1)} KiB`);
+if (onlyFirstScreen) process.exit(0);
 
 // Cover pictures: worker read to drawn, long tasks, heap and object URLs.
 await (await import('./bench/covers.mjs')).benchCovers();

@@ -23,7 +23,7 @@ import { WebHttp } from './http/web_http';
 import { parseTestNetworkScript } from './mobile_ads/test_network_script';
 import { WebAppSettings } from './app_settings/web_app_settings';
 import { LazyWebBarcodeScanner } from './barcode_scanner/lazy_web_barcode_scanner';
-import { WebCompass } from './compass/web_compass';
+import { LazyWebCompass } from './compass/lazy_web_compass';
 import { WebLocation } from './location/web_location';
 import { WebWakeLock } from './wake_lock/web_wake_lock';
 
@@ -56,7 +56,7 @@ export function createWebPlatform(): Platform {
     umpOutdate: new WebUmpOutdateChannel(),
     http: new WebHttp(),
     location: new WebLocation(),
-    compass: new WebCompass(),
+    compass: new LazyWebCompass(),
     wakeLock: new WebWakeLock(),
     appSettings: new WebAppSettings(),
     barcodeScanner: new LazyWebBarcodeScanner(),
