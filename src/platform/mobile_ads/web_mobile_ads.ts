@@ -83,31 +83,51 @@ export class WebMobileAds implements MobileAdsPort {
   }
 }
 
-class WebBannerAd implements BannerAd {
+/** What a test banner and a test native ad share: a load after the network's latency, and release. */
+abstract class WebLoadedAd<A> {
   responseId: string | null = null;
-  private disposed = false;
-  private creatives: Creatives | undefined;
-  private impressed = false;
+  protected disposed = false;
+  protected creatives: Creatives | undefined;
   constructor(
     readonly adUnitId: string,
-    readonly size: AdSize,
-    private readonly listener: BannerAdListener,
+    private readonly loadListener: { onAdLoaded(ad: A): void; onAdFailedToLoad(ad: A, error: AdError): void },
     private readonly network: WebMobileAds,
     private readonly fills: () => boolean,
   ) {}
+  /** This object as the kind of ad its listener hears of. */
+  protected abstract get self(): A;
   load(): void {
     if (this.disposed) return;
     const fill = this.fills();
     void this.network.afterLatency().then(
       (creatives) => {
         if (this.disposed) return;
-        if (!fill) return this.listener.onAdFailedToLoad(this, NO_FILL);
+        if (!fill) return this.loadListener.onAdFailedToLoad(this.self, NO_FILL);
         this.creatives = creatives;
         this.responseId = responseId();
-        this.listener.onAdLoaded(this);
+        this.loadListener.onAdLoaded(this.self);
       },
-      () => !this.disposed && this.listener.onAdFailedToLoad(this, { code: 0, message: 'The test network could not load its creatives.' }),
+      () => !this.disposed && this.loadListener.onAdFailedToLoad(this.self, { code: 0, message: 'The test network could not load its creatives.' }),
     );
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+class WebBannerAd extends WebLoadedAd<BannerAd> implements BannerAd {
+  private impressed = false;
+  constructor(
+    adUnitId: string,
+    readonly size: AdSize,
+    private readonly listener: BannerAdListener,
+    network: WebMobileAds,
+    fills: () => boolean,
+  ) {
+    super(adUnitId, listener, network, fills);
+  }
+  protected get self(): BannerAd {
+    return this;
   }
   attach(container: HTMLElement): () => void {
     if (!this.creatives || this.disposed) return () => undefined;
@@ -117,9 +137,6 @@ class WebBannerAd implements BannerAd {
       requestAnimationFrame(() => !this.disposed && this.listener.onAdImpression(this));
     }
     return remove;
-  }
-  dispose(): void {
-    this.disposed = true;
   }
   toString(): string {
     return `BannerAd(${this.adUnitId})`;
@@ -158,34 +175,12 @@ class WebInterstitialAd implements InterstitialAd {
   }
 }
 
-class WebNativeAd implements NativeAd {
-  responseId: string | null = null;
-  private disposed = false;
-  private creatives: Creatives | undefined;
-  constructor(
-    readonly adUnitId: string,
-    private readonly listener: NativeAdListener,
-    private readonly network: WebMobileAds,
-    private readonly fills: () => boolean,
-  ) {}
-  load(): void {
-    const fill = this.fills();
-    void this.network.afterLatency().then(
-      (creatives) => {
-        if (this.disposed) return;
-        if (!fill) return this.listener.onAdFailedToLoad(this, NO_FILL);
-        this.creatives = creatives;
-        this.responseId = responseId();
-        this.listener.onAdLoaded(this);
-      },
-      () => !this.disposed && this.listener.onAdFailedToLoad(this, { code: 0, message: 'The test network could not load its creatives.' }),
-    );
+class WebNativeAd extends WebLoadedAd<NativeAd> implements NativeAd {
+  protected get self(): NativeAd {
+    return this;
   }
   attach(container: HTMLElement): () => void {
     return this.creatives && !this.disposed ? this.creatives.drawNative(container) : () => undefined;
-  }
-  dispose(): void {
-    this.disposed = true;
   }
   toString(): string {
     return `NativeAd(${this.adUnitId})`;
