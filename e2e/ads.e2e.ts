@@ -1,6 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { createHmac } from 'node:crypto';
-import type { Route } from 'playwright-core';
 import { shutdown, startApp, type AppSession, type StartOptions } from './harness';
 
 const APP_KEY = '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b';
@@ -13,23 +12,10 @@ afterEach(async () => {
 });
 afterAll(shutdown);
 
-/** The ad reporting service, stubbed: pings answer `answer`, events are recorded. */
-function reportingService(answer: unknown = { isEnabled: true }) {
-  const pings: URL[] = [];
-  const events: URL[] = [];
-  const stub = async (route: Route, url: URL) => {
-    if (url.host !== 'go.tavorin.com') return false;
-    if (url.pathname === '/v3/ping/') pings.push(url);
-    if (url.pathname === '/v3/event/') events.push(url);
-    await route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify(answer),
-    });
-    return true;
-  };
-  return { pings, events, stub };
+/** What the demo server's ad-reporter relay received in this session, as addresses. */
+function relayed(kind: 'ping' | 'event'): URL[] {
+  const s = session!;
+  return s.adReporterRequests.map((u) => new URL(u, s.url)).filter((u) => u.pathname === `/ad-reporter/v3/${kind}/`);
 }
 
 async function open(options: StartOptions) {
@@ -87,8 +73,7 @@ describe('banners', () => {
 
 describe('interstitials and the ad reporter', () => {
   it('a card tap shows the interstitial, the screen opens only after closing it, and a second tap within the interval opens at once', async () => {
-    const service = reportingService();
-    const { page, dashboard } = await open({ search: '?consent=notRequired', stub: service.stub });
+    const { page, dashboard } = await open({ search: '?consent=notRequired' });
     await bannerIn(dashboard).waitFor();
     const pageScreen = page.getByRole('main', { name: 'Web view page' });
     const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
@@ -107,16 +92,14 @@ describe('interstitials and the ad reporter', () => {
     await pageScreen.getByRole('heading', { name: 'Library' }).waitFor();
     expect(await ad.count()).toBe(0);
 
-    // The launch ping, and the impression reported with its signature.
-    expect(service.pings.length).toBeGreaterThanOrEqual(1);
-    expect([...service.pings[0].searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
-    expect([service.pings[0].searchParams.get('a'), service.pings[0].searchParams.get('l'), service.pings[0].searchParams.get('f')]).toEqual([
-      APP_KEY,
-      '1',
-      '0',
-    ]);
-    await expect.poll(() => service.events.length).toBe(1);
-    const event = service.events[0].searchParams;
+    // The launch ping, and the impression reported with its signature, both on the demo's own server.
+    const [ping] = relayed('ping');
+    expect(ping).toBeDefined();
+    expect([...ping.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect([ping.searchParams.get('a'), ping.searchParams.get('l'), ping.searchParams.get('f')]).toEqual([APP_KEY, '1', '0']);
+    expect(session!.consoleLines).toContain(`Ping url -> ${ping.href}`);
+    await expect.poll(() => relayed('event').length).toBe(1);
+    const event = relayed('event')[0].searchParams;
     expect([...event.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     const signed = createHmac('sha1', SIGNING_KEY)
       .update(`${APP_KEY}:${event.get('t')}:admob:i`)
@@ -124,6 +107,7 @@ describe('interstitials and the ad reporter', () => {
     expect(event.get('_s')).toBe(signed);
     expect(session!.consoleLines.join('\n')).not.toContain(SIGNING_KEY);
     expect(session!.consoleLines.some((l) => l.startsWith('Admob interstitial imp '))).toBe(true);
+    expect(session!.outsideRequests).toEqual([]);
   });
 
   it.each([
@@ -138,8 +122,14 @@ describe('interstitials and the ad reporter', () => {
   });
 
   it('with the service answering isEnabled false no interstitial shows, and banners stay', async () => {
-    const service = reportingService({ isEnabled: false });
-    const { page, dashboard } = await open({ search: '?consent=notRequired', stub: service.stub });
+    const { page, dashboard } = await open({ search: '?consent=notRequired' });
+    // The relay answers as the service may; the next start pings it.
+    await session!.context.route(
+      (u) => u.pathname.endsWith('/ad-reporter/v3/ping/'),
+      (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ isEnabled: false }) }),
+    );
+    await page.reload();
+    await dashboard.waitFor();
     await expect.poll(() => session!.consoleLines).toContain('{"isEnabled":false}');
     await bannerIn(dashboard).waitFor();
     // By now the interstitial has loaded, as in the test above.
@@ -163,9 +153,8 @@ describe('interstitials and the ad reporter', () => {
   });
 
   it('a return to the foreground pings again with the foreground flag', async () => {
-    const service = reportingService();
-    const { page } = await open({ stub: service.stub });
-    await expect.poll(() => service.pings.length).toBe(1);
+    const { page } = await open({});
+    await expect.poll(() => relayed('ping').length).toBe(1);
     const setVisibility = (state: 'hidden' | 'visible') =>
       page.evaluate((s) => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
@@ -173,7 +162,8 @@ describe('interstitials and the ad reporter', () => {
       }, state);
     await setVisibility('hidden');
     await setVisibility('visible');
-    await expect.poll(() => service.pings.length).toBe(2);
-    expect([service.pings[1].searchParams.get('l'), service.pings[1].searchParams.get('f')]).toEqual(['0', '1']);
+    await expect.poll(() => relayed('ping').length).toBe(2);
+    const again = relayed('ping')[1].searchParams;
+    expect([again.get('l'), again.get('f')]).toEqual(['0', '1']);
   });
 });

@@ -61,29 +61,22 @@ describe('the first screen', () => {
     expect((await page.request.get(url)).headers()['cache-control']).toBe('no-cache');
   });
 
-  it("starts with no outside request but the ad reporter's ping and no console error; crash reports go to the demo server", async () => {
-    // The builder's ad reporting service answers as it does in production.
-    session = await startApp({
-      stub: async (route, url) => {
-        if (url.host !== 'go.tavorin.com') return false;
-        await route.fulfill({ contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"isEnabled":true}' });
-        return true;
-      },
-    });
+  it('starts with no outside request and no console error; crash reports and ad pings go to the demo server', async () => {
+    session = await startApp();
     const { page } = session;
     const envelope = page.waitForRequest((r) => new URL(r.url()).pathname === '/crash-reports' && r.method() === 'POST', { timeout: 15000 });
-    const errors: string[] = [];
-    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     const sent = await envelope;
     // An envelope: a header line naming the configured endpoint, then its items.
     const [head] = (sent.postData() ?? '').split('\n');
     expect(JSON.parse(head).dsn).toMatch(/@o451203\.ingest\.sentry\.io\/5873104$/);
     expect((await sent.response())?.status()).toBe(200);
+    // The launch ping, answered by the demo's own server.
+    await expect.poll(() => session!.adReporterRequests.map((u) => new URL(u, session!.url).pathname)).toContain('/ad-reporter/v3/ping/');
+    await expect.poll(() => session!.consoleLines).toContain('{"isEnabled":true}');
     await page.waitForTimeout(500);
-    // The reporting service is the one outside host the app calls at start.
-    expect(session.outsideRequests.filter((r) => new URL(r.url).host !== 'go.tavorin.com')).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(session.outsideRequests).toEqual([]);
+    expect(session.consoleErrors).toEqual([]);
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -36,6 +36,13 @@ export interface AppSession {
   readonly outsideRequests: OutsideRequest[];
   /** Lines the page wrote to its console. */
   readonly consoleLines: string[];
+  /** Errors in the page's console (failed loads among them), from the start. */
+  readonly consoleErrors: string[];
+  /**
+   * Addresses the app's own server answered on the ad reporter's relay since this session started
+   * (the server is shared by the sessions of one app, so one session at a time).
+   */
+  readonly adReporterRequests: string[];
   /** Errors the page did not catch. */
   readonly pageErrors: string[];
   close(): Promise<void>;
@@ -82,7 +89,15 @@ function browser(extraArgs: string[] = []): Promise<Browser> {
   const launch = () =>
     chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...extraArgs,
+      ],
     });
   if (extraArgs.length > 0) {
     const key = extraArgs.join(' ');
@@ -94,11 +109,16 @@ function browser(extraArgs: string[] = []): Promise<Browser> {
   return browserPromise;
 }
 
-const servers = new Map<AppName, Promise<{ url: string; close: () => Promise<void> }>>();
+interface AppServer {
+  url: string;
+  adReporterRequests: string[];
+  close: () => Promise<void>;
+}
+const servers = new Map<AppName, Promise<AppServer>>();
 function server(app: AppName) {
   let s = servers.get(app);
   if (!s) {
-    s = serve(path.resolve(DIST[app]), 0) as Promise<{ url: string; close: () => Promise<void> }>;
+    s = serve(path.resolve(DIST[app]), 0) as Promise<AppServer>;
     servers.set(app, s);
   }
   return s;
@@ -107,7 +127,8 @@ function server(app: AppName) {
 /** Opens the built app in a fresh browser context. */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
   const app = options.app ?? 'worked';
-  const { url } = await server(app);
+  const { url, adReporterRequests } = await server(app);
+  adReporterRequests.length = 0;
   const context = await (
     await browser(options.browserArgs)
   ).newContext({
@@ -119,6 +140,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   const externalLaunches: string[] = [];
   const outsideRequests: OutsideRequest[] = [];
   const consoleLines: string[] = [];
+  const consoleErrors: string[] = [];
   const pageErrors: string[] = [];
   const origin = new URL(url).origin;
   await context.route(
@@ -141,7 +163,10 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
       (window as unknown as { __recordExternalLaunch(u: string): void }).__recordExternalLaunch((e as CustomEvent<string>).detail);
     });
   });
-  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('console', (m) => {
+    consoleLines.push(m.text());
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
   page.on('pageerror', (e) => pageErrors.push(e.message));
   const search = options.search ?? DEFAULT_ADS_SEARCH;
   await page.goto(options.route ? `${url}${search}#${options.route}` : `${url}${search}`);
@@ -152,6 +177,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     externalLaunches,
     outsideRequests,
     consoleLines,
+    consoleErrors,
+    adReporterRequests,
     pageErrors,
     close: () => context.close(),
   };

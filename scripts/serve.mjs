@@ -84,13 +84,31 @@ function receiveCrashReport(req, res, kept) {
   });
 }
 
+// The demo's ad-reporter relay: pings get the answer of a service that lets ads show
+// (no interval of its own, so the configured one holds), impression reports are taken;
+// the addresses asked for are kept in memory (the last hundred, for tests to read).
+const AD_REPORTER_PATH = /\/ad-reporter\/v3\/(ping|event)\/$/;
+
+function answerAdReporter(req, res, kind, kept) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { allow: 'GET, HEAD' }).end();
+    return;
+  }
+  kept.push(req.url);
+  if (kept.length > 100) kept.shift();
+  if (kind === 'event') res.writeHead(204, { 'cache-control': 'no-store' }).end();
+  else res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(req.method === 'HEAD' ? undefined : '{"isEnabled":true}');
+}
+
 /**
- * Starts a static server for `root`; resolves with its address and the crash-report envelopes received.
+ * Starts a static server for `root`; resolves with its address, the crash-report envelopes and the
+ * ad-reporter addresses received.
  * Its pages refuse to be framed unless `frameable`.
  */
 export function serve(root, port = 0, host = '127.0.0.1', { frameable = false } = {}) {
   const base = path.resolve(root);
   const crashReports = [];
+  const adReporterRequests = [];
   const server = http.createServer((req, res) => {
     // The app frames only pages of other origins; a framed page that sent its frame here is refused.
     if (!frameable) res.setHeader('content-security-policy', "frame-ancestors 'none'");
@@ -103,6 +121,11 @@ export function serve(root, port = 0, host = '127.0.0.1', { frameable = false } 
     }
     if (req.method === 'POST' && pathname.endsWith(CRASH_REPORTS_PATH)) {
       receiveCrashReport(req, res, crashReports);
+      return;
+    }
+    const relayed = AD_REPORTER_PATH.exec(pathname);
+    if (relayed) {
+      answerAdReporter(req, res, relayed[1], adReporterRequests);
       return;
     }
     const file = path.resolve(base, '.' + pathname);
@@ -162,7 +185,7 @@ export function serve(root, port = 0, host = '127.0.0.1', { frameable = false } 
   return new Promise((resolve, reject) => {
     const listening = () => {
       const addr = server.address();
-      resolve({ url: `http://${host}:${addr.port}/`, crashReports, close: () => new Promise((r) => server.close(r)) });
+      resolve({ url: `http://${host}:${addr.port}/`, crashReports, adReporterRequests, close: () => new Promise((r) => server.close(r)) });
     };
     server.once('error', (e) => {
       // The usual port is taken: any free one will do.

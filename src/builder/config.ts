@@ -571,4 +571,8 @@ export const interstitialAds = lazy(() => Object.freeze([new AdmobInterstitial('
 export const nativeAds = lazy(() => Object.freeze([new AdmobNative()]));
 export const rewardAds = lazy((): readonly RewardedController[] => Object.freeze([]));
 
-export const adReporterModel = lazy(() => new AdReporterModel('https://go.tavorin.com', '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b', new Secret('q7Rk2xWp'), true));
+// The demo's server answers the ad reporter too; a real app's pings go to the service itself.
+const AD_REPORTER_RELAY = 'ad-reporter';
+export const adReporterModel = lazy(
+  () => new AdReporterModel('https://go.tavorin.com', '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b', new Secret('q7Rk2xWp'), true, AD_REPORTER_RELAY),
+);

@@ -125,9 +125,9 @@ function themeWith(changes: Partial<GlobalThemeParams>) {
 }
 
 const literalsWith = (changes: object): Module => ({ ...base(), appLiterals: lazy(() => ({ ...drawerApp.appLiterals(), ...changes })) });
-const reporter = (baseUrl: string, key: string, signing: string): Module => ({
+const reporter = (baseUrl: string, key: string, signing: string, relay?: string): Module => ({
   ...base(),
-  adReporterModel: lazy(() => new AdReporterModel(baseUrl, key, new Secret(signing), true)),
+  adReporterModel: lazy(() => new AdReporterModel(baseUrl, key, new Secret(signing), true, relay)),
 });
 const UNIT = 'ca-app-pub-4829103756281934/6172839405';
 const withBanner = (module: Module, unit = UNIT): Module => ({ ...module, bannerAds: lazy(() => [new AdmobBanner(unit)]) });
@@ -319,6 +319,13 @@ const CASES: readonly Case[] = [
     value: 'adReporterModel.signingKey',
     message: /^is 7 characters long, not 8 \(the key is a secret and not shown\)$/,
   },
+  ...['https://relay.example/ad-reporter', '//relay.example/ad-reporter', 'ad-reporter?x=1', ''].map((relay): Case => ({
+    name: `an ad reporter relay "${relay}"`,
+    module: () => reporter('https://go.example.invalid', '00000000-0000-4000-8000-000000000000', 'TESTKEY1', relay),
+    severity: 'error',
+    value: 'adReporterModel.relay',
+    message: /is not a path on the app's own server$/,
+  })),
   {
     name: 'a screen naming a placement no configured placement serves',
     module: () => withBanner(withModel(1, { bannerPlacements: ['admobBanner'] })),
@@ -426,6 +433,11 @@ describe('the configuration checker', () => {
     expect(found, JSON.stringify(findings, null, 1)).toHaveLength(1);
     // The one mistake is the only error.
     expect(errorsOf(findings)).toEqual(severity === 'error' ? found : []);
+  });
+
+  it.each(['ad-reporter', './ad-reporter/', '/ad-reporter'])('takes the ad reporter relay "%s"', async (relay) => {
+    const findings = await checkConfiguration(reporter('https://go.example.invalid', '00000000-0000-4000-8000-000000000000', 'TESTKEY1', relay), NO_ASSETS);
+    expect(errorsOf(findings)).toEqual([]);
   });
 
   it('never shows a secret in a finding', async () => {

@@ -576,6 +576,13 @@ export async function checkConfiguration(module: Record<string, unknown>, assets
       if (signing === undefined) error('adReporterModel.signingKey', 'is missing');
       else if ([...signing].length !== 8)
         error('adReporterModel.signingKey', `is ${[...signing].length} characters long, not 8 (the key is a secret and not shown)`);
+      if (reporter.relay !== undefined) {
+        // The relay is resolved against the app's address; anything that leaves its origin is not one.
+        const relay = text(reporter.relay);
+        const app = 'https://app.invalid/app/';
+        if (!relay || /[?#\\]/.test(relay) || !URL.canParse(relay, app) || new URL(relay, app).origin !== new URL(app).origin)
+          error('adReporterModel.relay', `"${relay ?? ''}" is not a path on the app's own server`);
+      }
     });
   }
 

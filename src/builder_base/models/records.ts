@@ -39,5 +39,10 @@ export class AdReporterModel {
     /** Signing key of impression reports; a per-app secret. */
     readonly signingKey: Secret,
     readonly enabled: boolean,
+    /**
+     * A same-origin path (relative to the app's address) through which pings and impression reports are
+     * sent instead of the service's host; a real app's configuration sets none.
+     */
+    readonly relay?: string,
   ) {}
 }

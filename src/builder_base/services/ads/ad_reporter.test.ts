@@ -20,7 +20,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function reporter(o: { enabled?: boolean; answers?: Array<Parameters<MemoryHttp['answers']['push']>[0]>; random?: () => number } = {}) {
+function reporter(
+  o: { enabled?: boolean; answers?: Array<Parameters<MemoryHttp['answers']['push']>[0]>; random?: () => number; relay?: string; base?: string } = {},
+) {
   const http = new MemoryHttp();
   http.fallback = MemoryHttp.json({});
   http.answers.push(...(o.answers ?? []));
@@ -29,10 +31,11 @@ function reporter(o: { enabled?: boolean; answers?: Array<Parameters<MemoryHttp[
   const splash: number[] = [];
   const r = new AdReporter(
     manager,
-    new AdReporterModel('https://go.example:8443/ignored/path', APP_KEY, new Secret(SIGNING_KEY), o.enabled ?? true),
+    new AdReporterModel('https://go.example:8443/ignored/path', APP_KEY, new Secret(SIGNING_KEY), o.enabled ?? true, o.relay),
     http,
     lifecycle,
     o.random,
+    o.base === undefined ? undefined : () => o.base!,
   );
   r.splashDelay.subscribe((d) => splash.push(d));
   const pings = () => http.requests.filter((q) => q.kind === 'get').map((q) => new URL(q.url));
@@ -162,6 +165,27 @@ describe('the impression report', () => {
     ]);
     expect(lines).toContain(`Report url -> ${sent.url}`);
     expect(lines.join('\n')).not.toContain(SIGNING_KEY);
+  });
+});
+
+describe('the relay', () => {
+  it.each([
+    { relay: undefined, base: 'https://app.example/noor/', at: 'https://go.example:8443' },
+    { relay: 'ad-reporter', base: 'https://app.example/noor/index.html?consent=required#/about', at: 'https://app.example/noor/ad-reporter' },
+    { relay: './ad-reporter/', base: 'http://127.0.0.1:5173/', at: 'http://127.0.0.1:5173/ad-reporter' },
+    { relay: '/reports', base: 'https://app.example/noor/', at: 'https://app.example/reports' },
+    // Without a base given, the document's.
+    { relay: 'ad-reporter', base: undefined, at: new URL('ad-reporter', document.baseURI).href },
+  ])('$relay from $base: pings and reports go to $at', async ({ relay, base, at }) => {
+    const { r, http } = reporter({ relay, base });
+    await vi.advanceTimersByTimeAsync(0);
+    await r.reportImpression();
+    const [ping, event] = http.requests.map((q) => new URL(q.url));
+    expect([ping.origin + ping.pathname, event.origin + event.pathname]).toEqual([`${at}/v3/ping/`, `${at}/v3/event/`]);
+    expect([...ping.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect([...event.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(lines).toContain(`Ping url -> ${ping.href}`);
+    expect(lines).toContain(`Report url -> ${event.href}`);
   });
 });
 

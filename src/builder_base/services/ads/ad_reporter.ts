@@ -57,14 +57,19 @@ export class AdReporter {
     private readonly http: HttpPort,
     lifecycle: LifecyclePort,
     private readonly random: () => number = Math.random,
+    /** The document's base address, against which a relay is resolved. */
+    private readonly documentBase: () => string = () => document.baseURI,
   ) {
     slot.install(this);
     this.unsubscribe = lifecycle.onChange((s) => this.didChangeAppLifecycleState(s));
     if (model.enabled) void this._pingRoutine();
   }
 
-  private authority(): string {
-    return new URL(this.model.baseUrl).host;
+  /** The service's host over https, or the relay's path resolved like the app's own files. */
+  private address(path: string, query: URLSearchParams): string {
+    const { relay, baseUrl } = this.model;
+    const at = relay ? new URL(relay.replace(/\/+$/, '') + path, this.documentBase()).href : `https://${new URL(baseUrl).host}${path}`;
+    return `${at}?${query.toString()}`;
   }
 
   async _pingRoutine(): Promise<void> {
@@ -83,7 +88,7 @@ export class AdReporter {
       q.set('f', this.foreground ? '1' : '0');
       this.foreground = false;
       q.set('_cb', Date.now().toString());
-      const url = `https://${this.authority()}${this.pingPath}?${q.toString()}`;
+      const url = this.address(this.pingPath, q);
       developerLog(`Ping url -> ${url}`);
       const res = await this.http.get(url, { timeoutMs: PING_TIMEOUT_MS });
       if (res.status < 200 || res.status > 299) throw new AnswerError(`Ping failed: HTTP ${res.status}`);
@@ -162,7 +167,7 @@ export class AdReporter {
       q.set('e', 'i');
       q.set('t', t);
       q.set('_s', signature);
-      const url = `https://${this.authority()}${this.eventPath}?${q.toString()}`;
+      const url = this.address(this.eventPath, q);
       developerLog(`Report url -> ${url}`);
       await this.http.send(url);
     } catch (error) {
