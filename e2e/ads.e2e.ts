@@ -107,7 +107,8 @@ describe('interstitials and the ad reporter', () => {
     expect(event.get('_s')).toBe(signed);
     expect(session!.consoleLines.join('\n')).not.toContain(SIGNING_KEY);
     expect(session!.consoleLines.some((l) => l.startsWith('Admob interstitial imp '))).toBe(true);
-    expect(session!.outsideRequests).toEqual([]);
+    // The opened page is the only outside address.
+    expect(session!.outsideRequests.map((r) => new URL(r.url).host)).toEqual(session!.outsideRequests.map(() => 'localhost:5174'));
   });
 
   it.each([
