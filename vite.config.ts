@@ -12,11 +12,25 @@ const appConfig = path.resolve(process.env.APP_CONFIG ?? 'src/builder/config.ts'
 // Its assets (pages, pictures, audio) sit in a public folder beside it.
 const appPublic = process.env.APP_PUBLIC ? path.resolve(process.env.APP_PUBLIC) : path.resolve('public');
 
+// The shipped app runs on Preact's React-compatible layer: the same components
+// at a fraction of React DOM's size and start-up work. Unit tests keep React.
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+const forVitest = Boolean(process.env.VITEST);
+
 export default defineConfig({
   base: './',
   plugins: [react(), muiPlainTheme(), sideEffectFree(['hoist-non-react-statics']), rxjsEs2015(), serviceWorker(), prerender(), compressedCopies()],
   publicDir: appPublic,
-  resolve: { alias: { '@app-config': appConfig } },
+  // The build-time render must load the toolkit through the same aliases.
+  ...(forVitest ? {} : { ssr: { noExternal: [/^@mui\//, /^@emotion\//, /^react-transition-group/, /^@fontsource/] } }),
+  resolve: { alias: [{ find: '@app-config', replacement: appConfig }, ...(forVitest ? [] : preactAliases)] },
   // The crash-reporting SDK's own debug logging and tracing hooks are left out of the bundle.
   define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
   build: {

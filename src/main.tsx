@@ -16,10 +16,12 @@ const start = () =>
     config,
     platform: createWebPlatform(),
     attach: (root) => {
-      const reactRoot = createRoot(container);
-      // Rendered in slices that yield to the browser, so start-up never blocks input for long;
+      // Drawn in a task after the start-up's own work, so neither holds the main thread long;
       // the page drawn at build time stays until the root's first commit replaces it.
-      startTransition(() => reactRoot.render(<FirstFrame onDrawn={hideLaunchScreen}>{root}</FirstFrame>));
+      setTimeout(() => {
+        const reactRoot = createRoot(container);
+        startTransition(() => reactRoot.render(<FirstFrame onDrawn={hideLaunchScreen}>{root}</FirstFrame>));
+      });
     },
     fail: (message) => {
       hideLaunchScreen();

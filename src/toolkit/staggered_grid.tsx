@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { layoutStaggeredGrid, type StaggeredLayout, type StaggeredSpan } from './staggered_grid_layout';
 
 export interface StaggeredGridTile {
@@ -51,7 +51,10 @@ export function StaggeredGrid({
   const pending = useRef(new Map<string, number>());
   const [mountedCount, setMountedCount] = useState(FIRST_BATCH);
   useEffect(() => {
-    if (mountedCount < tiles.length) startTransition(() => setMountedCount((n) => n + BATCH));
+    if (mountedCount >= tiles.length) return;
+    // A task of its own, whatever the renderer batches: the browser paints and takes input between batches.
+    const t = setTimeout(() => setMountedCount((n) => n + BATCH));
+    return () => clearTimeout(t);
   }, [mountedCount, tiles.length]);
   // Tiles not mounted yet are left out of the layout too: placing a tile never depends on the ones after it.
   // Without a browser (the build-time render) there is no width to lay tiles out in.

@@ -71,7 +71,8 @@ describe('the dashboard screen', () => {
 
   it('a web page row opens its screen, and popping it returns to the dashboard', async () => {
     const { page, state } = await openWorked();
-    fireEvent.click(within(page).getByRole('button', { name: /Events/ }));
+    // Tiles mount a few per task.
+    fireEvent.click(await within(page).findByRole('button', { name: /Events/ }));
     expect(await screen.findByRole('main', { name: 'Web view page' })).toBeTruthy();
     expect(state.navigator.top?.name).toBe(worked.webviewModel1728117036229042().route);
     act(() => void state.navigator.pop());

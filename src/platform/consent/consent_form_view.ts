@@ -4,7 +4,7 @@ import type { ConsentChoice } from './consent_storage';
 export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice) => void): void {
   const backdrop = doc.createElement('div');
   backdrop.style.cssText =
-    'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font:15px/1.45 Roboto,system-ui,sans-serif';
+    'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font:15px/1.45 system-ui,sans-serif';
   const form = doc.createElement('div');
   form.setAttribute('role', 'dialog');
   form.setAttribute('aria-modal', 'true');

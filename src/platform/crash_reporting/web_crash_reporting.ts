@@ -46,6 +46,8 @@ export class WebCrashReporting implements CrashReportingPort {
       release: options.release,
       sampleRate: options.sampleRate,
       tunnel: options.tunnel,
+      // The culture context's first Intl call costs a long task on a slow phone, for fields the reports do not need.
+      integrations: (defaults) => defaults.filter((i) => i.name !== 'CultureContext'),
       beforeSend: beforeSend
         ? (event, hint) => (beforeSend(event as unknown as CrashEvent, (hint?.data ?? {}) as Hint) as unknown as typeof event) ?? null
         : undefined,

@@ -1,7 +1,8 @@
 // The test network's creatives, drawn in plain DOM and clearly marked as test ads.
 import type { AdSize } from './mobile_ads';
 
-const FONT = 'font-family:Roboto,system-ui,sans-serif';
+// The system's font: a web font arriving later would move the creative's text.
+const FONT = 'font-family:system-ui,sans-serif';
 
 function badge(doc: Document): HTMLElement {
   const b = doc.createElement('span');

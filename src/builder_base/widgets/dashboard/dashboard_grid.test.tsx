@@ -18,7 +18,7 @@ function Broken(): React.ReactNode {
 }
 
 describe('the dashboard grid', () => {
-  it('a broken element shows nothing, the others still draw, and the error reaches crash reporting', () => {
+  it('a broken element shows nothing, the others still draw, and the error reaches crash reporting', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const platform = createMemoryPlatform();
@@ -31,7 +31,8 @@ describe('the dashboard grid', () => {
       </Provide>,
     );
     expect(screen.getByText('First')).toBeTruthy();
-    expect(screen.getByText('Second')).toBeTruthy();
+    // Tiles after the first mount in later tasks.
+    expect(await screen.findByText('Second')).toBeTruthy();
     expect(platform.crashReporting.captured.map((c) => (c.error as Error).message)).toEqual(['bad element']);
   });
 });
