@@ -4,6 +4,7 @@ import { id3v2TagLength } from './embedded_picture';
 import { InlineCoverPictureReader, WorkerCoverPictureReader, type CoverPicture, type CoverPictureReader } from './cover_picture_reader';
 import type { TemporaryDirectoryPort } from '../platform/temp_directory/temp_directory';
 import type { AssetBundle } from '../platform/asset_bundle/asset_bundle';
+import { nextTask } from '../toolkit/next_task';
 
 export const DEFAULT_COVER_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 export const DEFAULT_COVER_FILE = 'music.png';
@@ -142,11 +143,6 @@ export function coverImageRepositoryFor(platform: {
     reader: sharedReader,
     temporaryDirectory: platform.temporaryDirectory,
   });
-}
-
-/** Resolves in a later task, so the work after it does not lengthen the current one. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export type CoverStatus = 'imageLoading' | 'imageChanged' | 'imageError';

@@ -29,7 +29,8 @@ async function start(platform: MemoryPlatform = createMemoryPlatform(), config =
   const attached: ReactNode[] = [];
   const failures: string[] = [];
   const started = await main({ config, platform, attach: (r) => attached.push(r), fail: (m) => failures.push(m), mirrorHistory: false });
-  await new Promise((r) => setTimeout(r, 0));
+  // The ads' start-up ends in one task; the root is made and attached in the next.
+  for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
   return { started, attached, failures, platform };
 }
 

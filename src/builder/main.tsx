@@ -9,6 +9,7 @@ import { Analytics, installEventLog, logEvent } from '../builder_base/services/a
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { releaseText } from '../platform/crash_reporting/crash_reporting';
 import { MyApp, MyAppState } from './my_app';
+import { nextTask } from '../toolkit/next_task';
 
 export interface StartOptions {
   readonly config: AppConfigModule;
@@ -64,6 +65,8 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
   }
 
   setDebugSink(() => undefined);
+  // The configuration's work and the services' start run in separate tasks.
+  await nextTask();
 
   let resolveState!: (s: MyAppState) => void;
   const state = new Promise<MyAppState>((r) => (resolveState = r));
@@ -77,6 +80,8 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
       );
       try {
         rootState = new MyAppState(appModel, platform, appointmentRepository);
+        const prepared = rootState;
+        setTimeout(() => prepared.prepareThemes());
         options.attach(<MyApp state={rootState} mirrorHistory={options.mirrorHistory} />);
         resolveState(rootState);
       } catch (error) {
@@ -85,10 +90,12 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
       }
       appModel.initAnalytics();
     };
+    // The screen's state is made in a task after the ads' start-up work, so neither holds the main thread long.
+    const launchSoon = () => void nextTask().then(launch);
     // initAds never fails; should it all the same, the app still starts (without ads).
-    void appModel.initAds().then(launch, (error: unknown) => {
+    void appModel.initAds().then(launchSoon, (error: unknown) => {
       developerLog('Ads start failed', errorText(error));
-      launch();
+      launchSoon();
     });
   };
 

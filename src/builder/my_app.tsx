@@ -32,6 +32,7 @@ import { AgreementCubit } from '../builder_base/services/agreement/agreement_cub
 import { AppLanguageProviders } from '../builder_base/services/app_language';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { SupportedLocalesHelper, isRtlLanguage } from './helpers/supported_locales_helper';
+import { toMuiTheme } from '../toolkit/mui_theme';
 
 /** The root's long-lived state: the navigator, its observers and the app-wide holders. */
 export class MyAppState {
@@ -83,6 +84,22 @@ export class MyAppState {
     this.supportedLocales = SupportedLocalesHelper.supportedLocales(platform.locales.preferredLocales());
   }
 
+  /** The layout direction of the app's language. */
+  get direction(): 'ltr' | 'rtl' {
+    return isRtlLanguage(this.supportedLocales[0].languageCode) ? 'rtl' : 'ltr';
+  }
+
+  /** Makes the first screen's toolkit themes ahead of its render, in a task of their own: each is costly to make. */
+  prepareThemes(): void {
+    try {
+      toMuiTheme(this.appModel.globalTheme, this.direction);
+      const first = this.models.get(this.appModel.initialRoute)?.theme;
+      if (first) toMuiTheme(first, this.direction);
+    } catch {
+      // A theme that cannot be made fails again in the screen that draws it, where it is reported.
+    }
+  }
+
   /** The first routes: the initial route, with a route named by the address on top of it. */
   initialRoutes(hash: string): string[] {
     const initial = this.appModel.initialRoute;
@@ -130,7 +147,7 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
   );
 
   const locale = state.supportedLocales[0];
-  const direction: 'ltr' | 'rtl' = isRtlLanguage(locale.languageCode) ? 'rtl' : 'ltr';
+  const direction = state.direction;
   const lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
   useEffect(() => {
     document.documentElement.dir = direction;

@@ -30,6 +30,13 @@ export function textCss(s: TextStyle | undefined): Record<string, string | numbe
 }
 
 const cache = new WeakMap<ThemeData, Map<string, Theme>>();
+// Copies of a record that differ only in what the toolkit theme does not read
+// (the grid's platform copy, for one) share one toolkit theme: making one is costly.
+const byContent = new Map<string, Theme>();
+const MAX_BY_CONTENT = 32;
+
+const contentKey = (t: ThemeData, direction: string) =>
+  JSON.stringify([direction, t.brightness, t.colorScheme, t.scaffoldBackgroundColor, t.canvasColor, t.dividerColor, t.textTheme]);
 
 /** The Material UI theme that draws a theme record (one per record and direction). */
 export function toMuiTheme(t: ThemeData, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
@@ -37,6 +44,12 @@ export function toMuiTheme(t: ThemeData, direction: 'ltr' | 'rtl' = 'ltr'): Them
   if (!byDir) cache.set(t, (byDir = new Map()));
   const hit = byDir.get(direction);
   if (hit) return hit;
+  const key = contentKey(t, direction);
+  const same = byContent.get(key);
+  if (same) {
+    byDir.set(direction, same);
+    return same;
+  }
   const typography: Record<string, unknown> = { fontFamily: '"Roboto", system-ui, sans-serif' };
   for (const [name, variant] of Object.entries(VARIANT)) {
     typography[variant] = { ...textCss(t.textTheme[name as TextStyleName]), lineHeight: 1.3, letterSpacing: 'normal' };
@@ -57,5 +70,7 @@ export function toMuiTheme(t: ThemeData, direction: 'ltr' | 'rtl' = 'ltr'): Them
     shape: { borderRadius: 4 },
   });
   byDir.set(direction, theme);
+  if (byContent.size >= MAX_BY_CONTENT) byContent.delete(byContent.keys().next().value!);
+  byContent.set(key, theme);
   return theme;
 }

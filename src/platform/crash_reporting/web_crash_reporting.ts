@@ -26,7 +26,8 @@ export class WebCrashReporting implements CrashReportingPort {
     // The SDK's code is fetched once the first screen is up.
     const load = () =>
       void import('./sentry_sdk').then(
-        (sentry) => this.start(sentry, options),
+        // Started in a task after the one that evaluated its code, so neither is long.
+        (sentry) => void this.win.setTimeout(() => this.start(sentry, options)),
         () => {
           // Without the SDK nothing can be sent: drop what waits and queue no more.
           this.removeEarlyHooks();
