@@ -16,6 +16,17 @@ const root = path.resolve('dist');
 
 execSync('sh scripts/ensure-chromium.sh', { stdio: 'inherit' });
 if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+// BENCH_ONLY=lighthouse: the Lighthouse run on the demo and the bundle figures, nothing else.
+if (process.env.BENCH_ONLY === 'lighthouse') {
+  const { measureBundle } = await import('./bundle_size.mjs');
+  const b = measureBundle(root);
+  console.log(`first screen JavaScript (entry and its static imports): ${(b.firstScreenBytes / 1024).toFixed(1)} KiB gzipped (budget 110 KiB)`);
+  if (b.crashReportingBytes !== undefined) console.log(`crash-reporting code: ${(b.crashReportingBytes / 1024).toFixed(1)} KiB gzipped (budget 30 KiB)`);
+  const demo = await serve(root, 0);
+  printLighthouse(await lighthouseMobile(demo.url));
+  await demo.close();
+  process.exit(0);
+}
 fs.writeFileSync(path.join(root, '__blank.html'), '<!doctype html><html><body style="margin:0;background:#220202"><p>x</p></body></html>');
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh', encoding: 'utf8' }).trim();

@@ -83,7 +83,7 @@ export function injectFirstScreen(page: string, screen: PrerenderedScreen, descr
 }
 
 /**
- * Renders the configured app's first screen at build time (react-dom/server in
+ * Renders the configured app's first screen at build time (the renderer's server side in
  * Node, no browser needed) into index.html. Where the render fails, the page
  * keeps its launch screen and the build goes on.
  */

@@ -7,7 +7,7 @@ const FONT = 'font-family:system-ui,sans-serif';
 function badge(doc: Document): HTMLElement {
   const b = doc.createElement('span');
   b.textContent = 'Test Ad';
-  b.style.cssText = `${FONT};font-size:10px;font-weight:700;background:#fbbc04;color:#202124;padding:1px 5px;border-radius:3px;letter-spacing:.3px`;
+  b.style.cssText = `${FONT};font-size:10px;font-weight:700;background:#fbbc04;color:#202124;padding:1px 5px;border-radius:3px;letter-spacing:.3px;white-space:nowrap;flex:none`;
   return b;
 }
 
