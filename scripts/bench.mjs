@@ -82,12 +82,14 @@ for (let i = 0; i < RUNS; i++) {
 }
 // BENCH_ONLY=first-screen: the first screen's JavaScript and frame times, nothing else.
 const onlyFirstScreen = process.env.BENCH_ONLY === 'first-screen';
+let audioFigures = [];
+let playerCoverFigures = [];
 if (!onlyFirstScreen) {
 await benchWebViewBridge({ browser, serverUrl: server.url, root });
 // The device screens: qibla compass readings and QR scanning.
 await (await import('./bench/device.mjs')).benchDevice({ url: server.url, chromiumPath });
-const audioFigures = await import('./bench/audio.mjs').then((m) => m.benchAudio({ browser, url: server.url, root }));
-const playerCoverFigures = await import('./bench/covers.mjs').then((m) => m.benchPlayerCovers({ browser, url: server.url }));
+audioFigures = await import('./bench/audio.mjs').then((m) => m.benchAudio({ browser, url: server.url, root }));
+playerCoverFigures = await import('./bench/covers.mjs').then((m) => m.benchPlayerCovers({ browser, url: server.url }));
 await browser.close();
 await server.close();
 const { benchAds } = await import('./bench/ads.mjs');
