@@ -5,6 +5,31 @@ import { serviceWorker } from './scripts/service_worker_plugin.ts';
 import { compressedCopies } from './scripts/compress_plugin.ts';
 import { prerender } from './scripts/prerender_plugin.ts';
 import { muiPlainTheme, rxjsEs2015, sideEffectFree } from './scripts/lean_bundle_plugins.ts';
+// @ts-expect-error a plain script without type declarations
+import { demoServices } from './scripts/serve.mjs';
+
+/** The demo's crash-report tunnel and ad-reporter relay, answered by the development and preview servers too. */
+function demoServicesPlugin() {
+  const services = demoServices();
+  const middleware = (req: { url?: string }, res: unknown, next: () => void) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      return next();
+    }
+    if (!services.handle(req, res, pathname)) next();
+  };
+  return {
+    name: 'demo-services',
+    configureServer(server: { middlewares: { use: (m: typeof middleware) => void } }) {
+      server.middlewares.use(middleware);
+    },
+    configurePreviewServer(server: { middlewares: { use: (m: typeof middleware) => void } }) {
+      server.middlewares.use(middleware);
+    },
+  };
+}
 
 // The configuration module is chosen at build time: APP_CONFIG names another
 // generated module; the default is the worked app.
@@ -26,7 +51,7 @@ const forVitest = Boolean(process.env.VITEST);
 
 export default defineConfig({
   base: './',
-  plugins: [react(), muiPlainTheme(), sideEffectFree(['hoist-non-react-statics']), rxjsEs2015(), serviceWorker(), prerender(), compressedCopies()],
+  plugins: [react(), demoServicesPlugin(), muiPlainTheme(), sideEffectFree(['hoist-non-react-statics']), rxjsEs2015(), serviceWorker(), prerender(), compressedCopies()],
   publicDir: appPublic,
   // The build-time render must load the toolkit through the same aliases.
   ...(forVitest ? {} : { ssr: { noExternal: [/^@mui\//, /^@emotion\//, /^react-transition-group/, /^@fontsource/] } }),

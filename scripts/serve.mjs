@@ -101,14 +101,36 @@ function answerAdReporter(req, res, kind, kept) {
 }
 
 /**
+ * The demo's own services (the crash-report tunnel and the ad-reporter relay), with what they
+ * received; `handle` answers a request meant for one of them and says whether it did.
+ */
+export function demoServices() {
+  const crashReports = [];
+  const adReporterRequests = [];
+  const handle = (req, res, pathname) => {
+    if (req.method === 'POST' && pathname.endsWith(CRASH_REPORTS_PATH)) {
+      receiveCrashReport(req, res, crashReports);
+      return true;
+    }
+    const relayed = AD_REPORTER_PATH.exec(pathname);
+    if (relayed) {
+      answerAdReporter(req, res, relayed[1], adReporterRequests);
+      return true;
+    }
+    return false;
+  };
+  return { crashReports, adReporterRequests, handle };
+}
+
+/**
  * Starts a static server for `root`; resolves with its address, the crash-report envelopes and the
  * ad-reporter addresses received.
  * Its pages refuse to be framed unless `frameable`.
  */
 export function serve(root, port = 0, host = '127.0.0.1', { frameable = false } = {}) {
   const base = path.resolve(root);
-  const crashReports = [];
-  const adReporterRequests = [];
+  const services = demoServices();
+  const { crashReports, adReporterRequests } = services;
   const server = http.createServer((req, res) => {
     // The app frames only pages of other origins; a framed page that sent its frame here is refused.
     if (!frameable) res.setHeader('content-security-policy', "frame-ancestors 'none'");
@@ -119,15 +141,7 @@ export function serve(root, port = 0, host = '127.0.0.1', { frameable = false } 
       res.writeHead(400).end();
       return;
     }
-    if (req.method === 'POST' && pathname.endsWith(CRASH_REPORTS_PATH)) {
-      receiveCrashReport(req, res, crashReports);
-      return;
-    }
-    const relayed = AD_REPORTER_PATH.exec(pathname);
-    if (relayed) {
-      answerAdReporter(req, res, relayed[1], adReporterRequests);
-      return;
-    }
+    if (services.handle(req, res, pathname)) return;
     const file = path.resolve(base, '.' + pathname);
     // Never serve a file outside the folder.
     if (file !== base && !file.startsWith(base + path.sep)) {
