@@ -117,6 +117,26 @@ describe('the audio player', () => {
     expect(await page.getByRole('button', { name: 'Loop' }).isEnabled()).toBe(true);
   });
 
+  it('the sleep timer counts down on its button and pauses playback at zero', async () => {
+    const page = await openPlayer(NASHEEDS);
+    await playButton(page).click();
+    await pauseButton(page).waitFor();
+    await page.getByRole('button', { name: 'Sleep timer' }).click();
+    const seconds = page.getByRole('spinbutton', { name: 'sec' });
+    await seconds.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    const label = page.getByRole('button', { name: /min : \d+ sec|Sleep timer/ });
+    await expect.poll(() => label.innerText()).toMatch(/^0 min : [12] sec$/);
+    await expect.poll(() => label.innerText(), { timeout: 5_000 }).toBe('0 min : 0 sec');
+    await expect.poll(() => label.innerText(), { timeout: 5_000 }).toBe('Sleep timer');
+    await playButton(page).waitFor();
+    const stoppedAt = await sliderValue(page);
+    await page.waitForTimeout(600);
+    expect(await sliderValue(page)).toBe(stoppedAt);
+  });
+
   it('keeps playing after leaving; coming back finds the screen attached; a second player takes over', async () => {
     const page = await openPlayer(LESSONS);
     await playButton(page).click();
