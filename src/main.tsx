@@ -11,6 +11,11 @@ const container = document.getElementById('root')!;
 // The start runs in a task of its own, after the one that evaluated the script.
 setTimeout(() => void start());
 
+const fail = (message: string) => {
+  hideLaunchScreen();
+  showStartFailure(container, message);
+};
+
 const start = () =>
   main({
     config,
@@ -19,14 +24,17 @@ const start = () =>
       // Drawn in a task after the start-up's own work, so neither holds the main thread long;
       // the page drawn at build time stays until the root's first commit replaces it.
       setTimeout(() => {
-        const reactRoot = createRoot(container);
-        startTransition(() => reactRoot.render(<FirstFrame onDrawn={hideLaunchScreen}>{root}</FirstFrame>));
+        try {
+          const reactRoot = createRoot(container);
+          startTransition(() => reactRoot.render(<FirstFrame onDrawn={hideLaunchScreen}>{root}</FirstFrame>));
+        } catch (error) {
+          // A renderer that draws synchronously throws here what no screen caught; the inert page would stay for ever.
+          console.error(error);
+          fail(`The app could not start: ${error instanceof Error ? error.message : String(error)}`);
+        }
       });
     },
-    fail: (message) => {
-      hideLaunchScreen();
-      showStartFailure(container, message);
-    },
+    fail,
   });
 
 registerServiceWorker();
