@@ -120,8 +120,9 @@ describe('the native ad card', () => {
     await act(async () => {
       render(<DashboardGrid elements={[card, new DashboardSpacer(TileSpan.count(1, 1), 'kept')]} columnCount={4} />);
     });
-    expect(screen.queryByTestId('native-ad-card') !== null).toBe(shown);
+    // The spacer is the last tile: once it is there, every tile has mounted.
+    expect(await screen.findAllByTestId('dashboard-spacer')).toHaveLength(1);
+    await vi.waitFor(() => expect(screen.queryByTestId('native-ad-card') !== null).toBe(shown));
     if (shown) expect(screen.getByTestId('native-ad-card').textContent).toBe('memory native ad');
-    expect(screen.getAllByTestId('dashboard-spacer')).toHaveLength(1);
   });
 });

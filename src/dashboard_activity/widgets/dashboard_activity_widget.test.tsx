@@ -49,8 +49,9 @@ describe('the dashboard screen', () => {
   it('shows its twenty-four elements in slot order under a header with the share action and no drawer control', async () => {
     const { page, appModel } = await openWorked();
     const model = worked.dashboardModel1728117036238296();
+    // Tiles mount one per task.
+    await vi.waitFor(() => expect(tileKeys(page)).toHaveLength(24));
     expect(tileKeys(page)).toEqual(model.elements(appModel.activityList).map((e) => e.key));
-    expect(tileKeys(page)).toHaveLength(24);
     const header = within(page).getByTestId('dashboard-header');
     expect(within(header).getByRole('button', { name: 'Share' })).toBeTruthy();
     expect(within(header).queryByRole('button', { name: 'Open navigation menu' })).toBeNull();

@@ -249,8 +249,9 @@ describe('the dashboard grid', () => {
     await act(async () => {
       show(<DashboardGrid elements={[ad, broken, kept]} columnCount={4} />);
     });
+    // The last tile mounts a few tasks after the first.
+    expect(await screen.findAllByTestId('dashboard-spacer')).toHaveLength(1);
     expect(screen.queryByText('ad')).toBeNull();
-    expect(screen.getAllByTestId('dashboard-spacer')).toHaveLength(1);
     expect(console.log).toHaveBeenCalledWith('Dashboard element broken failed to draw: bad element');
   });
 });
