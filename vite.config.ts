@@ -12,13 +12,7 @@ import { demoServices } from './scripts/serve.mjs';
 function demoServicesPlugin() {
   const services = demoServices();
   const middleware = (req: { url?: string }, res: unknown, next: () => void) => {
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      return next();
-    }
-    if (!services.handle(req, res, pathname)) next();
+    if (!services.handle(req, res)) next();
   };
   return {
     name: 'demo-services',

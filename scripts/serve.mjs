@@ -100,6 +100,15 @@ function answerAdReporter(req, res, kind, kept) {
   else res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(req.method === 'HEAD' ? undefined : '{"isEnabled":true}');
 }
 
+/** The decoded path of a request address, or undefined for one that does not decode. */
+function pathOf(url) {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The demo's own services (the crash-report tunnel and the ad-reporter relay), with what they
  * received; `handle` answers a request meant for one of them and says whether it did.
@@ -107,7 +116,8 @@ function answerAdReporter(req, res, kind, kept) {
 export function demoServices() {
   const crashReports = [];
   const adReporterRequests = [];
-  const handle = (req, res, pathname) => {
+  const handle = (req, res, pathname = pathOf(req.url)) => {
+    if (pathname === undefined) return false;
     if (req.method === 'POST' && pathname.endsWith(CRASH_REPORTS_PATH)) {
       receiveCrashReport(req, res, crashReports);
       return true;
