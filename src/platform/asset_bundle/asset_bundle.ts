@@ -1,3 +1,5 @@
+import { encodeAssetPath } from './asset_address';
+
 export interface AssetBundle {
   /** Loads a shipped asset's text (cached); fails when the asset does not ship. */
   loadString(path: string): Promise<string>;
@@ -10,7 +12,7 @@ export class WebAssetBundle implements AssetBundle {
   private readonly cache = new Map<string, Promise<string>>();
   constructor(private readonly base: string = document.baseURI) {}
   urlOf(path: string): string {
-    return new URL(path, this.base).href;
+    return new URL(encodeAssetPath(path), this.base).href;
   }
   loadString(path: string): Promise<string> {
     let p = this.cache.get(path);
