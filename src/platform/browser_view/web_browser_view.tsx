@@ -133,7 +133,10 @@ class FrameSession implements BrowserViewController {
 
   async loadAsset(assetPath: string): Promise<void> {
     const showsFailure = this.failedAt === this.history.position;
-    this.open(this.options.assets.urlOf(assetPath));
+    // A shipped page's address may carry a query or a fragment (the error page's reason); only the file part is a path.
+    const cut = assetPath.search(/[?#]/);
+    const file = cut < 0 ? assetPath : assetPath.slice(0, cut);
+    this.open(this.options.assets.urlOf(file) + (cut < 0 ? '' : assetPath.slice(cut)));
     if (showsFailure) this.errorAt = this.history.position;
   }
 
