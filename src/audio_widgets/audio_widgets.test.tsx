@@ -57,7 +57,7 @@ async function player(n: number, start?: number) {
     await cubit.startPlaylist(A, start, list);
     await settle();
   }
-  return { ...kit, cubit, list };
+  return { ...kit, make: kit.cubit, cubit, list };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -187,12 +187,50 @@ describe('SleepTimerButton', () => {
     expect(cubit.state.playing).toBe(false);
   });
 
-  it('the screen turning inactive cancels the countdown; nothing pauses', async () => {
-    const { cubit, global } = await running(1);
-    act(() => global.setActivePlayer('stopped'));
+  const B = '/audioplayer_1717110034_8b7a6c5d4e';
+  it.each([
+    ['the stop control of the notification', (kit: Awaited<ReturnType<typeof running>>) => kit.service.press('stop')],
+    ['another screen starting its list', (kit: Awaited<ReturnType<typeof running>>) => kit.make(B).startPlaylist(B, 0, trackItems(2, 'b'))],
+  ])('%s cancels the countdown; the new list is not paused', async (_, end) => {
+    const kit = await running(1);
+    await act(async () => {
+      await end(kit);
+      await settle();
+    });
+    const playingNow = kit.engine().playing;
     tick();
     tick();
     expect(screen.getByText('Sleep timer')).toBeTruthy();
-    expect(cubit.state.playing).toBe(true);
+    expect(kit.cubit.state.sleepTimerRunning).toBe(false);
+    expect(kit.engine().playing).toBe(playingNow);
+  });
+
+  it('the countdown goes on with the screen closed, pauses at zero, and a screen opened meanwhile shows it', async () => {
+    const kit = await running(3);
+    tick();
+    cleanup();
+    kit.cubit.close();
+    tick();
+    expect(kit.engine().playing).toBe(true);
+    const again = kit.make(A);
+    await act(async () => settle());
+    draw(again);
+    expect(screen.getByText('0 min : 1 sec')).toBeTruthy();
+    tick();
+    tick();
+    expect(kit.engine().playing).toBe(false);
+    expect(screen.getByText('Sleep timer')).toBeTruthy();
+  });
+
+  it('a tap on the running countdown cancels it; the time left stays for the next Ok', async () => {
+    const kit = await running(5);
+    tick();
+    fireEvent.click(button('0 min : 4 sec'));
+    tick();
+    expect(screen.getByText('Sleep timer')).toBeTruthy();
+    expect(kit.cubit.state).toMatchObject({ sleepTimerRunning: false, sleepTimerRemaining: 4000, playing: true });
+    fireEvent.click(button('Sleep timer'));
+    fireEvent.click(button('Ok'));
+    expect(screen.getByText('0 min : 4 sec')).toBeTruthy();
   });
 });
