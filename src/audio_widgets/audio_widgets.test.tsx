@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider, alpha, createTheme } from '@mui/material/styles';
 import { Provide } from '../builder_base/helpers/scope';
 import { audioTestKit, settle, trackItems } from '../audio_utilities/audio_test_kit';
 import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
@@ -11,6 +11,7 @@ import {
   AudioPlayPauseButton,
   AudioTimeline,
   LoopButton,
+  loopIconColor,
   NextTrackButton,
   PreviousTrackButton,
   SeekBar,
@@ -85,6 +86,18 @@ describe('controls of an inactive screen', () => {
     expect(service.inits).toBe(0);
   });
 
+  it('the playlist marks the tracks kept for offline play, read again when it opens', async () => {
+    const { cubit, offlineTracks } = await player(3);
+    const animation = draw(cubit);
+    offlineTracks.kept.add('downloaded_assets/a/t1.mp3');
+    await act(async () => {
+      animation.forward();
+      await settle();
+    });
+    const rows = within(screen.getByRole('list', { name: 'Playlist tracks' })).getAllByRole('button');
+    expect(rows.map((r) => within(r).queryAllByRole('img', { name: 'Available offline' }).length)).toEqual([0, 1, 0]);
+  });
+
   it('the speed menu opens with eight choices that cannot be picked', async () => {
     const { cubit } = await player(3);
     draw(cubit);
@@ -129,6 +142,29 @@ describe('controls of the active screen', () => {
     fireEvent.click(button('Loop'));
     await settle();
     expect(engine().loopMode).toBe('off');
+  });
+});
+
+describe('LoopButton colours', () => {
+  it('on, off and disabled are three different colours: primary, the text colour at 70 %, the disabled colour', async () => {
+    const theme = createTheme();
+    const colours = {
+      on: loopIconColor(theme.palette, true, true),
+      off: loopIconColor(theme.palette, true, false),
+      disabled: loopIconColor(theme.palette, false, false),
+    };
+    expect(colours).toEqual({ on: theme.palette.primary.main, off: alpha(theme.palette.text.primary, 0.7), disabled: theme.palette.action.disabled });
+    expect(new Set(Object.values(colours)).size).toBe(3);
+    // a lit loop on an inactive screen is drawn disabled too
+    expect(loopIconColor(theme.palette, false, true)).toBe(colours.disabled);
+
+    const { cubit } = await player(3, 0);
+    draw(cubit);
+    const shown = () => getComputedStyle(screen.getByTestId('loop-icon')).color;
+    const off = shown();
+    act(() => cubit.toggleLoop());
+    await act(async () => settle());
+    expect(shown()).not.toBe(off);
   });
 });
 
