@@ -1,7 +1,13 @@
 // The player's cover pictures, the lock-screen artwork and the set-as menu, in Chromium over the built app.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { shutdown, startApp, type AppSession } from './harness';
+
+/** A temporary folder of the test's own for its screenshots. */
+const shots = () => fs.mkdtempSync(path.join(os.tmpdir(), 'audio-covers-'));
 
 const MORNING = '/audioplayer_1717109972_5c1d2e3f4a';
 
@@ -69,8 +75,7 @@ describe('cover pictures of the player', () => {
     expect(Math.max(art.width, art.height)).toBeLessThanOrEqual(512);
     // faded in, at its full strength
     await expect.poll(() => page.locator('[data-testid="cover-area"] img').evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/audio_cover.png' });
+    await page.screenshot({ path: path.join(shots(), 'audio_cover.png') });
 
     // track 4 has an ID3v2 tag without a picture, track 8 only an ID3v1 tag: no picture, the music icon on the lock screen
     for (const [index, title] of [
@@ -112,8 +117,7 @@ describe('set as ringtone on the web', () => {
     // the file downloaded is the track itself
     const bytes = await (await import('node:fs/promises')).readFile((await file.path())!);
     expect(bytes.subarray(0, 3).toString('latin1')).toBe('ID3');
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/audio_set_as.png' });
+    await page.screenshot({ path: path.join(shots(), 'audio_set_as.png') });
     expect(session!.pageErrors).toEqual([]);
   });
 });
