@@ -90,12 +90,12 @@ describe('controls of an inactive screen', () => {
     const { cubit, offlineTracks } = await player(3);
     const animation = draw(cubit);
     offlineTracks.kept.add('downloaded_assets/a/t1.mp3');
-    await act(async () => {
-      animation.forward();
-      await settle();
-    });
-    const rows = within(screen.getByRole('list', { name: 'Playlist tracks' })).getAllByRole('button');
-    expect(rows.map((r) => within(r).queryAllByRole('img', { name: 'Available offline' }).length)).toEqual([0, 1, 0]);
+    act(() => animation.forward());
+    const marks = () =>
+      within(screen.getByRole('list', { name: 'Playlist tracks' }))
+        .getAllByRole('button')
+        .map((r) => within(r).queryAllByRole('img', { name: 'Available offline' }).length);
+    await vi.waitFor(() => expect(marks()).toEqual([0, 1, 0]));
   });
 
   it('the speed menu opens with eight choices that cannot be picked', async () => {
