@@ -255,3 +255,20 @@ describe('offline', () => {
     expect(a.state.offlineTracks).toEqual([list[0].id, list[2].id]);
   });
 });
+
+describe('a double tap on play', () => {
+  it('starts the list once: one handler plays, the other engine is released', async () => {
+    const kit = audioTestKit();
+    const a = kit.cubit(A);
+    const list = trackItems(3, 'a');
+    const first = a.startPlaylist(A, 0, list);
+    const second = a.startPlaylist(A, 0, list);
+    await Promise.all([first, second]);
+    await settle();
+    const playing = kit.engines.engines.filter((e) => e.playing);
+    expect(playing).toHaveLength(1);
+    expect(kit.singleton.handler).toBeDefined();
+    expect(a.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+    expect(kit.global.state.activePlayer).toBe(A);
+  });
+});
