@@ -133,19 +133,19 @@ describe('the player over a session', () => {
     await sleepButton(page).click();
     const seconds = page.getByRole('spinbutton', { name: 'sec' });
     await seconds.focus();
-    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowDown');
     await page.getByRole('button', { name: 'Ok' }).click();
-    await expect.poll(() => sleepButton(page).innerText()).toMatch(/^0 min : [456] sec$/);
+    await expect.poll(() => sleepButton(page).innerText()).toMatch(/^0 min : [6-9] sec$/);
 
     // away and back: the countdown is still running and shows on the button
     await leaveAndComeBack(page);
-    await expect.poll(() => sleepButton(page).innerText()).toMatch(/^0 min : [1-5] sec$/);
+    await expect.poll(() => sleepButton(page).innerText()).toMatch(/^0 min : [1-8] sec$/);
     await pauseButton(page).waitFor();
 
     // away again: at zero it pauses the music with the screen closed
     await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await expect.poll(() => audio(page).then((a) => a?.paused), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => audio(page).then((a) => a?.paused), { timeout: 20_000 }).toBe(true);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
     await page.evaluate((r) => (location.hash = `#${r}`), NASHEEDS);
     await screen(page).waitFor();
@@ -154,8 +154,10 @@ describe('the player over a session', () => {
     expect(session!.pageErrors).toEqual([]);
   });
 
-  it('a countdown shown again after coming back is cancelled from its button', async () => {
+  it('a countdown shown again after coming back is cancelled from its button, with the CPU slowed 4x', async () => {
     const page = await openPlayer();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await playButton(page).click();
     await pauseButton(page).waitFor();
     await sleepButton(page).click();
