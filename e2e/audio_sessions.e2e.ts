@@ -105,13 +105,13 @@ describe('the player over a session', () => {
     await pauseButton(page).waitFor();
     expect(await loopButton(page).getAttribute('aria-pressed')).toBe('true');
     expect(await speedButton(page).innerText()).toBe('2.0x');
-    expect(await audio(page)).toMatchObject({ loop: true, playbackRate: 2, paused: false });
+    await expect.poll(() => audio(page)).toMatchObject({ loop: true, playbackRate: 2, paused: false });
 
     // the last track comes round again, still at 2x, still the last track
     await expect.poll(() => probe(page, (p) => p.wraps), { timeout: 20_000 }).toBeGreaterThan(0);
     expect(await page.getByTestId('track-title').innerText()).toBe('Together');
     expect(await speedButton(page).innerText()).toBe('2.0x');
-    expect(await audio(page)).toMatchObject({ loop: true, playbackRate: 2, paused: false });
+    await expect.poll(() => audio(page)).toMatchObject({ loop: true, playbackRate: 2, paused: false });
     await pauseButton(page).waitFor();
 
     // after the notification's stop the button stays lit, and the list started again loops as it shows
@@ -145,8 +145,9 @@ describe('the player over a session', () => {
     // away again: at zero it pauses the music with the screen closed
     await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await expect.poll(() => audio(page).then((a) => a?.paused), { timeout: 20_000 }).toBe(true);
-    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    // paused for good, not between two tracks: the session says so too
+    const state = () => Promise.all([audio(page).then((a) => a?.paused), page.evaluate(() => navigator.mediaSession.playbackState)]);
+    await expect.poll(state, { timeout: 20_000 }).toEqual([true, 'paused']);
     await page.evaluate((r) => (location.hash = `#${r}`), NASHEEDS);
     await screen(page).waitFor();
     await playButton(page).waitFor();
@@ -169,7 +170,10 @@ describe('the player over a session', () => {
     await sleepButton(page).click();
     await expect.poll(() => sleepButton(page).innerText()).toBe('Sleep timer');
     await pauseButton(page).waitFor();
-    expect((await audio(page))?.paused).toBe(false);
+    // still playing (the element may stand for a moment between two tracks)
+    await expect
+      .poll(() => Promise.all([audio(page).then((a) => a?.paused), page.evaluate(() => navigator.mediaSession.playbackState)]))
+      .toEqual([false, 'playing']);
   });
 
   it('after the notification stop, a play from the lock screen plays nothing; the screen Play starts the list again', async () => {
