@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, skip, type Observable, type Subscription } from 'rxjs';
 import { GlobalAudioPlayerState, STOPPED_PLAYER } from '../builder_base/services/audio/global_audio_player_cubit';
 import { Cubit } from '../builder_base/helpers/cubit';
 import { debugPrint } from '../builder_base/helpers/log';
@@ -209,7 +209,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       return;
     }
     if (!port || this.isClosed) return;
-    if (!this.subs.has('online')) this.follow('online', port.online.pipe(distinctUntilChanged()), () => void this.refreshOfflineTracks());
+    if (!this.subs.has('online')) this.follow('online', port.online.pipe(distinctUntilChanged(), skip(1)), () => void this.refreshOfflineTracks());
     const tracks = this.state.inactiveQueue;
     const paths = tracks.flatMap((t) => assetPathOf(t.id) ?? []);
     const kept = await port.keptPaths(paths);
