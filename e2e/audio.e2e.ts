@@ -1,6 +1,12 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { shutdown, startApp, type AppSession } from './harness';
+
+/** A temporary folder of the test's own for its screenshots. */
+const shots = () => fs.mkdtempSync(path.join(os.tmpdir(), 'audio-'));
 
 const MORNING = '/audioplayer_1717109972_5c1d2e3f4a';
 const NASHEEDS = '/audioplayer_1717110034_8b7a6c5d4e';
@@ -31,7 +37,15 @@ function captureMediaSession() {
     original(action, handler);
   };
   (window as unknown as { __press(a: string): void }).__press = (a) => handlers.get(a)?.({ action: a as MediaSessionAction });
+  // the element that played last, to check what really sounds
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    (window as unknown as { __audio: HTMLMediaElement }).__audio = this;
+    return play.call(this);
+  };
 }
+const elementPaused = (page: Page) => page.evaluate(() => (window as unknown as { __audio?: HTMLMediaElement }).__audio?.paused ?? true);
+const elementMs = (page: Page) => page.evaluate(() => Math.floor(((window as unknown as { __audio?: HTMLMediaElement }).__audio?.currentTime ?? 0) * 1000));
 
 async function openPlayer(route: string, options: Parameters<typeof startApp>[0] = {}) {
   session = await startApp({ route, ...options });
@@ -45,20 +59,22 @@ async function openPlayer(route: string, options: Parameters<typeof startApp>[0]
 describe('the audio player', () => {
   it('plays a shipped track, pauses, and seeks only when the drag ends', async () => {
     const page = await openPlayer(LESSONS);
+    const dir = shots();
     expect(await page.getByTestId('track-title').innerText()).toBe('Lesson One: Intentions');
     expect(await page.getByRole('button', { name: 'Next track' }).isDisabled()).toBe(true);
-    await page.screenshot({ path: '/tmp/audio_inactive.png' });
+    await page.screenshot({ path: path.join(dir, 'audio_inactive.png') });
     await playButton(page).click();
     await pauseButton(page).waitFor();
     await expect.poll(() => sliderValue(page), { timeout: 10_000 }).toBeGreaterThan(1200);
     await expect.poll(() => page.getByTestId('play-ring').getAttribute('data-loading')).toBe('false');
-    await page.screenshot({ path: '/tmp/audio_playing.png' });
+    await page.screenshot({ path: path.join(dir, 'audio_playing.png') });
 
     await pauseButton(page).click();
     await playButton(page).waitFor();
+    // the element itself stands still, and the slider shows where it stands
+    await expect.poll(() => elementPaused(page)).toBe(true);
     const paused = await sliderValue(page);
-    await page.waitForTimeout(600);
-    expect(await sliderValue(page)).toBe(paused);
+    expect(Math.abs((await elementMs(page)) - paused)).toBeLessThan(300);
 
     // drag the thumb to about three quarters: the player holds still until the finger lifts
     const seek = page.getByRole('slider', { name: 'Seek' });
@@ -81,7 +97,10 @@ describe('the audio player', () => {
     const rows = page.getByRole('list', { name: 'Playlist tracks' }).getByRole('button');
     await expect.poll(() => rows.count()).toBe(10);
     // The panel opens over 200 ms and then scrolls by a row: tap once it stands still.
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[aria-label="Playlist tracks"]');
+      return list !== null && list.closest('.MuiCollapse-entered') !== null && list.scrollTop > 0;
+    });
     // inactive: a tap only selects
     await rows.nth(9).click();
     await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Together');
@@ -97,7 +116,7 @@ describe('the audio player', () => {
     await page.getByRole('button', { name: 'Next track' }).click();
     await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('The Caravan');
     expect(await rows.nth(1).getAttribute('aria-current')).toBe('true');
-    await page.screenshot({ path: '/tmp/audio_playlist.png' });
+    await page.screenshot({ path: path.join(shots(), 'audio_playlist.png') });
   });
 
   it('with loop off the end of the last track rewinds to the first, paused, at speed 1.0', async () => {
@@ -132,9 +151,9 @@ describe('the audio player', () => {
     await expect.poll(() => label.innerText(), { timeout: 5_000 }).toBe('0 min : 0 sec');
     await expect.poll(() => label.innerText(), { timeout: 5_000 }).toBe('Sleep timer');
     await playButton(page).waitFor();
+    await expect.poll(() => elementPaused(page)).toBe(true);
     const stoppedAt = await sliderValue(page);
-    await page.waitForTimeout(600);
-    expect(await sliderValue(page)).toBe(stoppedAt);
+    expect(Math.abs((await elementMs(page)) - stoppedAt)).toBeLessThan(300);
   });
 
   it('keeps playing after leaving; coming back finds the screen attached; a second player takes over', async () => {
@@ -210,7 +229,7 @@ describe('the audio player', () => {
     await expect.poll(() => page.getByTestId('track-title').innerText(), { timeout: 10_000 }).toBe('Lantern Song');
     await pauseButton(page).waitFor();
     await expect.poll(() => sliderValue(page), { timeout: 10_000 }).toBeGreaterThan(300);
-    await page.screenshot({ path: '/tmp/audio_err.png' });
+    await page.screenshot({ path: path.join(shots(), 'audio_err.png') });
     expect(await bar.count()).toBe(1);
     expect(session.pageErrors).toEqual([]);
   });

@@ -1,7 +1,13 @@
 // The player's cover pictures, the lock-screen artwork and the set-as menu, in Chromium over the built app.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { shutdown, startApp, type AppSession } from './harness';
+
+/** A temporary folder of the test's own for its screenshots. */
+const shots = () => fs.mkdtempSync(path.join(os.tmpdir(), 'audio-covers-'));
 
 const MORNING = '/audioplayer_1717109972_5c1d2e3f4a';
 
@@ -15,6 +21,8 @@ afterAll(shutdown);
 const screen = (page: Page) => page.getByRole('main', { name: 'Audio player page' });
 const coverArea = (page: Page) => page.getByTestId('cover-area');
 const coverStatus = (page: Page) => coverArea(page).getAttribute('data-status');
+/** The screen's own picture behind the player, which stands in for a cover. */
+const placeholder = (page: Page) => page.locator('img[src$="file_1717109980211.jpg"]');
 
 async function openPlayer() {
   session = await startApp({ route: MORNING });
@@ -57,8 +65,9 @@ async function selectTrack(page: Page, index: number, title: string) {
 describe('cover pictures of the player', () => {
   it('a playing track shows its cover; the lock screen gets it at a loadable address; tracks without one show none', async () => {
     const page = await openPlayer();
-    // inactive: no cover area at all
+    // inactive: no cover area at all, the screen's own picture as its placeholder
     expect(await coverArea(page).count()).toBe(0);
+    expect(await placeholder(page).count()).toBe(1);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => shownPicture(page), { timeout: 10_000 }).toEqual({ width: 160, height: 160 });
     expect(await coverStatus(page)).toBe('imageChanged');
@@ -69,8 +78,9 @@ describe('cover pictures of the player', () => {
     expect(Math.max(art.width, art.height)).toBeLessThanOrEqual(512);
     // faded in, at its full strength
     await expect.poll(() => page.locator('[data-testid="cover-area"] img').evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/audio_cover.png' });
+    // one picture at a time: the placeholder goes while the cover shows
+    expect(await placeholder(page).count()).toBe(0);
+    await page.screenshot({ path: path.join(shots(), 'audio_cover.png') });
 
     // track 4 has an ID3v2 tag without a picture, track 8 only an ID3v1 tag: no picture, the music icon on the lock screen
     for (const [index, title] of [
@@ -80,6 +90,7 @@ describe('cover pictures of the player', () => {
       await selectTrack(page, index, title);
       await expect.poll(() => coverStatus(page), { timeout: 10_000 }).toBe('imageError');
       expect(await page.locator('[data-testid="cover-area"] img, [data-testid="cover-area"] [role="progressbar"]').count()).toBe(0);
+      await expect.poll(() => placeholder(page).count()).toBe(1);
       await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
       const icon = await artwork(page);
       expect(icon.src).toMatch(/^blob:/);
@@ -89,6 +100,7 @@ describe('cover pictures of the player', () => {
     await selectTrack(page, 1, 'Words of Light');
     await expect.poll(() => coverStatus(page), { timeout: 10_000 }).toBe('imageChanged');
     await expect.poll(() => shownPicture(page)).toEqual({ width: 160, height: 160 });
+    expect(await placeholder(page).count()).toBe(0);
     expect(session!.pageErrors).toEqual([]);
   });
 });
@@ -112,8 +124,7 @@ describe('set as ringtone on the web', () => {
     // the file downloaded is the track itself
     const bytes = await (await import('node:fs/promises')).readFile((await file.path())!);
     expect(bytes.subarray(0, 3).toString('latin1')).toBe('ID3');
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/audio_set_as.png' });
+    await page.screenshot({ path: path.join(shots(), 'audio_set_as.png') });
     expect(session!.pageErrors).toEqual([]);
   });
 });

@@ -146,8 +146,9 @@ describe('the player widgets', () => {
     await page.getByRole('button', { name: 'Set as...' }).click();
     const entries = page.getByRole('menuitem');
     await expect.poll(() => entries.allTextContents()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
-    await page.waitForTimeout(400); // the menu's opening transition
-    await page.screenshot({ path: path.join(os.tmpdir(), 'player-widgets.png') });
+    // the menu's opening transition has ended
+    await expect.poll(() => page.getByRole('menu').evaluate((m) => getComputedStyle(m.closest('.MuiPaper-root') ?? m).opacity)).toBe('1');
+    await page.screenshot({ path: path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'player-widgets-')), 'player-widgets.png') });
     await entries.nth(2).click();
     expect(await page.evaluate(() => (window as unknown as { chosen: string[] }).chosen)).toEqual(['alarm']);
   });

@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromiumPath } from './harness';
+import { DEFAULT_ADS_SEARCH, chromiumPath } from './harness';
 // @ts-expect-error plain ESM script without types
 import { serve } from '../scripts/serve.mjs';
 import { concat, id3v2Tag, pictureFrame, silentFrames, textFrame, tinyPng } from '../src/audio_utilities/testing/id3_fixtures';
@@ -63,7 +63,17 @@ function play(page: Page, at: number) {
         await new Promise((r) => audio.addEventListener('seeked', r, { once: true }));
       }
       const from = audio.currentTime;
-      await new Promise((r) => setTimeout(r, 400));
+      // until it has played on a little: the ranges it needed came from wherever they are kept
+      await new Promise<void>((r) => {
+        const check = () => {
+          if (audio.currentTime > from + 0.25 || audio.error || audio.ended) {
+            audio.removeEventListener('timeupdate', check);
+            r();
+          }
+        };
+        audio.addEventListener('timeupdate', check);
+        audio.addEventListener('error', check);
+      });
       const reached = audio.currentTime;
       audio.pause();
       return { from, reached, duration: audio.duration, error: audio.error?.message ?? null };
@@ -129,6 +139,65 @@ describe('offline tracks', () => {
     } finally {
       fs.writeFileSync(file, original);
     }
+  });
+
+  it('offline, the player marks the kept tracks, stops on one that was never kept with its message, and plays it once back online', async () => {
+    const page = await openInstalled();
+    const NASHEEDS = '/audioplayer_1717110034_8b7a6c5d4e';
+    const screen = page.getByRole('main', { name: 'Audio player page' });
+    const playButton = page.getByRole('button', { name: 'Play', exact: true });
+    const pauseButton = page.getByRole('button', { name: 'Pause', exact: true });
+    const rows = page.getByRole('list', { name: 'Playlist tracks' }).getByRole('button');
+    const marked = () => rows.evaluateAll((all) => all.map((r) => r.querySelector('[aria-label="Available offline"]') !== null));
+    // no consent form or interstitial in the way
+    await page.goto(`${server.url}${DEFAULT_ADS_SEARCH}#${NASHEEDS}`);
+    await screen.waitFor();
+    await page.getByTestId('track-title').waitFor();
+    // the first track played once is kept
+    await playButton.click();
+    await pauseButton.waitFor();
+    const firstTrack = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => e.name).find((n) => n.endsWith('.mp3')),
+    );
+    expect(firstTrack).toBeDefined();
+    await expect
+      .poll(() => page.evaluate(async (src) => !!(await (await caches.open('tracks')).match(new URL(src).pathname)), firstTrack!), { timeout: 10000 })
+      .toBe(true);
+    await pauseButton.click();
+    await playButton.waitFor();
+
+    await context!.setOffline(true);
+    await page.reload();
+    await screen.waitFor();
+    await page.getByTestId('track-title').waitFor();
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => void (r.url().endsWith('.mp3') && failed.push(r.url())));
+    await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+    await expect.poll(marked).toEqual([true, false, false, false, false, false, false, false, false, false]);
+
+    // a track never played: it says so, and playback stays on it instead of running through the list
+    await rows.nth(2).click();
+    await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Mercy to the Worlds');
+    await playButton.click();
+    await page.getByRole('alert').filter({ hasText: 'This track is not available offline.' }).waitFor({ timeout: 15000 });
+    await playButton.waitFor();
+    expect(await page.getByTestId('track-title').innerText()).toBe('Mercy to the Worlds');
+    expect(await rows.nth(2).getAttribute('aria-current')).toBe('true');
+    expect(failed.length).toBeLessThan(8);
+
+    // the kept one plays offline
+    await rows.nth(0).click();
+    await pauseButton.waitFor();
+    await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Tala al Badru');
+    await pauseButton.click();
+    await playButton.waitFor();
+
+    // back online, the track that was not kept plays
+    await context!.setOffline(false);
+    await rows.nth(2).click();
+    await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Mercy to the Worlds');
+    await pauseButton.waitFor();
+    await expect.poll(() => page.getByRole('slider', { name: 'Seek' }).inputValue().then(Number), { timeout: 10000 }).toBeGreaterThan(200);
   });
 
   it('a page changed on the server shows on the next load; offline, its last copy does', async () => {

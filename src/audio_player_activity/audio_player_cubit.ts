@@ -19,6 +19,7 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
       const response = await new AudioPlayerAudiosListRepository(contentSource).fetchTracks();
       if (response.data.length > 0) {
         this.patch({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: response.data, currentInactiveMediaItem: response.data[0] });
+        void this.refreshOfflineTracks();
       } else {
         this.patch({ tracksStatus: TracksStatus.tracksEmpty, errorState: NO_TRACKS });
       }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../platform/audio_service/audio_service';
 import { MemoryTemporaryDirectory } from '../platform/temp_directory/memory_temp_directory';
 import { ActivePlayerStatus } from './active_player_state';
-import { audioTestKit, trackItems } from './audio_test_kit';
+import { audioTestKit, settle, trackItems } from './audio_test_kit';
 import { CoverImageRepository, DEFAULT_COVER_ASSET } from './cover_image_repository';
 import { InlineCoverPictureReader } from './cover_picture_reader';
 import { fakeFileServer } from './testing/fake_files';
@@ -62,14 +62,16 @@ describe('covers of the playing track', () => {
   });
 
   it('skipping quickly: each change in turn, the last track wins, on the screen and on the media item', async () => {
-    const { cubit, pictureText, singleton, directory } = coverKit({ 0: withPicture('zero'), 1: withPicture('one'), 2: withPicture('two') }, (u) =>
+    const { cubit, pictureText, singleton, directory, served } = coverKit({ 0: withPicture('zero'), 1: withPicture('one'), 2: withPicture('two') }, (u) =>
       u === url(1) ? 40 : 0,
     );
     await cubit.startPlaylist(A, 0, trackItems(3));
     await cubit.skipTo(1);
     await cubit.skipTo(2);
     await vi.waitFor(async () => expect(await pictureText()).toBe('picture:two'));
-    await new Promise((r) => setTimeout(r, 80));
+    // the slow answer for track 1 is out too: nothing of it can land later
+    await vi.waitFor(() => expect(served.answered).toHaveLength(served.requests.length));
+    await settle();
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
     expect(await pictureText()).toBe('picture:two');
     const item = singleton.handler!.mediaItem.value!;
@@ -90,11 +92,21 @@ describe('covers of the playing track', () => {
   });
 
   it('closing while a cover is read: nothing reaches the closed holder', async () => {
-    const { cubit, log } = coverKit({ 0: withPicture('slow') }, (u) => (u === url(0) ? 30 : 0));
+    const { cubit, log, repository } = coverKit({ 0: withPicture('slow') }, (u) => (u === url(0) ? 30 : 0));
+    const reads: Promise<unknown>[] = [];
+    const read = repository.readEmbeddedPicture.bind(repository);
+    repository.readEmbeddedPicture = (...args) => {
+      const p = read(...args);
+      reads.push(p);
+      return p;
+    };
     await cubit.startPlaylist(A, 0, trackItems(1));
     await vi.waitFor(() => expect(log.at(-1)).toBe('imageLoading'));
     cubit.close();
-    await new Promise((r) => setTimeout(r, 80));
+    // the read in hand has ended, one way or the other
+    await vi.waitFor(() => expect(reads.length).toBeGreaterThan(0));
+    await Promise.allSettled(reads);
+    await settle();
     expect(log.at(-1)).toBe('imageLoading');
     expect(cubit.state.coverImage).toBeUndefined();
   });

@@ -1,9 +1,12 @@
-import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, skip, type Observable, type Subscription } from 'rxjs';
+import { GlobalAudioPlayerState, STOPPED_PLAYER } from '../builder_base/services/audio/global_audio_player_cubit';
 import { Cubit } from '../builder_base/helpers/cubit';
 import { debugPrint } from '../builder_base/helpers/log';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/audio/global_audio_player_cubit';
 import { MediaItem, type AudioServicePort } from '../platform/audio_service/audio_service';
-import type { PlaybackEngineFactory } from '../platform/playback_engine/playback_engine';
+import { assetPathOf, type LoopMode, type PlaybackEngineFactory } from '../platform/playback_engine/playback_engine';
+import type { AudioServiceRepeatMode } from '../platform/audio_service/audio_service';
+import type { OfflineTracksPort } from '../platform/offline_tracks/offline_tracks';
 import {
   AudioHandlerSingleton,
   AudioPlayerType,
@@ -23,6 +26,7 @@ export const INIT_ERROR = new ErrorState('Error', 'An error has occurred while i
 export interface AudioPlayerPorts {
   readonly service: AudioServicePort;
   readonly createEngine: PlaybackEngineFactory;
+  readonly offlineTracks?: OfflineTracksPort;
 }
 
 export interface ActivePlayerOptions {
@@ -38,7 +42,10 @@ export interface ActivePlayerOptions {
 /** A start overtaken by a later one; its handler is dropped unseen. */
 class SupersededStart extends Error {}
 
-type SubscriptionName = 'global' | 'snapshot' | 'playing' | 'duration' | 'position' | 'errors' | 'cover';
+type SubscriptionName = 'global' | 'snapshot' | 'playing' | 'modes' | 'sleep' | 'duration' | 'position' | 'errors' | 'cover' | 'online';
+
+const REPEAT_TO_LOOP: Record<AudioServiceRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+const LOOP_TO_REPEAT: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
 
 /** One player screen's state holder: the only way its controls reach playback. */
 export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
@@ -61,9 +68,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     return this.options.singleton ?? AudioHandlerSingleton.instance;
   }
 
-  /** The held handler, when there is one. */
+  /**
+   * The held handler, while the app-wide record names this screen. Another screen's list, or a stopped one,
+   * is never driven from here, whatever this screen still has in hand (a rewind, a late callback).
+   */
   get handler(): AudioHandlerBackgroundTask | undefined {
-    return this.handlerHolder?.handler;
+    return this.isRecordedActive ? this.handlerHolder?.handler : undefined;
+  }
+
+  private get isRecordedActive(): boolean {
+    return this.globalPlayer.state.activePlayer === this.playerId;
   }
 
   protected patch(changes: Partial<ActivePlayerState>): void {
@@ -86,6 +100,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async startPlaylist(playerId: string, index: number, list: readonly MediaItem[]): Promise<void> {
     const ticket = this.singleton.nextStart();
+    // The code of playback first: when it cannot load (offline before the worker is ready), nothing has changed
+    // yet, and the list that plays goes on.
+    let ports: AudioPlayerPorts;
+    try {
+      ports = await this.options.ports();
+    } catch (e) {
+      if (this.singleton.isLatestStart(ticket)) this.failStart(e);
+      return;
+    }
+    if (!this.singleton.isLatestStart(ticket) || this.isClosed) return;
+    const recordBefore = this.globalPlayer.state;
     this.globalPlayer.setActivePlayer(playerId);
     this.drop('snapshot');
     const entry = list[index];
@@ -94,15 +119,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       queue: list,
       speed: 1,
       currentIndex: index,
+      // a new start may show its own error again
+      ...(this.state.activePlayerStatus === ActivePlayerStatus.error && { activePlayerStatus: ActivePlayerStatus.initial }),
     });
-    const old = this.handler;
+    // Whichever screen started it, the running handler is stopped and disposed before the new one comes.
+    const old = this.singleton.handler;
     if (old) {
       await old.stop();
       await old.customAction('dispose');
+      this.singleton.release(old);
     }
     let handler: RegularAudioHandler;
     try {
-      const ports = await this.options.ports();
       handler = await ports.service.init(async () => {
         const built = await RegularAudioHandler.create(this.globalPlayer, index, list, ports.createEngine);
         if (!this.singleton.isLatestStart(ticket)) {
@@ -113,20 +141,29 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       }, audioServiceConfig(this.options.packageName));
     } catch (e) {
       if (e instanceof SupersededStart) return;
-      debugPrint(String(e));
-      this.patch({ activePlayerStatus: ActivePlayerStatus.error, errorState: INIT_ERROR });
+      // No handler: no screen is the active player, as after a stop (or as before, when nothing was stopped).
+      this.globalPlayer.restore(old ? new GlobalAudioPlayerState(STOPPED_PLAYER) : recordBefore);
+      this.failStart(e);
       return;
     }
     await this.singleton.setHandler(handler);
     this.handlerHolder = this.singleton;
     this.globalPlayer.setActivePlayer(playerId);
     if (!this.singleton.handler) debugPrint('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    // The loop mode shown is the one the new list plays with.
+    await handler.setRepeatMode(LOOP_TO_REPEAT[this.state.loopMode]);
     this.followSnapshot();
+    this.followModes();
     await this.followTimes();
     this.followErrors();
     this.playPlayer();
     this.followPlaying();
     await this.restartCoverUpdates();
+  }
+
+  private failStart(error: unknown): void {
+    debugPrint(String(error));
+    this.patch({ activePlayerStatus: ActivePlayerStatus.error, errorState: INIT_ERROR, isPlayerActive: this.isRecordedActive });
   }
 
   playPlayer(): void {
@@ -147,6 +184,37 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   setSpeed(speed: number): void {
     void this.handler?.setSpeed(speed);
     this.patch({ speed });
+  }
+
+  /** Sets the sleep timer's time (the picker's wheel); a running countdown goes on from it. */
+  setSleepTimerRemaining(ms: number): void {
+    this.handler?.sleepTimer.setRemaining(ms);
+  }
+
+  /** Starts the playing list's sleep timer from its time left; at zero it pauses, with this screen open or not. */
+  startSleepTimer(): void {
+    this.handler?.sleepTimer.start();
+  }
+
+  cancelSleepTimer(): void {
+    this.handler?.sleepTimer.cancel();
+  }
+
+  /** Reads again which of the screen's tracks are kept for offline play. */
+  async refreshOfflineTracks(): Promise<void> {
+    let port: OfflineTracksPort | undefined;
+    try {
+      port = (await this.options.ports()).offlineTracks;
+    } catch {
+      return;
+    }
+    if (!port || this.isClosed) return;
+    if (!this.subs.has('online')) this.follow('online', port.online.pipe(distinctUntilChanged(), skip(1)), () => void this.refreshOfflineTracks());
+    const tracks = this.state.inactiveQueue;
+    const paths = tracks.flatMap((t) => assetPathOf(t.id) ?? []);
+    const kept = await port.keptPaths(paths);
+    if (this.isClosed) return;
+    this.patch({ offlineTracks: this.state.inactiveQueue.filter((t) => kept.has(assetPathOf(t.id) ?? '')).map((t) => t.id) });
   }
 
   toggleLoop(): void {
@@ -181,11 +249,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async attachToRunningPlayer(): Promise<void> {
     this.handlerHolder = this.singleton;
+    // Only while the record names this screen: a list another screen started meanwhile is not followed.
+    if (!this.handler) return;
     this.followSnapshot();
+    this.followModes();
     this.followPlaying();
     await this.restartCoverUpdates();
     await this.followTimes();
-    this.patch({ isPlayerActive: true });
+    this.patch({ isPlayerActive: this.isRecordedActive });
   }
 
   private followSnapshot(): void {
@@ -207,6 +278,24 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         processingState: s.playbackState.processingState,
       });
     });
+  }
+
+  /** The loop mode, speed and sleep timer shown are the handler's: one truth, whoever set them and when. */
+  private followModes(): void {
+    const h = this.handler;
+    if (!h) return;
+    this.follow(
+      'modes',
+      h.playbackState.pipe(
+        map((s) => `${s.repeatMode} ${s.speed}`),
+        distinctUntilChanged(),
+      ),
+      () => {
+        const s = h.playbackState.value;
+        this.patch({ loopMode: REPEAT_TO_LOOP[s.repeatMode], speed: s.speed });
+      },
+    );
+    this.follow('sleep', h.sleepTimer.states, (t) => this.patch({ sleepTimerRunning: t.running, sleepTimerRemaining: t.remaining }));
   }
 
   private followPlaying(): void {
@@ -280,10 +369,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private async rewind(): Promise<void> {
+    const h = this.handler;
+    // Each step only while the list is still this screen's: another start may come in between.
+    const still = () => h !== undefined && this.handler === h && !this.isClosed;
     this.pausePlayer();
     await this.skipTo(0);
+    if (!still()) return;
     this.setSpeed(1);
     await this.attachToRunningPlayer();
+    if (!still()) return;
     await this.seekTo(0);
   }
 

@@ -40,6 +40,12 @@ export interface ActivePlayerFields {
   /** The current track's embedded picture, once read. */
   readonly coverImage: Blob | undefined;
   readonly speed: number;
+  /** The playing list's sleep timer runs (it belongs to the handler, not to a screen). */
+  readonly sleepTimerRunning: boolean;
+  /** Milliseconds left on the sleep timer, or last picked. */
+  readonly sleepTimerRemaining: number;
+  /** Ids of the screen's tracks that are kept for offline play, in list order. */
+  readonly offlineTracks: readonly string[];
 }
 
 const INITIAL: ActivePlayerFields = {
@@ -60,6 +66,9 @@ const INITIAL: ActivePlayerFields = {
   errorState: new ErrorState(),
   coverImage: undefined,
   speed: 1,
+  sleepTimerRunning: false,
+  sleepTimerRemaining: 0,
+  offlineTracks: [],
 };
 
 const ids = (items: readonly MediaItem[]) => items.map((i) => i.id);
@@ -93,6 +102,9 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerFields
   readonly errorState!: ErrorState;
   readonly coverImage!: Blob | undefined;
   readonly speed!: number;
+  readonly sleepTimerRunning!: boolean;
+  readonly sleepTimerRemaining!: number;
+  readonly offlineTracks!: readonly string[];
 
   constructor(fields: Partial<ActivePlayerFields> = {}) {
     super();
@@ -127,6 +139,9 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerFields
       this.errorState,
       pictureId(this.coverImage),
       this.speed,
+      this.sleepTimerRunning,
+      this.sleepTimerRemaining,
+      this.offlineTracks,
     ];
   }
 }

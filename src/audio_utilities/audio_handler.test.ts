@@ -131,6 +131,20 @@ describe('RegularAudioHandler published values', () => {
     expect(handler.playbackState.value.processingState).toBe('idle');
   });
 
+  it('after a stop, a play from the lock screen or a headset plays nothing; a running sleep timer ends without pausing', async () => {
+    const { handler, engine, global } = await handlerOver(trackItems(3), 0);
+    await handler.play();
+    handler.sleepTimer.setRemaining(5000);
+    handler.sleepTimer.start();
+    await handler.stop();
+    expect(handler.sleepTimer.state.running).toBe(false);
+    await handler.play();
+    await settle();
+    expect(engine.playing).toBe(false);
+    expect(engine.opened).toHaveLength(1);
+    expect(global.state.activePlayer).toBe('stopped');
+  });
+
   it('uses the settings of the background service', () => {
     const c = audioServiceConfig('com.example.app');
     expect(c).toMatchObject({

@@ -13,6 +13,7 @@ import {
   ConcatenatingAudioSource,
   PlaybackEngineException,
   UriAudioSource,
+  assetPathOf,
   type LoopMode,
   type PlaybackEngine,
   type PlaybackEngineFactory,
@@ -21,6 +22,7 @@ import {
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/audio/global_audio_player_cubit';
 import { STOPPED_PLAYER } from '../builder_base/services/audio/global_audio_player_cubit';
 import { ErrorState } from './error_state';
+import { SleepTimer } from './sleep_timer';
 import { PlatformException, SocketException } from './audio_exceptions';
 
 export enum AudioPlayerType {
@@ -29,6 +31,16 @@ export enum AudioPlayerType {
 
 export const PLAYER_ERROR = new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...');
 export const TRACK_ERROR = new ErrorState('Track Error', 'An error has occurred while trying to play audio tack');
+export const OFFLINE_TRACK_ERROR = new ErrorState('Track Error', 'This track is not available offline.');
+
+/**
+ * The engine address of a media item id. A shipped file's id keeps its path as text (the engine resolves it);
+ * any other id must be a complete address. Throws a TypeError for an id that is neither.
+ */
+export function sourceAddressOf(id: string): string {
+  if (assetPathOf(id) !== undefined) return id;
+  return new URL(id).href;
+}
 
 const SKIP_INTERVAL_MS = 10_000;
 /** Opening attempts after the first failed one, each from item 0 on. */
@@ -63,6 +75,8 @@ export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler {
   /** Only the radio kind fills these. */
   durationStream: Observable<number | undefined> | undefined;
   positionStream: Observable<number> | undefined;
+  /** The playing list's sleep timer: it outlives the screen, pauses at zero, and ends with a stop. */
+  readonly sleepTimer = new SleepTimer(() => void this.pause());
 }
 
 /** Exists as a kind callers dispatch on; this app never builds one. */
@@ -139,18 +153,20 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       e.playbackEventStream.subscribe((event) => this.publishState(event)),
       e.currentIndexStream.subscribe((index) => this.followIndex(index)),
       e.sequenceStream.subscribe(() => this.followSequence()),
-      e.errorStream.subscribe(() => this.reportTrackError()),
+      e.errorStream.subscribe((error) => this.reportTrackError(error)),
     );
   }
 
   private async loadQueue(): Promise<void> {
     try {
-      const sources = this.queue.value.map((item) => new UriAudioSource(new URL(item.id), item));
+      const sources = this.queue.value.map((item) => new UriAudioSource(sourceAddressOf(item.id), item));
       this.playlist = new ConcatenatingAudioSource(sources);
       try {
         await this.engine.setAudioSource(this.playlist, { initialIndex: this.initialIndex });
       } catch (first) {
         if (!(first instanceof PlaybackEngineException)) throw first;
+        // Offline the other items would fail alike, or start a track the listener did not choose.
+        if (first.code === 'offline') return;
         for (let i = 0; i < this.playlist.length && i < OPEN_RETRIES; i++) {
           try {
             await this.engine.setAudioSource(this.playlist, { initialIndex: i });
@@ -206,13 +222,22 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(sequence.flatMap((s) => (s.tag ? [s.tag as MediaItem] : [])));
   }
 
-  private reportTrackError(): void {
+  private reportTrackError(error: PlaybackEngineException): void {
+    // Each play of a track that is not kept says so: the listener asked for it while offline.
+    if (error.code === 'offline') {
+      this.errorStream.next(OFFLINE_TRACK_ERROR);
+      return;
+    }
     if (!this.trackErrorArmed) return;
     this.trackErrorArmed = false;
     this.errorStream.next(TRACK_ERROR);
   }
 
-  override play = () => this.engine.play();
+  /** After a stop only a new list start plays again (the screen's Play); a lock-screen or headset play does nothing. */
+  private stopped = false;
+  override play = async () => {
+    if (!this.stopped) await this.engine.play();
+  };
   override pause = () => this.engine.pause();
   override seek = (position: number) => this.engine.seek(position);
   override skipToNext = () => this.engine.seekToNext();
@@ -241,6 +266,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   override setSpeed = (speed: number) => this.engine.setSpeed(speed);
 
   override async stop(): Promise<void> {
+    this.sleepTimer.cancel();
+    this.stopped = true;
     this.globalPlayer.setActivePlayer(STOPPED_PLAYER);
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -262,6 +289,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   override async customAction(name: string, extras?: Record<string, unknown>): Promise<unknown> {
     if (name === 'dispose') {
+      this.sleepTimer.cancel();
       await this.engine.dispose();
       this.subscriptions.splice(0).forEach((s) => s.unsubscribe());
       void this.publishIdle();
@@ -318,9 +346,18 @@ export class AudioHandlerSingleton {
     return ticket === this.starts;
   }
 
-  /** Stops the handler held, then holds the new one. */
+  /** Stops and disposes the handler held, then holds the new one. */
   async setHandler(newHandler: AudioHandlerBackgroundTask | undefined): Promise<void> {
-    if (this.handler) await this.handler.stop();
+    const old = this.handler;
+    if (old && old !== newHandler) {
+      await old.stop();
+      await old.customAction('dispose');
+    }
     this.handler = newHandler;
+  }
+
+  /** Lets go of a handler that was stopped and disposed, unless another has taken its place meanwhile. */
+  release(handler: AudioHandlerBackgroundTask): void {
+    if (this.handler === handler) this.handler = undefined;
   }
 }

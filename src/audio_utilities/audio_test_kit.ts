@@ -5,6 +5,7 @@ import { MemoryPlaybackEngineFactory, memoryMediaLibrary } from '../platform/pla
 import { ActivePlayerCubit } from './active_player_cubit';
 import { AudioHandlerSingleton } from './audio_handler';
 import type { CoverImageRepository } from './cover_image_repository';
+import { MemoryOfflineTracks } from '../platform/offline_tracks/offline_tracks';
 
 /** Tracks named t0..t(n-1) under one folder. */
 export function trackItems(n: number, folder = 'a'): MediaItem[] {
@@ -23,8 +24,9 @@ export function audioTestKit() {
   const service = new MemoryAudioService();
   const singleton = new AudioHandlerSingleton();
   const global = new GlobalAudioPlayerCubit();
-  const ports = async () => ({ service, createEngine: engines.create });
+  const offlineTracks = new MemoryOfflineTracks();
+  const ports = async () => ({ service, createEngine: engines.create, offlineTracks });
   const cubit = (playerId: string, coverRepository?: CoverImageRepository) =>
     new ActivePlayerCubit(playerId, global, { ports, packageName: 'com.example.app', singleton, coverRepository });
-  return { library, engines, service, singleton, global, ports, cubit, engine: () => engines.latest! };
+  return { library, engines, service, singleton, global, ports, offlineTracks, cubit, engine: () => engines.latest! };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
 import { CoverImageRepository, coverFileName, readTagBytes, subscribeCoverUpdates, type CoverStatus } from './cover_image_repository';
 import { extractEmbeddedPicture, id3v2TagLength } from './embedded_picture';
@@ -172,8 +172,9 @@ describe('the cover flow', () => {
         if (c) cover = c;
       },
     });
-    const settled = () => new Promise((r) => setTimeout(r, 60));
-    return { ...env, item, log, actions, subscription, settled, cover: () => cover };
+    // The default cover is pushed first; everything later comes after it.
+    const started = () => vi.waitFor(() => expect(actions).toContain('music.png'));
+    return { ...env, item, log, actions, subscription, started, cover: () => cover };
   }
 
   it.each([
@@ -184,17 +185,17 @@ describe('the cover flow', () => {
   ])('%s', async (_, id, statuses, art) => {
     const flow = run();
     flow.item.next({ id, title: 'T' });
-    await flow.settled();
-    expect(flow.log).toEqual(statuses);
-    expect(flow.actions).toEqual(art);
+    await vi.waitFor(() => expect(flow.log).toEqual(statuses));
+    await vi.waitFor(() => expect(flow.actions).toEqual(art));
   });
 
   it('handles quick changes one after the other, and the last track wins', async () => {
     // The first file answers slowest: without ordering its picture would land last.
     const flow = run({ delayMs: (url) => (url.endsWith('1.mp3') ? 30 : url.endsWith('2.mp3') ? 15 : 0) });
-    await flow.settled();
+    await flow.started();
     for (const n of [1, 2, 3]) flow.item.next({ id: `asset:///t/${n}.mp3`, title: `T${n}` });
-    await new Promise((r) => setTimeout(r, 200));
+    await vi.waitFor(() => expect(flow.log).toHaveLength(6), { timeout: 5000 });
+    await vi.waitFor(() => expect(flow.actions.at(-1)).toBe('imageT3.jpg'));
     expect(flow.log).toEqual([
       'imageLoading',
       'imageChanged:picture:one',
@@ -210,10 +211,12 @@ describe('the cover flow', () => {
   it('a new art address or duration of the same item is no change', async () => {
     const flow = run();
     flow.item.next({ id: 'asset:///t/1.mp3', title: 'T' });
-    await flow.settled();
+    await vi.waitFor(() => expect(flow.log).toHaveLength(2));
     flow.item.next({ id: 'asset:///t/1.mp3', title: 'T' });
-    await flow.settled();
-    expect(flow.log).toEqual(['imageLoading', 'imageChanged:picture:one']);
+    // a real change after it: once that is handled, the repeat had its chance
+    flow.item.next({ id: 'asset:///t/2.mp3', title: 'T' });
+    await vi.waitFor(() => expect(flow.log).toHaveLength(4));
+    expect(flow.log).toEqual(['imageLoading', 'imageChanged:picture:one', 'imageLoading', 'imageChanged:picture:two']);
   });
 
   it('a failed read does not stop the next one', async () => {
@@ -222,32 +225,31 @@ describe('the cover flow', () => {
       read: (bytes) => (++calls === 1 ? Promise.reject(new Error('worker died')) : new MarkedReader().read(bytes)),
     };
     const flow = run({ reader: flaky });
-    await flow.settled();
+    await flow.started();
     flow.item.next({ id: 'asset:///t/1.mp3', title: 'T1' });
     flow.item.next({ id: 'asset:///t/2.mp3', title: 'T2' });
-    await flow.settled();
-    expect(flow.log).toEqual(['imageLoading', 'imageError', 'imageLoading', 'imageChanged:picture:two']);
+    await vi.waitFor(() => expect(flow.log).toEqual(['imageLoading', 'imageError', 'imageLoading', 'imageChanged:picture:two']));
   });
 
   it('a read that never ends gives up, and the next track still gets its picture', async () => {
     let calls = 0;
     const never: CoverPictureReader = { read: (bytes) => (++calls === 1 ? new Promise(() => undefined) : new MarkedReader().read(bytes)) };
     const flow = run({ reader: never, timeoutMs: 40 });
-    await flow.settled();
+    await flow.started();
     flow.item.next({ id: 'asset:///t/1.mp3', title: 'T1' });
     flow.item.next({ id: 'asset:///t/2.mp3', title: 'T2' });
-    await new Promise((r) => setTimeout(r, 150));
-    expect(flow.log).toEqual(['imageLoading', 'imageError', 'imageLoading', 'imageChanged:picture:two']);
+    await vi.waitFor(() => expect(flow.log).toEqual(['imageLoading', 'imageError', 'imageLoading', 'imageChanged:picture:two']), { timeout: 5000 });
   });
 
   it('after unsubscribing, a read in hand reaches nobody', async () => {
     const flow = run({ delayMs: () => 20 });
+    // A twin flow that stays subscribed: once it has its picture, the dropped one had its chance too.
+    const twin = run({ delayMs: () => 20 });
     flow.item.next({ id: 'asset:///t/1.mp3', title: 'T' });
-    await new Promise((r) => setTimeout(r, 50));
+    twin.item.next({ id: 'asset:///t/1.mp3', title: 'T' });
+    await vi.waitFor(() => expect(flow.log).toEqual(['imageLoading']));
     flow.subscription.unsubscribe();
-    const before = [...flow.log];
-    await new Promise((r) => setTimeout(r, 100));
-    expect(flow.log).toEqual(before);
-    expect(flow.log).not.toContain('imageChanged:picture:one');
+    await vi.waitFor(() => expect(twin.log).toEqual(['imageLoading', 'imageChanged:picture:one']));
+    expect(flow.log).toEqual(['imageLoading']);
   });
 });

@@ -5,6 +5,7 @@ import { InlineCoverPictureReader, WorkerCoverPictureReader, type CoverPicture, 
 import type { TemporaryDirectoryPort } from '../platform/temp_directory/temp_directory';
 import type { AssetBundle } from '../platform/asset_bundle/asset_bundle';
 import { nextTask } from '../toolkit/next_task';
+import { ASSET_SCHEME_PREFIX } from '../platform/playback_engine/playback_engine';
 
 export const DEFAULT_COVER_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 export const DEFAULT_COVER_FILE = 'music.png';
@@ -83,7 +84,7 @@ export class CoverImageRepository {
     signal?.addEventListener('abort', stop, { once: true });
     const gaveUp = new Promise<undefined>((resolve) => limit.signal.addEventListener('abort', () => resolve(undefined), { once: true }));
     try {
-      const path = id.split('asset:///').join('');
+      const path = id.split(ASSET_SCHEME_PREFIX).join('');
       const read = (async () => {
         const bytes = await readTagBytes(this.deps.assetUrl(path), this.deps.fetch, limit.signal);
         if (!bytes || limit.signal.aborted) return undefined;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider, alpha, createTheme } from '@mui/material/styles';
 import { Provide } from '../builder_base/helpers/scope';
 import { audioTestKit, settle, trackItems } from '../audio_utilities/audio_test_kit';
 import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
@@ -11,6 +11,7 @@ import {
   AudioPlayPauseButton,
   AudioTimeline,
   LoopButton,
+  loopIconColor,
   NextTrackButton,
   PreviousTrackButton,
   SeekBar,
@@ -57,7 +58,7 @@ async function player(n: number, start?: number) {
     await cubit.startPlaylist(A, start, list);
     await settle();
   }
-  return { ...kit, cubit, list };
+  return { ...kit, make: kit.cubit, cubit, list };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -83,6 +84,18 @@ describe('controls of an inactive screen', () => {
     expect(screen.getByTestId('track-title').textContent).toBe('Track 2');
     expect(cubit.state.inactivePlayerIndex).toBe(2);
     expect(service.inits).toBe(0);
+  });
+
+  it('the playlist marks the tracks kept for offline play, read again when it opens', async () => {
+    const { cubit, offlineTracks } = await player(3);
+    const animation = draw(cubit);
+    offlineTracks.kept.add('downloaded_assets/a/t1.mp3');
+    act(() => animation.forward());
+    const marks = () =>
+      within(screen.getByRole('list', { name: 'Playlist tracks' }))
+        .getAllByRole('button')
+        .map((r) => within(r).queryAllByRole('img', { name: 'Available offline' }).length);
+    await vi.waitFor(() => expect(marks()).toEqual([0, 1, 0]));
   });
 
   it('the speed menu opens with eight choices that cannot be picked', async () => {
@@ -129,6 +142,29 @@ describe('controls of the active screen', () => {
     fireEvent.click(button('Loop'));
     await settle();
     expect(engine().loopMode).toBe('off');
+  });
+});
+
+describe('LoopButton colours', () => {
+  it('on, off and disabled are three different colours: primary, the text colour at 70 %, the disabled colour', async () => {
+    const theme = createTheme();
+    const colours = {
+      on: loopIconColor(theme.palette, true, true),
+      off: loopIconColor(theme.palette, true, false),
+      disabled: loopIconColor(theme.palette, false, false),
+    };
+    expect(colours).toEqual({ on: theme.palette.primary.main, off: alpha(theme.palette.text.primary, 0.7), disabled: theme.palette.action.disabled });
+    expect(new Set(Object.values(colours)).size).toBe(3);
+    // a lit loop on an inactive screen is drawn disabled too
+    expect(loopIconColor(theme.palette, false, true)).toBe(colours.disabled);
+
+    const { cubit } = await player(3, 0);
+    draw(cubit);
+    const shown = () => getComputedStyle(screen.getByTestId('loop-icon')).color;
+    const off = shown();
+    act(() => cubit.toggleLoop());
+    await act(async () => settle());
+    expect(shown()).not.toBe(off);
   });
 });
 
@@ -187,12 +223,50 @@ describe('SleepTimerButton', () => {
     expect(cubit.state.playing).toBe(false);
   });
 
-  it('the screen turning inactive cancels the countdown; nothing pauses', async () => {
-    const { cubit, global } = await running(1);
-    act(() => global.setActivePlayer('stopped'));
+  const B = '/audioplayer_1717110034_8b7a6c5d4e';
+  it.each([
+    ['the stop control of the notification', (kit: Awaited<ReturnType<typeof running>>) => kit.service.press('stop')],
+    ['another screen starting its list', (kit: Awaited<ReturnType<typeof running>>) => kit.make(B).startPlaylist(B, 0, trackItems(2, 'b'))],
+  ])('%s cancels the countdown; the new list is not paused', async (_, end) => {
+    const kit = await running(1);
+    await act(async () => {
+      await end(kit);
+      await settle();
+    });
+    const playingNow = kit.engine().playing;
     tick();
     tick();
     expect(screen.getByText('Sleep timer')).toBeTruthy();
-    expect(cubit.state.playing).toBe(true);
+    expect(kit.cubit.state.sleepTimerRunning).toBe(false);
+    expect(kit.engine().playing).toBe(playingNow);
+  });
+
+  it('the countdown goes on with the screen closed, pauses at zero, and a screen opened meanwhile shows it', async () => {
+    const kit = await running(3);
+    tick();
+    cleanup();
+    kit.cubit.close();
+    tick();
+    expect(kit.engine().playing).toBe(true);
+    const again = kit.make(A);
+    await act(async () => settle());
+    draw(again);
+    expect(screen.getByText('0 min : 1 sec')).toBeTruthy();
+    tick();
+    tick();
+    expect(kit.engine().playing).toBe(false);
+    expect(screen.getByText('Sleep timer')).toBeTruthy();
+  });
+
+  it('a tap on the running countdown cancels it; the time left stays for the next Ok', async () => {
+    const kit = await running(5);
+    tick();
+    fireEvent.click(button('0 min : 4 sec'));
+    tick();
+    expect(screen.getByText('Sleep timer')).toBeTruthy();
+    expect(kit.cubit.state).toMatchObject({ sleepTimerRunning: false, sleepTimerRemaining: 4000, playing: true });
+    fireEvent.click(button('Sleep timer'));
+    fireEvent.click(button('Ok'));
+    expect(screen.getByText('0 min : 4 sec')).toBeTruthy();
   });
 });

@@ -14,6 +14,7 @@ import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import LoopIcon from '@mui/icons-material/Loop';
 import ListIcon from '@mui/icons-material/List';
+import OfflinePinIcon from '@mui/icons-material/OfflinePin';
 import { Fragment } from 'react';
 import type { MediaItem } from '../platform/audio_service/audio_service';
 import { useActivePlayer, usePlayerSelect } from './player_scope';
@@ -105,13 +106,19 @@ function SkipButton({ direction, iconSize = 26 }: { direction: 'previous' | 'nex
 export const PreviousTrackButton = () => <SkipButton direction="previous" />;
 export const NextTrackButton = () => <SkipButton direction="next" />;
 
+/** The loop icon's colour: primary when on, the text colour at 70 % when off, the theme's disabled colour while inactive. */
+export function loopIconColor(palette: { primary: { main: string }; text: { primary: string }; action: { disabled: string } }, active: boolean, on: boolean) {
+  if (!active) return palette.action.disabled;
+  return on ? palette.primary.main : alpha(palette.text.primary, 0.7);
+}
+
 export function LoopButton() {
   const cubit = useActivePlayer();
   const theme = useTheme();
   const { active, on } = usePlayerSelect((s) => ({ active: s.isPlayerActive, on: s.loopMode !== 'off' }));
   return (
     <IconButton aria-label="Loop" aria-pressed={on} disabled={!active} onClick={() => cubit.toggleLoop()}>
-      <LoopIcon sx={{ color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7) }} />
+      <LoopIcon data-testid="loop-icon" sx={{ color: loopIconColor(theme.palette, active, on) }} />
     </IconButton>
   );
 }
@@ -139,6 +146,13 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
   const { active, items, selected } = usePlayerSelect((s) =>
     s.isPlayerActive ? { active: true, items: s.queue, selected: s.currentIndex } : { active: false, items: s.inactiveQueue, selected: s.inactivePlayerIndex },
   );
+  const offline = usePlayerSelect((s) => s.offlineTracks);
+  const kept = useMemo(() => new Set(offline), [offline]);
+  // What the offline worker keeps changes as tracks are played: look again each time the panel opens.
+  const opening = animation.opening;
+  useEffect(() => {
+    if (opening) void cubit.refreshOfflineTracks();
+  }, [opening, cubit]);
   const listRef = useRef<HTMLUListElement>(null);
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
@@ -175,9 +189,10 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
                 onClick={() => tap(i)}
                 sx={{ height: ROW, '&.Mui-selected': { bgcolor: alpha(theme.palette.primary.main, 0.24), color: theme.palette.primary.main } }}
               >
-                <Typography noWrap variant="body1" sx={{ color: 'inherit' }}>
+                <Typography noWrap variant="body1" sx={{ color: 'inherit', flex: 1 }}>
                   {item.artist ? `${item.title} - ${item.artist}` : item.title}
                 </Typography>
+                {kept.has(item.id) ? <OfflinePinIcon role="img" aria-label="Available offline" titleAccess="Available offline" sx={{ fontSize: 18, ml: 1, opacity: 0.8 }} /> : null}
               </ListItemButton>
             </li>
           </Fragment>

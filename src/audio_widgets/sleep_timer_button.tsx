@@ -76,48 +76,26 @@ function Wheel({ label, count, value, onChange }: { label: string; count: number
   );
 }
 
-/** Counts a chosen time down, then pauses playback. */
+/**
+ * Counts a chosen time down, then pauses playback. The countdown belongs to the playing list, so it goes on with
+ * the screen closed and shows again here when the screen is opened; the button starts, shows and cancels it.
+ */
 export function SleepTimerButton() {
   const cubit = useActivePlayer();
   const theme = useTheme();
-  const active = usePlayerSelect((s) => s.isPlayerActive);
-  const [remaining, setRemaining] = useState(0);
-  const remainingRef = useRef(0);
-  const timer = useRef<number | undefined>(undefined);
-  const [running, setRunning] = useState(false);
+  const { active, running, remaining } = usePlayerSelect((s) => ({
+    active: s.isPlayerActive,
+    running: s.isPlayerActive && s.sleepTimerRunning,
+    remaining: s.sleepTimerRemaining,
+  }));
   const [picking, setPicking] = useState(false);
-
-  const cancel = () => {
-    window.clearInterval(timer.current);
-    timer.current = undefined;
-    setRunning(false);
-  };
-  const setLeft = (ms: number) => {
-    remainingRef.current = ms;
-    setRemaining(ms);
-  };
-  const start = () => {
-    cancel();
-    timer.current = window.setInterval(() => {
-      if (remainingRef.current !== 0) setLeft(remainingRef.current - 1000);
-      else {
-        cancel();
-        cubit.pausePlayer();
-      }
-    }, 1000);
-    setRunning(true);
-  };
-  useEffect(() => {
-    if (!active && timer.current !== undefined) cancel();
-  }, [active]);
-  useEffect(() => () => window.clearInterval(timer.current), []);
 
   // The wheel starts at zero each time; only turning it changes the time left.
   const [wheel, setWheel] = useState({ h: 0, m: 0, s: 0 });
   const { h, m, s } = wheel;
   const pick = (hours: number, minutes: number, seconds: number) => {
     setWheel({ h: hours, m: minutes, s: seconds });
-    setLeft((hours * 3600 + minutes * 60 + seconds) * 1000);
+    cubit.setSleepTimerRemaining((hours * 3600 + minutes * 60 + seconds) * 1000);
   };
 
   return (
@@ -128,7 +106,7 @@ export function SleepTimerButton() {
         disabled={!active}
         startIcon={running ? <CancelIcon /> : <BedtimeIcon />}
         onClick={() => {
-          if (running) return cancel();
+          if (running) return cubit.cancelSleepTimer();
           setWheel({ h: 0, m: 0, s: 0 });
           setPicking(true);
         }}
@@ -147,7 +125,7 @@ export function SleepTimerButton() {
             <Button onClick={() => setPicking(false)}>Cancel</Button>
             <Button
               onClick={() => {
-                start();
+                cubit.startSleepTimer();
                 setPicking(false);
               }}
             >

@@ -1,5 +1,6 @@
 import { BaseActivityModel, type BaseActivityFields } from '../../builder_base/activities/base_activity_model';
 import type { AppBarAction } from '../../builder_base/models/app_bar_action';
+import type { AssetImage } from '../../builder_base/models/images';
 import { SearchType } from '../../builder_base/models/search_type';
 import type { AudiosListContentSource } from '../../content_source/content_source';
 
@@ -33,9 +34,11 @@ export class AudioPlayerModel extends BaseActivityModel {
   protected get props() {
     return [...this.commonProps, this.contentSource, this.switches];
   }
-  copyWith(changes: { appBarActions?: readonly AppBarAction[] } = {}): AudioPlayerModel {
+  /** `backgroundImage` present (even as undefined) replaces the screen's picture: the player drops it while a cover shows. */
+  copyWith(changes: { appBarActions?: readonly AppBarAction[]; backgroundImage?: AssetImage } = {}): AudioPlayerModel {
     return new AudioPlayerModel({
       ...this.common,
+      ...('backgroundImage' in changes && { backgroundImage: changes.backgroundImage }),
       searchType: SearchType.none,
       appBarActions: changes.appBarActions ?? this.appBarActions,
       contentSource: this.contentSource,

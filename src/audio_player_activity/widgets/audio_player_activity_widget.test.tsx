@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp, startsAppPerTest } from '../../builder/test_render';
 import * as worked from '../../builder/config';
@@ -8,6 +8,8 @@ import { AudioPlayerAudiosListRepository } from '../repository/audio_player_repo
 import type { MediaItem } from '../../platform/audio_service/audio_service';
 
 startsAppPerTest();
+// A test that fails half-way must not leave its fetch to the next one.
+afterEach(() => vi.unstubAllGlobals());
 
 const MORNING = '/audioplayer_1717109972_5c1d2e3f4a';
 const FIRST = 'downloaded_assets/audioplayer_1717109972_5c1d2e3f4a/file_1717110003112.mp3';
@@ -43,24 +45,25 @@ describe('the player screen set-as actions', () => {
     await screen.findByRole('progressbar', { name: 'Loading tracks' }, SLOW);
     expect(setAsButton()).toBeNull();
 
+    await vi.waitFor(() => expect(reads).toHaveLength(1), SLOW);
     await act(async () => reads[0].reject(new Error('broken list')));
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }, SLOW));
     await screen.findByRole('progressbar', { name: 'Loading tracks' }, SLOW);
     expect(setAsButton()).toBeNull();
 
+    await vi.waitFor(() => expect(reads).toHaveLength(2), SLOW);
     await act(async () => reads[1].resolve());
     fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }, SLOW));
-    const menu = await screen.findByRole('menu', { name: 'Set as' });
+    const menu = await screen.findByRole('menu', { name: 'Set as' }, SLOW);
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Set as alarm' }));
-    expect((await screen.findByRole('status')).textContent).toBe('Alarm set');
+    expect((await screen.findByRole('status', {}, SLOW)).textContent).toBe('Alarm set');
     expect(platform.ringtoneChannel.calls.at(-1)).toEqual({
       method: 'setAlarm',
       args: { path: '/memory/tmp/file_1717110003112.mp3', title: 'Morning Remembrance' },
     });
     expect(served).toEqual([platform.assets.urlOf(FIRST)]);
     expect([...platform.temporaryDirectory.files.get('file_1717110003112.mp3')!.bytes]).toEqual([0x49, 0x44, 0x33, 1, 2]);
-    await vi.waitFor(() => expect(screen.queryByRole('menu', { name: 'Set as' })).toBeNull());
-    vi.unstubAllGlobals();
+    await vi.waitFor(() => expect(screen.queryByRole('menu', { name: 'Set as' })).toBeNull(), SLOW);
   });
 
   it('a refusal shows the error bar', async () => {
@@ -69,9 +72,8 @@ describe('the player screen set-as actions', () => {
     vi.stubGlobal('fetch', async () => new Response(new Uint8Array([1])));
     await renderApp({ route: MORNING, config: worked, platform });
     fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }, SLOW));
-    fireEvent.click(within(await screen.findByRole('menu', { name: 'Set as' })).getByRole('menuitem', { name: 'Set as ringtone' }));
-    expect((await screen.findByRole('alert')).textContent).toBe('Error. Something went wrong');
-    vi.unstubAllGlobals();
+    fireEvent.click(within(await screen.findByRole('menu', { name: 'Set as' }, SLOW)).getByRole('menuitem', { name: 'Set as ringtone' }));
+    expect((await screen.findByRole('alert', {}, SLOW)).textContent).toBe('Error. Something went wrong');
   });
 
   it('leaving the screen while the action runs: no bar on the next screen, the log line still written', async () => {
@@ -81,15 +83,14 @@ describe('the player screen set-as actions', () => {
     vi.stubGlobal('fetch', (url: string) => new Promise<Response>((answer) => held.push({ url: String(url), answer })));
     await renderApp({ route: MORNING, config: worked, platform });
     fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }, SLOW));
-    fireEvent.click(within(await screen.findByRole('menu', { name: 'Set as' })).getByRole('menuitem', { name: 'Set as ringtone' }));
+    fireEvent.click(within(await screen.findByRole('menu', { name: 'Set as' }, SLOW)).getByRole('menuitem', { name: 'Set as ringtone' }));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await vi.waitFor(() => expect(screen.queryByRole('main', { name: 'Audio player page' })).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByRole('main', { name: 'Audio player page' })).toBeNull(), SLOW);
     const log = vi.mocked(console.log);
-    await vi.waitFor(() => expect(held.map((h) => h.url)).toEqual([platform.assets.urlOf(FIRST)]));
+    await vi.waitFor(() => expect(held.map((h) => h.url)).toEqual([platform.assets.urlOf(FIRST)]), SLOW);
     await act(async () => held[0].answer(new Response(new Uint8Array([1]))));
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Ringtone not set. setRingtone() result: false'));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Ringtone not set. setRingtone() result: false'), SLOW);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('Error. Something went wrong')).toBeNull();
-    vi.unstubAllGlobals();
   });
 });

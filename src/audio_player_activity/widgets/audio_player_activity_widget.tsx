@@ -99,7 +99,12 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
     );
     return actions;
   }, [tracksLoaded, cubit, utilities, showBar, model]);
-  const scaffoldModel = useMemo(() => model.copyWith({ appBarActions: [...setAsActions, ...model.appBarActions] }), [model, setAsActions]);
+  // The screen's picture is the placeholder of the cover: it goes while the track's own cover shows, so two pictures never stack.
+  const coverShown = usePlayerSelect((s) => s.isPlayerActive && s.activePlayerStatus === ActivePlayerStatus.imageChanged && s.coverImage !== undefined);
+  const scaffoldModel = useMemo(
+    () => model.copyWith({ appBarActions: [...setAsActions, ...model.appBarActions], ...(coverShown && { backgroundImage: undefined }) }),
+    [model, setAsActions, coverShown],
+  );
   return (
     <BaseActivityWidget
       model={scaffoldModel}

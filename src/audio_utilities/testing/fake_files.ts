@@ -1,6 +1,8 @@
 /** A fetch over in-memory files that answers byte ranges (or not), and records what it was asked. */
 export function fakeFileServer(files: Record<string, Uint8Array>, options: { ranges?: boolean; delayMs?: (url: string) => number } = {}) {
   const requests: Array<{ url: string; range: string | null }> = [];
+  /** Addresses in the order their answers went out (after any delay). */
+  const answered: string[] = [];
   const bytesSent = { total: 0 };
   const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
@@ -8,6 +10,7 @@ export function fakeFileServer(files: Record<string, Uint8Array>, options: { ran
     requests.push({ url, range });
     const delay = options.delayMs?.(url) ?? 0;
     if (delay) await new Promise((r) => setTimeout(r, delay));
+    answered.push(url);
     if (init?.signal?.aborted) throw new DOMException('aborted', 'AbortError');
     const file = files[url];
     if (!file) return new Response('Not found', { status: 404, statusText: 'Not Found' });
@@ -22,5 +25,5 @@ export function fakeFileServer(files: Record<string, Uint8Array>, options: { ran
     bytesSent.total += file.length;
     return new Response(file.slice(), { status: 200, headers: { 'content-type': 'audio/mpeg' } });
   }) as typeof fetch;
-  return { fetch: fetchFn, requests, bytesSent };
+  return { fetch: fetchFn, requests, answered, bytesSent };
 }

@@ -6,9 +6,9 @@ import { WebAudioService, artResolverFor } from './web_audio_service';
 class FakeSession {
   metadata: { title: string; artist: string; album: string; artwork: unknown[] } | null = null;
   playbackState = 'none';
-  handlers = new Map<string, (d: Record<string, unknown>) => void>();
+  handlers = new Map<string, ((d: Record<string, unknown>) => void) | null>();
   positions: unknown[] = [];
-  setActionHandler(action: string, handler: (d: Record<string, unknown>) => void) {
+  setActionHandler(action: string, handler: ((d: Record<string, unknown>) => void) | null) {
     if (action === 'seekbackward') throw new Error('not supported here');
     this.handlers.set(action, handler);
   }
@@ -64,6 +64,26 @@ describe('WebAudioService', () => {
     expect(first.calls).toEqual([]);
     expect(second.calls).toEqual(['play']);
     expect(session.metadata).toBeNull();
+  });
+
+  it('after its stop control the session drives nothing: controls, item and state are cleared until a new start', async () => {
+    const session = new FakeSession();
+    const service = new WebAudioService(session as unknown as MediaSession);
+    const handler = await service.init(() => new RecordingHandler(), config);
+    handler.mediaItem.next(new MediaItem('asset:///x.mp3', 'Gratitude', '', 'Choir', 30_000));
+    session.handlers.get('stop')!({ action: 'stop' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(handler.calls).toEqual(['stop']);
+    expect([...session.handlers.values()].every((h) => h === null)).toBe(true);
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe('none');
+    // a late value of the stopped handler does not come back on the lock screen
+    handler.mediaItem.next(new MediaItem('asset:///y.mp3', 'Late'));
+    expect(session.metadata).toBeNull();
+    const next = await service.init(() => new RecordingHandler(), config);
+    session.handlers.get('play')!({ action: 'play' });
+    expect(next.calls).toEqual(['play']);
   });
 
   it('a builder that throws fails the start', async () => {

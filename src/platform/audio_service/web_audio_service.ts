@@ -18,6 +18,7 @@ const ACTIONS: readonly MediaSessionAction[] = ['play', 'pause', 'previoustrack'
  */
 export class WebAudioService implements AudioServicePort {
   private subscription = new Subscription();
+  private served: AudioHandler | undefined;
 
   constructor(
     private readonly session: MediaSession | undefined = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined,
@@ -28,6 +29,7 @@ export class WebAudioService implements AudioServicePort {
     const handler = await builder();
     this.subscription.unsubscribe();
     this.subscription = new Subscription();
+    this.served = handler;
     const session = this.session;
     if (!session) return handler;
     this.register(session, handler);
@@ -42,7 +44,8 @@ export class WebAudioService implements AudioServicePort {
       pause: () => void handler.pause(),
       previoustrack: () => void handler.skipToPrevious(),
       nexttrack: () => void handler.skipToNext(),
-      stop: () => void handler.stop(),
+      // A stopped handler is not driven any more: the controls go until a list is started again.
+      stop: () => void handler.stop().then(() => this.release(session, handler)),
       seekto: (d) => {
         if (d.seekTime !== undefined) void handler.seek(Math.max(0, d.seekTime * 1000));
       },
@@ -57,6 +60,28 @@ export class WebAudioService implements AudioServicePort {
       } catch {
         // not supported here
       }
+    }
+  }
+
+  /** Clears the session's controls, item and state, when `handler` is still the one it serves. */
+  private release(session: MediaSession, handler: AudioHandler): void {
+    if (this.served !== handler) return;
+    this.served = undefined;
+    this.subscription.unsubscribe();
+    this.subscription = new Subscription();
+    for (const action of ACTIONS) {
+      try {
+        session.setActionHandler(action, null);
+      } catch {
+        // not supported here
+      }
+    }
+    session.metadata = null;
+    session.playbackState = 'none';
+    try {
+      session.setPositionState?.();
+    } catch {
+      // nothing to clear
     }
   }
 

@@ -51,7 +51,9 @@ export abstract class EngineCore implements PlaybackEngine {
   readonly durationStream = this.durationS.asObservable();
 
   /** Opens one address; resolves with its duration (ms) or rejects with a PlaybackEngineException. */
-  protected abstract openOutput(uri: URL): Promise<number | undefined>;
+  protected abstract openOutput(address: string): Promise<number | undefined>;
+  /** Tells the output whether the loaded item repeats by itself (loop one). */
+  protected setOutputLoop(_repeat: boolean): void {}
   protected abstract startOutput(): void;
   protected abstract pauseOutput(): void;
   protected abstract seekOutput(position: number): void;
@@ -200,6 +202,7 @@ export abstract class EngineCore implements PlaybackEngine {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this._loop = mode;
+    if (!this.disposed) this.setOutputLoop(mode === 'one');
     this.emitEvent();
   }
 
@@ -333,6 +336,7 @@ export abstract class EngineCore implements PlaybackEngine {
     this.durationS.next(duration);
     this._state = 'ready';
     this.setOutputSpeed(this._speed);
+    this.setOutputLoop(this._loop === 'one');
     const start = duration === undefined ? position : Math.min(position, duration);
     if (start > 0) this.seekOutput(start);
     this._position = start;
@@ -342,14 +346,17 @@ export abstract class EngineCore implements PlaybackEngine {
     return duration;
   }
 
-  /** An item that cannot play is reported; playback moves on to the next item, or ends. */
+  /**
+   * An item that cannot play is reported; playback moves on to the next item, or ends. Offline it stops on the item:
+   * the next ones would most likely fail the same way, one after the other, in a moment.
+   */
   private fail(error: PlaybackEngineException, moveOn: boolean): void {
     this.releaseOutput();
     this.failed = true;
     this.failuresInARow++;
     this._state = 'completed';
     this.errors.next(error);
-    const next = moveOn && this._playing && this.failuresInARow < this.playlist.length ? this.neighbour(1) : undefined;
+    const next = moveOn && error.code !== 'offline' && this._playing && this.failuresInARow < this.playlist.length ? this.neighbour(1) : undefined;
     if (next !== undefined) {
       void this.load(next, 0, true);
       return;

@@ -6,6 +6,8 @@ export interface MemoryMediaLibrary {
   readonly durations: Map<string, number | undefined>;
   /** Addresses that fail to open. */
   readonly broken: Set<string>;
+  /** Addresses that fail to open as not kept for offline play. */
+  readonly offline: Set<string>;
   defaultDuration: number | undefined;
   /** Open requests wait for `release()` while set. */
   holdOpens: boolean;
@@ -60,12 +62,12 @@ export class MemoryPlaybackEngine extends EngineCore {
     this.outputFailed(new PlaybackEngineException(code, 'Broken while playing', this.currentIndex));
   }
 
-  protected async openOutput(uri: URL): Promise<number | undefined> {
-    const href = uri.href;
+  protected async openOutput(href: string): Promise<number | undefined> {
     this.opened.push(href);
     if (this.library.holdOpens) await new Promise<void>((go) => this.held.push(go));
     else await Promise.resolve();
     if (this.library.broken.has(href)) throw new PlaybackEngineException('unsupported', `Cannot open ${href}`);
+    if (this.library.offline.has(href)) throw new PlaybackEngineException('offline', `Not available offline: ${href}`);
     this.outPosition = 0;
     this.outDuration = this.library.durations.has(href) ? this.library.durations.get(href) : this.library.defaultDuration;
     this.outputDurationChanged(this.outDuration);
@@ -94,7 +96,7 @@ export class MemoryPlaybackEngine extends EngineCore {
 }
 
 export function memoryMediaLibrary(changes: Partial<MemoryMediaLibrary> = {}): MemoryMediaLibrary {
-  return { durations: new Map(), broken: new Set(), defaultDuration: 10_000, holdOpens: false, ...changes };
+  return { durations: new Map(), broken: new Set(), offline: new Set(), defaultDuration: 10_000, holdOpens: false, ...changes };
 }
 
 /** Makes memory engines over one library and keeps them, newest last. */

@@ -5,10 +5,21 @@ export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'comp
 
 export type LoopMode = 'off' | 'one' | 'all';
 
-/** One playable address, with the caller's record attached. */
+/** The prefix of a shipped file's address; what follows is the file's path as it is, not an encoded address. */
+export const ASSET_SCHEME_PREFIX = 'asset:///';
+
+/** The path of a shipped file's address ("asset:///" and its path as text), or undefined for any other address. */
+export function assetPathOf(address: string): string | undefined {
+  return address.startsWith(ASSET_SCHEME_PREFIX) ? address.slice(ASSET_SCHEME_PREFIX.length) : undefined;
+}
+
+/**
+ * One playable address, with the caller's record attached. A shipped file's address is kept as text: its path may
+ * hold "#", "?" or "%", which parsing it as a URL would take for a fragment, a query or an escape.
+ */
 export class UriAudioSource {
   constructor(
-    readonly uri: URL,
+    readonly uri: string,
     readonly tag?: unknown,
   ) {}
 }
@@ -39,7 +50,8 @@ export interface PlaybackEvent {
 /** Why the engine could not play an item. */
 export class PlaybackEngineException extends Error {
   constructor(
-    readonly code: 'network' | 'decode' | 'unsupported' | 'aborted' | 'timeout' | 'unknown',
+    /** `offline`: the item could not be fetched while the device is offline (it was never kept for offline play). */
+    readonly code: 'network' | 'offline' | 'decode' | 'unsupported' | 'aborted' | 'timeout' | 'unknown',
     message: string,
     /** Index of the item that failed, when known. */
     readonly index?: number,

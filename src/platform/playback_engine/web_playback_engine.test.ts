@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebPlaybackEngine } from './web_playback_engine';
 import { ConcatenatingAudioSource, PlaybackEngineException, UriAudioSource } from './playback_engine';
+import { WebAssetBundle } from '../asset_bundle/asset_bundle';
 
 /** Just enough of a media element: tests fire its events. */
 class FakeAudio extends EventTarget {
@@ -11,6 +12,7 @@ class FakeAudio extends EventTarget {
   duration = NaN;
   playbackRate = 1;
   defaultPlaybackRate = 1;
+  loop = false;
   readyState = 0;
   error: { code: number; message: string } | null = null;
   buffered = { length: 0, start: () => 0, end: () => 0 };
@@ -50,10 +52,11 @@ class FakeAudio extends EventTarget {
   }
 }
 
-function engineOver(ids: string[]) {
+function engineOver(ids: string[], online = () => true) {
   const audio = new FakeAudio();
-  const engine = new WebPlaybackEngine((path) => `https://app.example/${path}`, audio as unknown as HTMLAudioElement);
-  const playlist = new ConcatenatingAudioSource(ids.map((id) => new UriAudioSource(new URL(id))));
+  const assets = new WebAssetBundle('https://app.example/');
+  const engine = new WebPlaybackEngine((path) => assets.urlOf(path), audio as unknown as HTMLAudioElement, online);
+  const playlist = new ConcatenatingAudioSource(ids.map((id) => new UriAudioSource(id)));
   return { audio, engine, playlist };
 }
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -61,7 +64,12 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('WebPlaybackEngine', () => {
   it.each([
     { id: 'asset:///downloaded_assets/p/file_1.mp3', src: 'https://app.example/downloaded_assets/p/file_1.mp3' },
-    { id: 'asset:///downloaded_assets/p/two%20words.mp3', src: 'https://app.example/downloaded_assets/p/two words.mp3' },
+    { id: 'asset:///downloaded_assets/p/two words.mp3', src: 'https://app.example/downloaded_assets/p/two%20words.mp3' },
+    { id: 'asset:///downloaded_assets/p/Track #1.mp3', src: 'https://app.example/downloaded_assets/p/Track%20%231.mp3' },
+    { id: 'asset:///downloaded_assets/p/why?.mp3', src: 'https://app.example/downloaded_assets/p/why%3F.mp3' },
+    { id: 'asset:///downloaded_assets/p/100% focus.mp3', src: 'https://app.example/downloaded_assets/p/100%25%20focus.mp3' },
+    { id: 'asset:///downloaded_assets/p/two%20words.mp3', src: 'https://app.example/downloaded_assets/p/two%2520words.mp3' },
+    { id: 'asset:///downloaded_assets/p/Şükür ödü.mp3', src: 'https://app.example/downloaded_assets/p/%C5%9E%C3%BCk%C3%BCr%20%C3%B6d%C3%BC.mp3' },
     { id: 'https://cdn.example/a.mp3', src: 'https://cdn.example/a.mp3' },
   ])('opens $id from $src', async ({ id, src }) => {
     const { audio, engine, playlist } = engineOver([id]);
@@ -123,6 +131,36 @@ describe('WebPlaybackEngine', () => {
     expect(engine.currentIndex).toBe(1);
     expect(engine.playing).toBe(true);
     expect(audio.loads.at(-1)).toBe('https://app.example/b.mp3');
+  });
+
+  it.each([2, 4])('offline, an item that cannot be fetched (media error %i) is reported as offline and playback stays on it', async (code) => {
+    const { audio, engine, playlist } = engineOver(['asset:///a.mp3', 'asset:///b.mp3', 'asset:///c.mp3'], () => false);
+    const errors: string[] = [];
+    engine.errorStream.subscribe((e) => errors.push(e.code));
+    const opening = engine.setAudioSource(playlist);
+    audio.opened(5);
+    await opening;
+    await engine.play();
+    audio.fails(code);
+    expect(errors).toEqual(['offline']);
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.playing).toBe(false);
+    expect(audio.loads).toEqual(['https://app.example/a.mp3']);
+  });
+
+  it('loop one makes the element repeat the item itself, also after a track change', async () => {
+    const { audio, engine, playlist } = engineOver(['asset:///a.mp3', 'asset:///b.mp3']);
+    const opening = engine.setAudioSource(playlist);
+    audio.opened(5);
+    await opening;
+    await engine.setLoopMode('one');
+    expect(audio.loop).toBe(true);
+    void engine.seek(0, 1);
+    audio.opened(6);
+    await tick();
+    expect(audio.loop).toBe(true);
+    await engine.setLoopMode('all');
+    expect(audio.loop).toBe(false);
   });
 
   it('a play the browser does not allow leaves the item paused, not failed', async () => {

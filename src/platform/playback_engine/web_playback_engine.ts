@@ -1,7 +1,7 @@
 import { EngineCore } from './engine_core';
-import { PlaybackEngineException } from './playback_engine';
+import { PlaybackEngineException, assetPathOf } from './playback_engine';
 
-/** Resolves "asset:///" ids to the app's own asset addresses. */
+/** Resolves a shipped file's path (as text, not encoded) to the address the browser fetches it from. */
 export type AssetResolver = (path: string) => string;
 
 /** How long an address may take to open, or a stall may last, before the item counts as failed. */
@@ -18,6 +18,8 @@ export class WebPlaybackEngine extends EngineCore {
   constructor(
     private readonly resolveAsset: AssetResolver,
     element?: HTMLAudioElement,
+    /** Whether the device is online; a track that fails offline is reported as not available offline. */
+    private readonly isOnline: () => boolean = () => typeof navigator === 'undefined' || navigator.onLine !== false,
   ) {
     super();
     this.element = element ?? document.createElement('audio');
@@ -57,8 +59,9 @@ export class WebPlaybackEngine extends EngineCore {
     on('error', () => this.mediaError());
   }
 
-  protected openOutput(uri: URL): Promise<number | undefined> {
-    const src = uri.protocol === 'asset:' ? this.resolveAsset(decodeURI(uri.pathname).replace(/^\/+/, '')) : uri.href;
+  protected openOutput(address: string): Promise<number | undefined> {
+    const path = assetPathOf(address);
+    const src = path === undefined ? address : this.resolveAsset(path);
     return new Promise((resolve, reject) => {
       const timer = window.setTimeout(() => {
         this.opening = undefined;
@@ -86,6 +89,10 @@ export class WebPlaybackEngine extends EngineCore {
   }
   protected seekOutput(position: number): void {
     if (this.element.src) this.element.currentTime = position / 1000;
+  }
+  // The element repeats the item itself, without a gap or an `ended` in between.
+  protected override setOutputLoop(repeat: boolean): void {
+    this.element.loop = repeat;
   }
   protected setOutputSpeed(speed: number): void {
     this.element.playbackRate = speed;
@@ -128,7 +135,9 @@ export class WebPlaybackEngine extends EngineCore {
     // Removing the source to release it fires an error too; only a real source's failure counts.
     if (!this.element.getAttribute('src')) return;
     const code = this.element.error?.code;
-    const kind = code === 2 ? 'network' : code === 3 ? 'decode' : code === 4 ? 'unsupported' : code === 1 ? 'aborted' : 'unknown';
+    // Offline, a file that was never kept cannot be fetched; the browser reports that as a network or a format error.
+    const offline = code !== 1 && code !== 3 && !this.isOnline();
+    const kind = offline ? 'offline' : code === 2 ? 'network' : code === 3 ? 'decode' : code === 4 ? 'unsupported' : code === 1 ? 'aborted' : 'unknown';
     const error = new PlaybackEngineException(kind, this.element.error?.message || `Media error ${code ?? ''}`.trim());
     const opening = this.opening;
     if (opening) {
@@ -145,7 +154,8 @@ export class WebPlaybackEngine extends EngineCore {
     if (this.stallTimer !== undefined || this.element.paused) return;
     this.stallTimer = window.setTimeout(() => {
       this.stallTimer = undefined;
-      if (this.element.readyState < 3 && !this.element.paused) this.outputFailed(new PlaybackEngineException('network', 'The track stopped arriving'));
+      if (this.element.readyState < 3 && !this.element.paused)
+        this.outputFailed(new PlaybackEngineException(this.isOnline() ? 'network' : 'offline', 'The track stopped arriving'));
     }, STALL_LIMIT_MS);
   }
   private clearStall(): void {

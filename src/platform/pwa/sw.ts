@@ -6,6 +6,7 @@ import { registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { createPartialResponse } from 'workbox-range-requests';
 import { clientsClaim } from 'workbox-core';
+import { TRACKS_CACHE } from '../offline_tracks/offline_tracks';
 
 interface ExtendableEventLike extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -17,7 +18,6 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-export const TRACKS_CACHE = 'tracks';
 const AUDIO_FILE = /\.(mp3|m4a|aac|ogg|oga|opus|wav|flac)$/i;
 // Caches of the hand-written worker that this one replaces.
 const LEGACY_CACHE = /^app-[0-9a-f]{12}$/;

@@ -22,6 +22,10 @@ export class GlobalAudioPlayerCubit extends Cubit<GlobalAudioPlayerState> {
   setActivePlayer(value?: string): void {
     this.emit(new GlobalAudioPlayerState(value ?? this.state.activePlayer));
   }
+  /** Puts back a record taken before a list start that failed. */
+  restore(state: GlobalAudioPlayerState): void {
+    this.emit(state);
+  }
   clearStopped(): void {
     if (this.state.activePlayer === STOPPED_PLAYER) this.emit(new GlobalAudioPlayerState(''));
   }
