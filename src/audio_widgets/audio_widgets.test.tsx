@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { Provide } from '../builder_base/helpers/scope';
+import { Provide } from '../toolkit/scope';
 import { audioTestKit, settle, trackItems } from '../audio_utilities/audio_test_kit';
 import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
 import { ActivePlayerScope } from './player_scope';

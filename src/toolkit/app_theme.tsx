@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import RtlProvider from '@mui/system/RtlProvider';
 import type { ThemeData } from './theme';
 import { toMuiTheme } from './mui_theme';
-import { Provide } from '../builder_base/helpers/scope';
+import { Provide } from './scope';
 import { ThemeDataScope, useDirection } from '../builder_base/helpers/scopes';
 
 /** Draws its children in a theme record (and the Material UI theme made from it). */

@@ -5,7 +5,7 @@ import { toolkitStrings } from '../../toolkit/localizations';
 import type { AppRoute, NavigatorState } from '../../toolkit/navigator';
 import type { ThemeData } from '../../toolkit/theme';
 import type { AppModel } from '../models/app_model';
-import { scoped, useScoped, useScopedOptional } from './scope';
+import { scoped, useScoped, useScopedOptional } from '../../toolkit/scope';
 import type { ViewContext } from './view_context';
 
 export const AppModelScope = scoped<AppModel>('AppModel');

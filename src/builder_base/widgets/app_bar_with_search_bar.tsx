@@ -7,7 +7,7 @@ import type { DecorationImage } from '../models/images';
 import { SearchBarBloc } from '../services/search/search_bar_bloc';
 import { AppBarActions } from './app_bar_actions_layout';
 import { SearchBarWidget } from './search_bar_widget';
-import { ProvideOwned, scoped } from '../helpers/scope';
+import { ProvideOwned, scoped } from '../../toolkit/scope';
 import { useNavigator, useRoute, useThemeData, useToolkitStrings } from '../helpers/scopes';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import { cssColor, type ThemeData } from '../../toolkit/theme';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { LanguageSelectionWidget } from './language_currency_selection';
 import { AppLanguageProviders } from '../services/app_language';
-import { Provide } from '../helpers/scope';
+import { Provide } from '../../toolkit/scope';
 import { ThemeDataScope } from '../helpers/scopes';
 import { themeFromScheme } from '../models/theme_recipes';
 import { scheme } from '../../builder/test_fixtures';

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TranslateIcon from '@mui/icons-material/Translate';
-import { useScoped } from '../helpers/scope';
+import { useScoped } from '../../toolkit/scope';
 import { AppLanguageScope } from '../helpers/app_scopes';
 import { useNavigator, useOverlayContainer } from '../helpers/scopes';
 import type { AppLanguage, AppLanguageProviders } from '../services/app_language';

@@ -6,7 +6,7 @@ import { main } from '../../builder/main';
 import * as worked from '../../builder/config';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { MemoryShare } from '../../platform/share/memory_share';
-import { Provide } from '../../builder_base/helpers/scope';
+import { Provide } from '../../toolkit/scope';
 import { AppModelScope, NavigatorScope, PlatformScope, RouteScope } from '../../builder_base/helpers/scopes';
 import { GamificationScope } from '../../builder_base/helpers/app_scopes';
 import { GamificationCubit } from '../../builder_base/services/gamification/gamification_cubit';

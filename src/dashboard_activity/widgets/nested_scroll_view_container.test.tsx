@@ -4,7 +4,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { main } from '../../builder/main';
 import { fixtureConfig } from '../../builder/test_fixtures';
 import { createMemoryPlatform } from '../../platform/memory_platform';
-import { Provide } from '../../builder_base/helpers/scope';
+import { Provide } from '../../toolkit/scope';
 import { AppModelScope, NavigatorScope, PlatformScope } from '../../builder_base/helpers/scopes';
 import { SearchQueryScope } from '../../builder_base/helpers/app_scopes';
 import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../../builder_base/activities/portrait_only_orientation_mixin';
-import { scoped, ProvideOwned, useScoped } from '../../builder_base/helpers/scope';
+import { scoped, ProvideOwned, useScoped } from '../../toolkit/scope';
 import { useNavigator, usePlatform, useRoute, useThemeData } from '../../builder_base/helpers/scopes';
 import { useCubitState } from '../../builder_base/helpers/use_cubit';
 import { AppTheme } from '../../toolkit/app_theme';

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { AppBarAction, type MenuForm } from '../../builder_base/models/app_bar_action';
-import { ProvideOwned, scoped, useScoped } from '../../builder_base/helpers/scope';
+import { ProvideOwned, scoped, useScoped } from '../../toolkit/scope';
 import { usePlatform, useThemeData, useViewContext } from '../../builder_base/helpers/scopes';
 import { useCubitState } from '../../builder_base/helpers/use_cubit';
 import { debugPrint } from '../../builder_base/helpers/log';

@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { main } from '../../../builder/main';
 import { commonFields, fixtureConfig } from '../../../builder/test_fixtures';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { Provide } from '../../helpers/scope';
+import { Provide } from '../../../toolkit/scope';
 import { AppModelScope, NavigatorScope, PlatformScope, ThemeDataScope } from '../../helpers/scopes';
 import { fontStyle } from '../../helpers/fonts';
 import { assetImage } from '../../models/images';
