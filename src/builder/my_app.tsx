@@ -11,7 +11,8 @@ import { HistoryMirror, routeFromHash } from '../toolkit/history_mirror';
 import { AppTheme } from '../toolkit/app_theme';
 import { DirectionRoot } from '../toolkit/direction_root';
 import { Provide } from '../toolkit/scope';
-import { AppModelScope, DirectionScope, LocaleScope, OverlayContainerScope, PlatformScope } from '../builder_base/helpers/scopes';
+import { AppModelScope, LocaleScope, OverlayContainerScope, PlatformScope } from '../builder_base/helpers/scopes';
+import { DirectionScope } from '../toolkit/toolkit_scopes';
 import {
   AgreementScopeValue,
   AppLanguageScope,

@@ -4,7 +4,7 @@ import RtlProvider from '@mui/system/RtlProvider';
 import type { ThemeData } from './theme';
 import { toMuiTheme } from './mui_theme';
 import { Provide } from './scope';
-import { ThemeDataScope, useDirection } from '../builder_base/helpers/scopes';
+import { ThemeDataScope, useDirection } from './toolkit_scopes';
 
 /** Draws its children in a theme record (and the Material UI theme made from it). */
 export function AppTheme({ theme, children }: { theme: ThemeData; children?: ReactNode }) {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { BaseActivityModel } from './base_activity_model';
-import { useAppModel, useNavigator, useViewContext } from '../helpers/scopes';
+import { useAppModel, useViewContext } from '../helpers/scopes';
+import { useNavigator } from '../../toolkit/toolkit_scopes';
 import { ProvideOwned } from '../../toolkit/scope';
 import { AppLanguageScope, SearchQueryScope } from '../helpers/app_scopes';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';

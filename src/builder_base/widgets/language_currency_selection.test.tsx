@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { LanguageSelectionWidget } from './language_currency_selection';
 import { AppLanguageProviders } from '../services/app_language';
 import { Provide } from '../../toolkit/scope';
-import { ThemeDataScope } from '../helpers/scopes';
+import { ThemeDataScope } from '../../toolkit/toolkit_scopes';
 import { themeFromScheme } from '../models/theme_recipes';
 import { scheme } from '../../builder/test_fixtures';
 

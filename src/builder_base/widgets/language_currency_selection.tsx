@@ -6,11 +6,12 @@ import Select from '@mui/material/Select';
 import TranslateIcon from '@mui/icons-material/Translate';
 import { useScoped } from '../../toolkit/scope';
 import { AppLanguageScope } from '../helpers/app_scopes';
-import { useNavigator, useOverlayContainer } from '../helpers/scopes';
+import { useOverlayContainer } from '../helpers/scopes';
+import { useNavigator } from '../../toolkit/toolkit_scopes';
 import type { AppLanguage, AppLanguageProviders } from '../services/app_language';
 import { showDialogWithClipPath } from './anchored_dialog';
 import { textCss } from '../../toolkit/mui_theme';
-import { useThemeData } from '../helpers/scopes';
+import { useThemeData } from '../../toolkit/toolkit_scopes';
 
 type Load<T> = { state: 'loading' } | { state: 'error' } | { state: 'done'; value: T };
 

@@ -5,7 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator, useOverlayContainer, usePlatform, useRoute } from '../../builder_base/helpers/scopes';
+import { useOverlayContainer, usePlatform } from '../../builder_base/helpers/scopes';
+import { useNavigator, useRoute } from '../../toolkit/toolkit_scopes';
 import { QIBLA_PICTURES } from './qibla_compass';
 
 /** A calibration dialog; a tap outside closes it without its action. */
