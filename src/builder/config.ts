@@ -2,7 +2,7 @@
 // one module of this shape per app; the runtime reads its named values.
 import { lazy } from '../builder_base/helpers/lazy';
 import { Secret } from '../builder_base/helpers/secret';
-import { faSolid } from '../builder_base/models/icon_data';
+import { faSolid } from '../toolkit/icon_data';
 import { assetImage } from '../builder_base/models/images';
 import { AdReporterModel, RateAppConfig, SentryConfig } from '../builder_base/models/records';
 import { SearchType } from '../builder_base/models/search_type';

@@ -1,7 +1,7 @@
 // A small configuration module for unit tests, built the way a generated one is.
 import { lazy } from '../builder_base/helpers/lazy';
 import { Secret } from '../builder_base/helpers/secret';
-import { faSolid } from '../builder_base/models/icon_data';
+import { faSolid } from '../toolkit/icon_data';
 import { AdReporterModel, RateAppConfig, SentryConfig } from '../builder_base/models/records';
 import { SearchType } from '../builder_base/models/search_type';
 import { activityThemeRecipe, globalThemeRecipe, MATERIAL_2018_SIZES, type GlobalThemeParams } from '../builder_base/models/theme_recipes';

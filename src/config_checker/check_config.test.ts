@@ -4,7 +4,7 @@ import { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { lazy } from '../builder_base/helpers/lazy';
 import { Secret } from '../builder_base/helpers/secret';
-import { faSolid } from '../builder_base/models/icon_data';
+import { faSolid } from '../toolkit/icon_data';
 import { assetImage } from '../builder_base/models/images';
 import { AdReporterModel, SentryConfig } from '../builder_base/models/records';
 import { SearchType } from '../builder_base/models/search_type';

@@ -11,7 +11,7 @@ import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
 import { AdmobInterstitial } from './placements';
 import { BaseActivityModel, type BaseActivityFields } from '../../activities/base_activity_model';
-import { faSolid } from '../../models/icon_data';
+import { faSolid } from '../../../toolkit/icon_data';
 import { SearchType } from '../../models/search_type';
 
 export const APP_KEY = '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b';
