@@ -1,7 +1,7 @@
 // The generated configuration module of the worked app. The app builder writes
 // one module of this shape per app; the runtime reads its named values.
 import { lazy } from '../builder_base/helpers/lazy';
-import { Secret } from '../builder_base/helpers/secret';
+import { Secret } from '../platform/secret';
 import { faSolid } from '../toolkit/icon_data';
 import { assetImage } from '../builder_base/models/images';
 import { AdReporterModel, RateAppConfig, SentryConfig } from '../builder_base/models/records';

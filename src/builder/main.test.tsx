@@ -14,7 +14,7 @@ import { AboutModel } from '../about_activity/models/about_model';
 import { commonFields } from './test_fixtures';
 import { releaseText } from '../platform/crash_reporting/crash_reporting';
 import { SentryConfig } from '../builder_base/models/records';
-import { Secret } from '../builder_base/helpers/secret';
+import { Secret } from '../platform/secret';
 
 let logged: string[];
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // A small configuration module for unit tests, built the way a generated one is.
 import { lazy } from '../builder_base/helpers/lazy';
-import { Secret } from '../builder_base/helpers/secret';
+import { Secret } from '../platform/secret';
 import { faSolid } from '../toolkit/icon_data';
 import { AdReporterModel, RateAppConfig, SentryConfig } from '../builder_base/models/records';
 import { SearchType } from '../builder_base/models/search_type';

@@ -3,7 +3,7 @@ import * as drawerApp from '../../test_apps/drawer_app/config';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { lazy } from '../builder_base/helpers/lazy';
-import { Secret } from '../builder_base/helpers/secret';
+import { Secret } from '../platform/secret';
 import { faSolid } from '../toolkit/icon_data';
 import { assetImage } from '../builder_base/models/images';
 import { AdReporterModel, SentryConfig } from '../builder_base/models/records';

@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
 import { AdReporterModel } from '../../models/records';
-import { Secret } from '../../helpers/secret';
+import { Secret } from '../../../platform/secret';
 import { NavigationController } from '../navigation_controller';
 import { AdReporter } from './ad_reporter';
 import { AdsEventLog, ConsentInformation, MobileAds } from './ads_sdk';
