@@ -4,7 +4,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { RateApp } from '../builder_base/services/rate_app';
 import type { ReactNode } from 'react';
 import { main } from './main';
-import { fixtureConfig } from './test_fixtures';
+import { fixtureConfig } from '../testing/test_fixtures';
 import type { AppConfigModule } from './app_config';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toMuiTheme } from './mui_theme';
 import { copyTheme } from './theme';
 import { themeFromScheme } from '../builder_base/models/theme_recipes';
-import { scheme } from '../builder/test_fixtures';
+import { scheme } from '../testing/test_fixtures';
 
 describe('the toolkit theme of a theme record', () => {
   it('is shared by copies that differ only in what it does not draw, and made anew for what it does', () => {

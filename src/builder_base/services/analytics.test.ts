@@ -3,7 +3,7 @@ import { Analytics, ANALYTICS_ENABLED_KEY, installEventLog, logEvent } from './a
 import { MemoryPreferences, MemoryPreferencesPort } from '../../platform/preferences/memory_preferences';
 import { MemoryFlurry, WebFlurry } from '../../platform/flurry/flurry';
 import { AboutModel } from '../../about_activity/models/about_model';
-import { commonFields } from '../../builder/test_fixtures';
+import { commonFields } from '../../testing/test_fixtures';
 
 describe('Analytics', () => {
   it.each([

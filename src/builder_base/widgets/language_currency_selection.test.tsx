@@ -5,7 +5,7 @@ import { AppLanguageProviders } from '../services/app_language';
 import { Provide } from '../../toolkit/scope';
 import { ThemeDataScope } from '../../toolkit/toolkit_scopes';
 import { themeFromScheme } from '../models/theme_recipes';
-import { scheme } from '../../builder/test_fixtures';
+import { scheme } from '../../testing/test_fixtures';
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startsAppPerTest } from '../../builder/test_render';
 import { act, render, screen, within } from '@testing-library/react';
 import { main } from '../../builder/main';
-import { fixtureConfig } from '../../builder/test_fixtures';
+import { fixtureConfig } from '../../testing/test_fixtures';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { Provide } from '../../toolkit/scope';
 import { AppModelScope, PlatformScope } from '../../builder_base/helpers/scopes';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installFonts } from '../../builder_base/helpers/fonts';
-import { commonFields } from '../../builder/test_fixtures';
+import { commonFields } from '../../testing/test_fixtures';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { MemoryAssetBundle } from '../../platform/asset_bundle/asset_bundle';
 import { MemoryBrowserView } from '../../platform/browser_view/memory_browser_view';

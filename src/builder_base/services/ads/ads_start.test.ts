@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory_platform';
 import { MemoryDeviceInfo } from '../../../platform/device_info/device_info';
 import { AppModel } from '../../models/app_model';
-import { fixtureConfig } from '../../../builder/test_fixtures';
+import { fixtureConfig } from '../../../testing/test_fixtures';
 import { NavigationController } from '../navigation_controller';
 import { AdmobBanner, AdmobInterstitial, AdmobNative, RewardedController } from './placements';
 import { InterstitialManager } from './interstitial_manager';

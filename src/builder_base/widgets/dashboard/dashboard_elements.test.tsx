@@ -3,7 +3,7 @@ import { startsAppPerTest } from '../../../builder/test_render';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { main } from '../../../builder/main';
-import { commonFields, fixtureConfig } from '../../../builder/test_fixtures';
+import { commonFields, fixtureConfig } from '../../../testing/test_fixtures';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
 import { Provide } from '../../../toolkit/scope';
 import { AppModelScope, PlatformScope } from '../../helpers/scopes';

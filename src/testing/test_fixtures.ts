@@ -9,7 +9,7 @@ import { AppDrawer, DrawerTile } from '../builder_base/widgets/app_drawer_model'
 import type { BaseActivityFields } from '../builder_base/activities/base_activity_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type { AppLiterals } from '../builder_base/models/app_model';
-import type { AppConfigModule } from './app_config';
+import type { AppConfigModule } from '../builder/app_config';
 import type { ColorScheme } from '../toolkit/theme';
 import { AboutModel } from '../about_activity/models/about_model';
 import { AboutActivity } from '../about_activity/about_activity';
