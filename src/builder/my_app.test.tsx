@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { renderApp, startsAppPerTest } from './test_render';
+import { renderApp, startsAppPerTest } from '../testing/test_render';
 import { commonFields, fixtureConfig } from '../testing/test_fixtures';
 import { main } from './main';
 import { createMemoryPlatform } from '../platform/memory_platform';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { renderApp, startsAppPerTest } from '../../builder/test_render';
+import { renderApp, startsAppPerTest } from '../../testing/test_render';
 import { fixtureConfig, commonFields } from '../../testing/test_fixtures';
 import { QiblaActivity } from '../../qibla_activity/qibla_activity';
 import { QiblaModel } from '../../qibla_activity/models/qibla_model';

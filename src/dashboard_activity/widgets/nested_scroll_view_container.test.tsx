@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startsAppPerTest } from '../../builder/test_render';
+import { startsAppPerTest } from '../../testing/test_render';
 import { act, render, screen, within } from '@testing-library/react';
 import { main } from '../../builder/main';
 import { fixtureConfig } from '../../testing/test_fixtures';

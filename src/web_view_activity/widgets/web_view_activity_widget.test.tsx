@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, startsAppPerTest } from '../../builder/test_render';
+import { renderApp, startsAppPerTest } from '../../testing/test_render';
 import { commonFields, fixtureConfig } from '../../testing/test_fixtures';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';

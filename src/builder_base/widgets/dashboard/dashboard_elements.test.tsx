@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startsAppPerTest } from '../../../builder/test_render';
+import { startsAppPerTest } from '../../../testing/test_render';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { main } from '../../../builder/main';
