@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { main } from '../../builder/main';
 import * as worked from '../../builder/config';
+import { DASHBOARD_ROUTE } from '../../builder/config_dashboard';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { MemoryShare } from '../../platform/share/memory_share';
 import { Provide } from '../../toolkit/scope';
@@ -78,13 +79,13 @@ describe('the dashboard screen', () => {
     expect(await screen.findByRole('main', { name: 'Web view page' })).toBeTruthy();
     expect(state.navigator.top?.name).toBe(worked.webviewModel1728117036229042().route);
     act(() => void state.navigator.pop());
-    expect(state.navigator.top?.name).toBe(worked.DASHBOARD_ROUTE);
+    expect(state.navigator.top?.name).toBe(DASHBOARD_ROUTE);
     expect(screen.queryByRole('main', { name: 'Web view page' })).toBeNull();
   });
 
   it('keeps the grid offset under "dashboard" in its route, and a dashboard made again goes back to it', async () => {
     const { appModel, platform, state } = await startWorked();
-    const route = new AppRoute({ name: worked.DASHBOARD_ROUTE, kind: 'page', build: () => null });
+    const route = new AppRoute({ name: DASHBOARD_ROUTE, kind: 'page', build: () => null });
     const model = worked.dashboardModel1728117036238296();
     const draw = () =>
       render(
