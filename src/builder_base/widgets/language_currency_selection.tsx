@@ -7,11 +7,10 @@ import TranslateIcon from '@mui/icons-material/Translate';
 import { useScoped } from '../../toolkit/scope';
 import { AppLanguageScope } from '../helpers/app_scopes';
 import { useOverlayContainer } from '../helpers/scopes';
-import { useNavigator } from '../../toolkit/toolkit_scopes';
+import { useNavigator, useThemeData } from '../../toolkit/toolkit_scopes';
 import type { AppLanguage, AppLanguageProviders } from '../services/app_language';
 import { showDialogWithClipPath } from './anchored_dialog';
 import { textCss } from '../../toolkit/mui_theme';
-import { useThemeData } from '../../toolkit/toolkit_scopes';
 
 type Load<T> = { state: 'loading' } | { state: 'error' } | { state: 'done'; value: T };
 
@@ -27,7 +26,7 @@ function useLoad<T>(load: () => Promise<T>, generation: number): Load<T> {
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `load` is made anew on each render; `generation` says when to load again
   }, [generation]);
   return result;
 }
