@@ -91,6 +91,15 @@ export default defineConfig(
     },
   },
   {
+    // The page bridge is written compact, as expressions, because publishers load it on every page;
+    // a message to an app that went away is dropped on purpose.
+    files: ['src/platform/browser_view/bridge_script.js'],
+    rules: {
+      '@typescript-eslint/no-unused-expressions': ['error', { allowShortCircuit: true, allowTernary: true }],
+      'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  {
     // The type-aware rules that catch lost promises and text made of objects; the program is built once per run.
     files: ['**/*.{ts,tsx}'],
     languageOptions: {

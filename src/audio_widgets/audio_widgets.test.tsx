@@ -167,7 +167,10 @@ describe('SleepTimerButton', () => {
     fireEvent.click(button('Ok'));
     return kit;
   }
-  const tick = () => act(() => vi.advanceTimersByTime(1000));
+  const tick = () =>
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
 
   it('Ok without turning the wheel pauses at the first tick', async () => {
     const { cubit } = await running(0);

@@ -15,7 +15,9 @@ export async function renderApp(options: { route?: string; config?: AppConfigMod
   const started = await main({
     config: options.config ?? fixtureConfig(),
     platform,
-    attach: (r) => (root = r),
+    attach: (r) => {
+      root = r;
+    },
     fail: (m) => {
       throw new Error(m);
     },

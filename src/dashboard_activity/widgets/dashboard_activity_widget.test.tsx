@@ -23,7 +23,9 @@ async function startWorked(platform: MemoryPlatform = createMemoryPlatform()) {
   const started = await main({
     config: worked,
     platform,
-    attach: (r) => (root = r),
+    attach: (r) => {
+      root = r;
+    },
     fail: (m) => {
       throw new Error(m);
     },

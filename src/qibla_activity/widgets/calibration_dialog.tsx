@@ -26,6 +26,14 @@ export default function CalibrationDialog({
   const container = useOverlayContainer();
   const platform = usePlatform();
   const close = () => route && navigator.remove(route);
+  // Started without waiting: a failure of the button's action reaches the handler of uncaught errors.
+  const press = async () => {
+    try {
+      await onButton?.();
+    } finally {
+      close();
+    }
+  };
   return (
     <Dialog open onClose={close} container={container ?? undefined} aria-labelledby="calibration-title" sx={{ pointerEvents: 'auto' }}>
       <DialogTitle id="calibration-title">{title}</DialogTitle>
@@ -37,17 +45,7 @@ export default function CalibrationDialog({
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button
-          onClick={async () => {
-            try {
-              await onButton?.();
-            } finally {
-              close();
-            }
-          }}
-        >
-          {button}
-        </Button>
+        <Button onClick={() => void press()}>{button}</Button>
       </DialogActions>
     </Dialog>
   );
