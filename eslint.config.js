@@ -30,8 +30,7 @@ const layers = [
 const testing = 'src/testing';
 // Test files of these layers import nothing above them, not even the test kit.
 const strictForTests = ['src/toolkit', 'src/platform', 'src/ump_outdate'];
-// Tests above those may start the whole app through the test kit or the composition root.
-const wholeApp = [testing, 'src/builder'];
+// Tests above those may start the whole app through the test kit or the composition root (src/builder/).
 
 // A file stands as a one-name pattern, since a zone takes patterns or plain paths but not both.
 const globsOf = (paths) => paths.map((p) => (/\.tsx?$/.test(p) ? p.replace(/([^/]+)$/, '@($1)') : `${p}/**`));
@@ -39,11 +38,20 @@ const globsOf = (paths) => paths.map((p) => (/\.tsx?$/.test(p) ? p.replace(/([^/
 function layerZones({ forTests }) {
   const zones = [];
   layers.forEach((layer, i) => {
-    const above = layers.slice(i + 1).flat();
     for (const target of layer) {
-      const allowed = forTests && !strictForTests.includes(target) ? wholeApp : [];
-      const from = [...above, ...(i < layers.length - 1 ? [testing] : [])].filter((p) => !allowed.includes(p));
-      if (from.length) zones.push({ target, from: globsOf(from), message: `${target} stands below these layers and must not import them.` });
+      const strict = !forTests || strictForTests.includes(target);
+      const above = layers
+        .slice(i + 1)
+        .flat()
+        .filter((p) => strict || p !== 'src/builder');
+      if (above.length) zones.push({ target, from: globsOf(above), message: `Imports go downwards: ${target} stands below the module it imports.` });
+      if (strict) {
+        zones.push({
+          target,
+          from: globsOf([testing]),
+          message: forTests ? `Tests of ${target} import nothing above their layer.` : 'Only tests import the shared fixtures of src/testing/.',
+        });
+      }
     }
   });
   for (const kind of kinds) {
