@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../platform/audio_service/audio_service';
 import { MemoryTemporaryDirectory } from '../platform/temp_directory/memory_temp_directory';
 import { ActivePlayerStatus } from './active_player_state';
-import { audioTestKit, trackItems } from './audio_test_kit';
+import { audioTestKit, trackItems } from '../testing/audio_test_kit';
 import { CoverImageRepository, DEFAULT_COVER_ASSET } from './cover_image_repository';
 import { InlineCoverPictureReader } from './cover_picture_reader';
 import { fakeFileServer } from './testing/fake_files';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { Provide } from '../toolkit/scope';
-import { audioTestKit, settle, trackItems } from '../audio_utilities/audio_test_kit';
+import { audioTestKit, settle, trackItems } from '../testing/audio_test_kit';
 import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
 import { ActivePlayerScope } from './player_scope';
 import { PlaylistAnimation } from './playlist_animation';
