@@ -5,7 +5,7 @@ import { ActivePlayerStatus } from './active_player_state';
 import { audioTestKit, trackItems } from '../testing/audio_test_kit';
 import { CoverImageRepository, DEFAULT_COVER_ASSET } from './cover_image_repository';
 import { InlineCoverPictureReader } from './cover_picture_reader';
-import { fakeFileServer } from './testing/fake_files';
+import { fakeFileServer } from '../testing/fake_files';
 import { concat, id3v1Tag, id3v2Tag, marker, pictureFrame, silentFrames, textFrame } from '../testing/id3_fixtures';
 
 const A = '/audioplayer_1717109972_5c1d2e3f4a';

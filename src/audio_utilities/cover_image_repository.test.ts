@@ -6,7 +6,7 @@ import { type CoverPicture, type CoverPictureReader } from './cover_picture_read
 
 import { MemoryTemporaryDirectory } from '../platform/temp_directory/memory_temp_directory';
 import { concat, id3v1Tag, id3v2Tag, marker, pictureFrame, silentFrames, textFrame, tinyPng } from '../testing/id3_fixtures';
-import { fakeFileServer } from './testing/fake_files';
+import { fakeFileServer } from '../testing/fake_files';
 
 const text = (bytes: Uint8Array | undefined) => (bytes ? new TextDecoder().decode(bytes) : undefined);
 
