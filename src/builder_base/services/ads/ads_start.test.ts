@@ -13,7 +13,7 @@ import { GoogleMobileAdsConsent } from './consent';
 import { AdmobInitializerImpl } from './admob_initializer';
 import { MobileAds, ConsentInformation } from './ads_sdk';
 import { installFonts } from '../../helpers/fonts';
-import { resetAds, silenceLog } from './ads_test_harness';
+import { resetAds, silenceLog } from '../../../testing/ads_test_harness';
 import { MemoryConsent } from '../../../platform/consent/memory_consent';
 import { MemoryUmpOutdateChannel } from '../../../platform/ump_outdate/ump_outdate_channel';
 import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
