@@ -75,7 +75,8 @@ const tests = ['**/*.test.{ts,tsx}', 'src/testing/**'];
 
 export default defineConfig(
   {
-    ignores: ['dist/', 'dist-*/', 'node_modules/', 'public/', '.e2e-tmp/', 'e2e/fixtures/**/out/'],
+    // Build outputs, and the app's shipped assets (public/bridge.js is made from src/platform/browser_view/bridge_script.js).
+    ignores: ['dist/', 'dist-*/', 'node_modules/', 'public/', '.e2e-tmp/'],
   },
   js.configs.recommended,
   tseslint.configs.recommended,
