@@ -12,7 +12,7 @@ import { serve } from '../scripts/serve.mjs';
 import { encodePng } from '../scripts/make_music_icon.mjs';
 // @ts-expect-error plain ESM script without types
 import { buildAudioPage } from './fixtures/audio_page/build.mjs';
-import { concat, id3v1Tag, id3v2Tag, pictureFrame, silentFrames, textFrame } from '../src/audio_utilities/testing/id3_fixtures';
+import { concat, id3v1Tag, id3v2Tag, pictureFrame, silentFrames, textFrame } from '../src/testing/id3_fixtures';
 
 type Size = { width: number; height: number };
 type Shown = { screen: Size; lockScreen: Size; artwork: string } | null;

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { DEFAULT_ADS_SEARCH, chromiumPath } from './harness';
 // @ts-expect-error plain ESM script without types
 import { serve } from '../scripts/serve.mjs';
-import { concat, id3v2Tag, pictureFrame, silentFrames, textFrame, tinyPng } from '../src/audio_utilities/testing/id3_fixtures';
+import { concat, id3v2Tag, pictureFrame, silentFrames, textFrame, tinyPng } from '../src/testing/id3_fixtures';
 
 const TRACK = 'downloaded_assets/e2e_tracks/tone.mp3';
 const PAGE = 'site/events.html';

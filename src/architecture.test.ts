@@ -1,54 +1,85 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import fs from 'node:fs';
 import path from 'node:path';
+import { ESLint } from 'eslint';
 
-const SRC = path.resolve(__dirname);
-const ACTIVITY_FOLDERS = ['dashboard_activity', 'web_view_activity', 'audio_player_activity', 'qibla_activity', 'qr_code_reader_activity', 'about_activity'];
+// The layer order is a lint rule (eslint.config.js); these cases show that it refuses what it must and lets
+// the rest through. Each case lints one made-up file at a place in the tree: its imports name real modules.
+const root = path.resolve(__dirname, '..');
+const layerRules = new Set(['import-x/no-restricted-paths', 'import-x/no-unresolved']);
+const eslint = new ESLint({
+  cwd: root,
+  // The made-up files are in no TypeScript project, and the type-aware rules are not what is checked here.
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  ruleFilter: ({ ruleId }) => layerRules.has(ruleId),
+});
 
-function sources(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const full = path.join(dir, e.name);
-    if (e.isDirectory()) return sources(full);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [full] : [];
-  });
+async function problems(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
 }
 
-/** Each file's imports, resolved to paths under src. */
-function imports(file: string): string[] {
-  const text = fs.readFileSync(file, 'utf8');
-  const found = [...text.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']+)'/g)].map((m) => m[1]);
-  return found.map((spec) => path.relative(SRC, path.resolve(path.dirname(file), spec)));
-}
+const refused = [
+  ['the toolkit importing the core', 'src/toolkit/x.ts', "import { lazy } from '../builder_base/helpers/lazy';"],
+  ['the toolkit importing a port', 'src/toolkit/x.tsx', "import type { Platform } from '../platform/platform';"],
+  ['a toolkit test importing the test kit', 'src/toolkit/x.test.ts', "import { scheme } from '../testing/test_fixtures';"],
+  ['a port importing the core', 'src/platform/flurry/x.ts', "import { lazy } from '../../builder_base/helpers/lazy';"],
+  ['a port re-exporting the consent-string channel above it', 'src/platform/x.ts', "export { UmpOutdatePlatform } from '../ump_outdate/ump_outdate_platform';"],
+  [
+    'a port test importing the core',
+    'src/platform/url_launcher/x.test.ts',
+    "import { launchExternalUrl } from '../../builder_base/helpers/launch_external_url';",
+  ],
+  ['the core importing an activity kind', 'src/builder_base/x.ts', "import { AboutModel } from '../about_activity/models/about_model';"],
+  ['the core loading an activity kind on demand', 'src/builder_base/x.ts', "export const load = () => import('../qibla_activity/qibla_activity');"],
+  ['a core test importing an activity kind', 'src/builder_base/services/x.test.ts', "import { AboutModel } from '../../about_activity/models/about_model';"],
+  ['the core importing the audio utilities', 'src/builder_base/x.ts', "import { AudioModel } from '../audio_utilities/audio_model';"],
+  ['an activity kind importing another', 'src/web_view_activity/x.ts', "import { AboutActivity } from '../about_activity/about_activity';"],
+  [
+    'an activity kind test importing another kind',
+    'src/web_view_activity/helpers/x.test.ts',
+    "import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';",
+  ],
+  ['an activity kind importing the composition root', 'src/qibla_activity/x.ts', "import { main } from '../builder/main';"],
+  ['product code importing the test kit', 'src/builder/x.ts', "import { fixtureConfig } from '../testing/test_fixtures';"],
+  ['the entry point importing the test kit', 'src/main.tsx', "import { renderApp } from './testing/test_render';"],
+  ['a screen picking a web port', 'src/qr_code_reader_activity/x.ts', "import { WebUrlLauncher } from '../platform/url_launcher/web_url_launcher';"],
+  ['the root view picking the web platform', 'src/builder/x.tsx', "import { createWebPlatform } from '../platform/web_platform';"],
+  ['an import that leads nowhere', 'src/toolkit/x.ts', "import { gone } from '../builder_base/helpers/gone';"],
+] as const;
 
-const top = (rel: string) => rel.split(path.sep)[0];
+const allowed = [
+  ['a port importing the toolkit', 'src/platform/crash_reporting/x.ts', "import type { NavigatorObserver } from '../../toolkit/navigator';"],
+  [
+    'the consent-string channel importing its port',
+    'src/ump_outdate/x.ts',
+    "import type { UmpOutdateChannelPort } from '../platform/ump_outdate/ump_outdate_channel';",
+  ],
+  [
+    'the core importing the consent-string channel',
+    'src/builder_base/services/ads/x.ts',
+    "import { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';",
+  ],
+  [
+    'an activity kind importing the core and its own models',
+    'src/about_activity/x.ts',
+    "import { lazy } from '../builder_base/helpers/lazy';\nimport { AboutModel } from './models/about_model';",
+  ],
+  ['a core test starting the app through the test kit', 'src/builder_base/x.test.tsx', "import { renderApp } from '../testing/test_render';"],
+  ['an activity kind test importing the worked app', 'src/dashboard_activity/x.test.ts', "import * as worked from '../builder/config';"],
+  ['the test kit importing every kind', 'src/testing/x.ts', "import { AboutActivity } from '../about_activity/about_activity';"],
+  ['the entry point picking the web platform', 'src/main.tsx', "import { createWebPlatform } from './platform/web_platform';"],
+  ['a port test trying its web implementation', 'src/platform/url_launcher/x.test.ts', "import { WebUrlLauncher } from './web_url_launcher';"],
+] as const;
 
-describe('the layers', () => {
-  const files = sources(SRC).map((f) => ({ rel: path.relative(SRC, f), deps: imports(f) }));
-
-  it('reads the imports it checks', () => {
-    const dashboard = files.find((f) => f.rel === path.join('dashboard_activity', 'dashboard_activity.tsx'))!;
-    expect(dashboard.deps).toContain(path.join('dashboard_activity', 'models', 'dashboard_model'));
+describe('the layer rules', () => {
+  it.each(refused)('refuse %s', async (_name, file, code) => {
+    const found = await problems(file, code);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^import-x\/no-(restricted-paths|unresolved): /);
   });
 
-  it('activity folders do not import each other', () => {
-    const crossings = files.flatMap(({ rel, deps }) =>
-      ACTIVITY_FOLDERS.includes(top(rel)) ? deps.filter((d) => ACTIVITY_FOLDERS.includes(top(d)) && top(d) !== top(rel)).map((d) => `${rel} -> ${d}`) : [],
-    );
-    expect(crossings).toEqual([]);
-  });
-
-  it('the runtime core does not import an activity kind', () => {
-    const crossings = files.flatMap(({ rel, deps }) =>
-      top(rel) === 'builder_base' ? deps.filter((d) => ACTIVITY_FOLDERS.includes(top(d))).map((d) => `${rel} -> ${d}`) : [],
-    );
-    expect(crossings).toEqual([]);
-  });
-
-  it('only the composition root picks the web implementations of the ports', () => {
-    const web = /platform[/\\](.+[/\\])?(web_|lazy_web_)[^/\\]+$/;
-    const crossings = files.flatMap(({ rel, deps }) =>
-      top(rel) !== 'platform' && rel !== 'main.tsx' ? deps.filter((d) => web.test(d)).map((d) => `${rel} -> ${d}`) : [],
-    );
-    expect(crossings).toEqual([]);
+  it.each(allowed)('allow %s', async (_name, file, code) => {
+    expect(await problems(file, code)).toEqual([]);
   });
 });

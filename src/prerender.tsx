@@ -38,7 +38,9 @@ export async function prerenderFirstScreen(): Promise<PrerenderedScreen> {
   const started = await main({
     config,
     platform: createMemoryPlatform({ fonts: recordingFonts as MemoryFonts }),
-    attach: (r) => (root = r),
+    attach: (r) => {
+      root = r;
+    },
     fail: (message) => (failure = message),
     mirrorHistory: false,
   });

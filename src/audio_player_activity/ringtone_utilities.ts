@@ -236,7 +236,7 @@ export class RingtoneUtilities {
       body = new Uint8Array(await response.arrayBuffer());
     } catch (e) {
       const name = (e as { name?: unknown } | null)?.name;
-      if (name === 'TimeoutError' || name === 'AbortError') throw new Error(`Network error. No answer within ${timeoutMs / 1000} s`);
+      if (name === 'TimeoutError' || name === 'AbortError') throw new Error(`Network error. No answer within ${timeoutMs / 1000} s`, { cause: e });
       throw e;
     }
     const mimeType = response.headers.get('content-type') ?? undefined;

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../platform/audio_service/audio_service';
 import { MemoryTemporaryDirectory } from '../platform/temp_directory/memory_temp_directory';
 import { ActivePlayerStatus } from './active_player_state';
-import { audioTestKit, settle, trackItems } from './audio_test_kit';
+import { audioTestKit, settle, trackItems } from '../testing/audio_test_kit';
 import { CoverImageRepository, DEFAULT_COVER_ASSET } from './cover_image_repository';
 import { InlineCoverPictureReader } from './cover_picture_reader';
-import { fakeFileServer } from './testing/fake_files';
-import { concat, id3v1Tag, id3v2Tag, marker, pictureFrame, silentFrames, textFrame } from './testing/id3_fixtures';
+import { fakeFileServer } from '../testing/fake_files';
+import { concat, id3v1Tag, id3v2Tag, marker, pictureFrame, silentFrames, textFrame } from '../testing/id3_fixtures';
 
 const A = '/audioplayer_1717109972_5c1d2e3f4a';
 const withPicture = (name: string) => concat(id3v2Tag([textFrame('TIT2', name), pictureFrame(marker(name))]), silentFrames(20));

@@ -4,7 +4,7 @@ import { MediaItem } from '../platform/audio_service/audio_service';
 import { ActivePlayerStatus } from './active_player_state';
 import { INIT_ERROR } from './active_player_cubit';
 import { TRACK_ERROR } from './audio_handler';
-import { audioTestKit, settle, trackItems } from './audio_test_kit';
+import { audioTestKit, settle, trackItems } from '../testing/audio_test_kit';
 
 const A = '/audioplayer_1717109972_5c1d2e3f4a';
 const B = '/audioplayer_1717110034_8b7a6c5d4e';

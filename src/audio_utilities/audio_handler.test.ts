@@ -5,7 +5,7 @@ import { MemoryPlaybackEngineFactory, memoryMediaLibrary } from '../platform/pla
 import { PlaybackEngineException } from '../platform/playback_engine/playback_engine';
 import { PLAYER_ERROR, RegularAudioHandler, TRACK_ERROR, audioServiceConfig } from './audio_handler';
 import type { ErrorState } from './error_state';
-import { settle, trackItems } from './audio_test_kit';
+import { settle, trackItems } from '../testing/audio_test_kit';
 
 async function handlerOver(queue: MediaItem[], start: number, broken: number[] = []) {
   const library = memoryMediaLibrary();

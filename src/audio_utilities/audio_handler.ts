@@ -98,7 +98,8 @@ export class CustomActionHelper {
   ) {}
 
   updateTrackDuration(extras: Record<string, unknown> | undefined): void {
-    const text = String(extras?.duration ?? '');
+    const duration = extras?.duration;
+    const text = typeof duration === 'string' || typeof duration === 'number' ? String(duration) : '';
     if (!/^[+-]?\d+$/.test(text.trim())) return;
     const ms = Number.parseInt(text, 10);
     const at = currentPosition(this.engine, this.queue.value.length);
@@ -305,7 +306,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (at === undefined) return;
     let art: URL;
     try {
-      art = new URL(String(extras?.path ?? ''));
+      art = new URL(typeof extras?.path === 'string' ? extras.path : '');
     } catch {
       return;
     }

@@ -5,8 +5,8 @@ import { extractEmbeddedPicture, id3v2TagLength } from './embedded_picture';
 import { type CoverPicture, type CoverPictureReader } from './cover_picture_reader';
 
 import { MemoryTemporaryDirectory } from '../platform/temp_directory/memory_temp_directory';
-import { concat, id3v1Tag, id3v2Tag, marker, pictureFrame, silentFrames, textFrame, tinyPng } from './testing/id3_fixtures';
-import { fakeFileServer } from './testing/fake_files';
+import { concat, id3v1Tag, id3v2Tag, marker, pictureFrame, silentFrames, textFrame, tinyPng } from '../testing/id3_fixtures';
+import { fakeFileServer } from '../testing/fake_files';
 
 const text = (bytes: Uint8Array | undefined) => (bytes ? new TextDecoder().decode(bytes) : undefined);
 

@@ -43,7 +43,7 @@ function shortHash(text: string): string {
 
 /** "image" + title + ".jpg"; a title that is no valid file name is replaced by a safe form that still tells titles apart. */
 export function coverFileName(title: string): string {
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are what the pattern replaces
   const unsafe = /[/\\:*?"<>|\u0000-\u001f]/g;
   if (!unsafe.test(title) && title.length <= 120 && title.trim() === title) return `image${title}.jpg`;
   const stem = title.replace(unsafe, '_').trim().slice(0, 80);

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider, alpha, createTheme } from '@mui/material/styles';
-import { Provide } from '../builder_base/helpers/scope';
-import { audioTestKit, settle, trackItems } from '../audio_utilities/audio_test_kit';
+import { Provide } from '../toolkit/scope';
+import { audioTestKit, settle, trackItems } from '../testing/audio_test_kit';
 import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
 import { ActivePlayerScope } from './player_scope';
 import { PlaylistAnimation } from './playlist_animation';
@@ -203,7 +203,10 @@ describe('SleepTimerButton', () => {
     fireEvent.click(button('Ok'));
     return kit;
   }
-  const tick = () => act(() => vi.advanceTimersByTime(1000));
+  const tick = () =>
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
 
   it('Ok without turning the wheel pauses at the first tick', async () => {
     const { cubit } = await running(0);

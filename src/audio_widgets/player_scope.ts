@@ -1,6 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { skip } from 'rxjs';
-import { scoped, useScoped } from '../builder_base/helpers/scope';
+import { scoped, useScoped } from '../toolkit/scope';
 import { valuesEqual } from '../builder_base/helpers/equals';
 import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';

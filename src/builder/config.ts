@@ -1,8 +1,8 @@
 // The generated configuration module of the worked app. The app builder writes
 // one module of this shape per app; the runtime reads its named values.
 import { lazy } from '../builder_base/helpers/lazy';
-import { Secret } from '../builder_base/helpers/secret';
-import { faSolid } from '../builder_base/models/icon_data';
+import { Secret } from '../platform/secret';
+import { faSolid } from '../toolkit/icon_data';
 import { assetImage } from '../builder_base/models/images';
 import { AdReporterModel, RateAppConfig, SentryConfig } from '../builder_base/models/records';
 import { SearchType } from '../builder_base/models/search_type';
@@ -26,7 +26,7 @@ import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/mo
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { AboutModel } from '../about_activity/models/about_model';
 import { AboutActivity } from '../about_activity/about_activity';
-import { dashboardElements } from './config_dashboard';
+import { DASHBOARD_ROUTE, STATIC_IDS, dashboardElements } from './config_dashboard';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -381,22 +381,6 @@ export const qiblaModel1728117036234659 = lazy(
 );
 
 // ---- Dashboard ----
-
-export const DASHBOARD_ROUTE = '/dashboard_1716679157_f65fe69b1f';
-export const CAROUSEL_ID = 'carouselgroup_1717110148_943bd179fa';
-export const STATIC_IDS = {
-  titleAudio: 'titlelistgroup_1716679201_2b3c4d5e6f',
-  titlePages: 'titlelistgroup_1716679245_7a8b9c0d1e',
-  titleTools: 'titlecarouselgroup_1717110140_5f6a7b8c9d',
-  carousel: CAROUSEL_ID,
-  titleLink: 'titlelistgroup_1717110290_0e1f2a3b4c',
-  linkCard: 'linkcard_1717110302_d4e5f6a7b8',
-  titleEnd: 'titlelistgroup_1717110355_9b0c1d2e3f',
-  spacerCarousel: 'spacer_1717110160_1a2b3c4d5e',
-  spacer1: 'spacer_1717110371_6f7a8b9c0d',
-  spacer2: 'spacer_1717110372_e1f2a3b4c5',
-  spacer3: 'spacer_1717110373_d6e7f8a9b0',
-} as const;
 
 export const dashboardActivity1728117036238296Theme = themeWith(appBar(20, WHITE, 20, 700, 0xff0c215a, 0x03171515));
 

@@ -11,7 +11,7 @@ import { resolveDashboardSlots, type DashboardWidget } from '../builder_base/wid
 
 import { installFonts } from '../builder_base/helpers/fonts';
 import * as worked from './config';
-import { DASHBOARD_PICTURES } from './config_dashboard';
+import { CAROUSEL_ID, DASHBOARD_PICTURES, DASHBOARD_ROUTE, STATIC_IDS } from './config_dashboard';
 
 beforeAll(() => installFonts(createMemoryPlatform().fonts));
 const config = worked;
@@ -49,7 +49,7 @@ describe('the worked dashboard', () => {
   });
 
   it('draws a web page row with its round picture, paddings and Lato styles, and an empty second line', async () => {
-    const row = config.webviewActivity1728117036229904().dashboardWidgets.get(config.DASHBOARD_ROUTE) as ImageListItem;
+    const row = config.webviewActivity1728117036229904().dashboardWidgets.get(DASHBOARD_ROUTE) as ImageListItem;
     expect(row).toBeInstanceOf(ImageListItem);
     expect(row.leadingImage).toMatchObject({ radius: 30, backgroundColor: 0x00000000 });
     expect(row.leadingImage.image.assetPath).toMatch(/^downloaded_assets\/website_1717148519_b5c6d7e8f9\/file_\d{13}\.jpg$/);
@@ -65,7 +65,7 @@ describe('the worked dashboard', () => {
   it('fills the carousel with the QR reader card, the qibla card and a spacer, keyed by the carousel', async () => {
     const list = config.activityList();
     const dashboard = list.find((a) => a.model === config.dashboardModel1728117036238296())!;
-    const carousel = dashboard.dashboardWidgets.get(config.CAROUSEL_ID) as CarouselDashboardWidget;
+    const carousel = dashboard.dashboardWidgets.get(CAROUSEL_ID) as CarouselDashboardWidget;
     expect(carousel).toBeInstanceOf(CarouselDashboardWidget);
     expect([carousel.cellsPerWidth, carousel.rows, carousel.heightFactor]).toEqual([4, 1, 0.94]);
     const cards = resolveDashboardSlots(carousel.slots, list, () => {
@@ -74,12 +74,12 @@ describe('the worked dashboard', () => {
     expect(cards.map((c) => `${kindOf(c)} ${spanOf(c)}`)).toEqual(['ActivityCard 1x2', 'ActivityCard 1x2', 'DashboardSpacer 1x1']);
     expect((cards[0] as ActivityCard).model).toBe(config.qrCodeReaderModel1728117036231120());
     expect((cards[1] as ActivityCard).model).toBe(config.qiblaModel1728117036234659());
-    expect(config.qiblaActivity1728117036234659().dashboardWidgets.get('/' + config.CAROUSEL_ID)).toBe(cards[1]);
+    expect(config.qiblaActivity1728117036234659().dashboardWidgets.get('/' + CAROUSEL_ID)).toBe(cards[1]);
   });
 
   it('has a full-width link card to an outside https site, section titles of its own words, and 1x1 spacers', async () => {
     const map = config.dashboardActivity1728117036238296().dashboardWidgets;
-    const link = map.get(config.STATIC_IDS.linkCard) as LinkCard;
+    const link = map.get(STATIC_IDS.linkCard) as LinkCard;
     expect(link).toBeInstanceOf(LinkCard);
     expect(new URL(link.address).protocol).toBe('https:');
     expect(spanOf(link)).toBe('4x1');
@@ -87,7 +87,7 @@ describe('the worked dashboard', () => {
     expect(titles).toHaveLength(5);
     for (const t of titles) expect(t.title.trim()).not.toBe('');
     expect(titles.filter((t) => t.span.columns === 3)).toHaveLength(1);
-    for (const id of [config.STATIC_IDS.spacer1, config.STATIC_IDS.spacer2, config.STATIC_IDS.spacer3, config.STATIC_IDS.spacerCarousel]) {
+    for (const id of [STATIC_IDS.spacer1, STATIC_IDS.spacer2, STATIC_IDS.spacer3, STATIC_IDS.spacerCarousel]) {
       expect(map.get(id)).toBeInstanceOf(DashboardSpacer);
       expect(spanOf(map.get(id)!)).toBe('1x1');
     }
@@ -95,11 +95,11 @@ describe('the worked dashboard', () => {
 
   it('builds an activity’s elements with the activity, and the same ones on every read', () => {
     const activity = config.audioPlayerActivity1728117036224360();
-    const card = activity.dashboardWidgets.get(config.DASHBOARD_ROUTE);
-    expect([...activity.dashboardWidgets.keys()]).toEqual([config.DASHBOARD_ROUTE]);
+    const card = activity.dashboardWidgets.get(DASHBOARD_ROUTE);
+    expect([...activity.dashboardWidgets.keys()]).toEqual([DASHBOARD_ROUTE]);
     expect(card).toBeInstanceOf(ActivityCard);
     expect((card as ActivityCard).model).toBe(config.audioPlayerModel1728117036224360());
-    expect(config.audioPlayerActivity1728117036224360().dashboardWidgets.get(config.DASHBOARD_ROUTE)).toBe(card);
+    expect(config.audioPlayerActivity1728117036224360().dashboardWidgets.get(DASHBOARD_ROUTE)).toBe(card);
     expect(config.aboutActivity1728117036242625().dashboardWidgets.size).toBe(0);
   });
 

@@ -11,8 +11,23 @@ import { DashboardSpacer } from '../builder_base/widgets/dashboard/dashboard_spa
 import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard/carousel_dashboard_widget';
 import { EdgeInsets } from '../builder_base/widgets/dashboard/edge_insets';
 import type { IconThemeData } from '../toolkit/theme';
-// Read only inside functions: config.ts imports this module first.
-import { CAROUSEL_ID, DASHBOARD_ROUTE, STATIC_IDS } from './config';
+
+// The dashboard's route and the identifiers of its own static elements.
+export const DASHBOARD_ROUTE = '/dashboard_1716679157_f65fe69b1f';
+export const CAROUSEL_ID = 'carouselgroup_1717110148_943bd179fa';
+export const STATIC_IDS = {
+  titleAudio: 'titlelistgroup_1716679201_2b3c4d5e6f',
+  titlePages: 'titlelistgroup_1716679245_7a8b9c0d1e',
+  titleTools: 'titlecarouselgroup_1717110140_5f6a7b8c9d',
+  carousel: CAROUSEL_ID,
+  titleLink: 'titlelistgroup_1717110290_0e1f2a3b4c',
+  linkCard: 'linkcard_1717110302_d4e5f6a7b8',
+  titleEnd: 'titlelistgroup_1717110355_9b0c1d2e3f',
+  spacerCarousel: 'spacer_1717110160_1a2b3c4d5e',
+  spacer1: 'spacer_1717110371_6f7a8b9c0d',
+  spacer2: 'spacer_1717110372_e1f2a3b4c5',
+  spacer3: 'spacer_1717110373_d6e7f8a9b0',
+} as const;
 
 const WHITE = 0xffffffff;
 const TRANSPARENT = 0x00000000;

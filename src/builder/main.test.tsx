@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { main } from './main';
-import { fixtureConfig, SECRETS } from './test_fixtures';
+import { fixtureConfig, SECRETS } from '../testing/test_fixtures';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { MemoryFirebase } from '../platform/firebase/firebase';
 import { MemoryDeviceInfo } from '../platform/device_info/device_info';
@@ -11,10 +11,10 @@ import { Analytics } from '../builder_base/services/analytics';
 import { MyAppState } from './my_app';
 import { AboutActivity } from '../about_activity/about_activity';
 import { AboutModel } from '../about_activity/models/about_model';
-import { commonFields } from './test_fixtures';
+import { commonFields } from '../testing/test_fixtures';
 import { releaseText } from '../platform/crash_reporting/crash_reporting';
 import { SentryConfig } from '../builder_base/models/records';
-import { Secret } from '../builder_base/helpers/secret';
+import { Secret } from '../platform/secret';
 
 let logged: string[];
 beforeEach(() => {

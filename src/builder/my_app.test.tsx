@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { renderApp, startsAppPerTest } from './test_render';
-import { commonFields, fixtureConfig } from './test_fixtures';
+import { renderApp, startsAppPerTest } from '../testing/test_render';
+import { commonFields, fixtureConfig } from '../testing/test_fixtures';
 import { main } from './main';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { BaseActivity, lazyScreen } from '../builder_base/activities/base_activity';

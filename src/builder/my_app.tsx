@@ -10,8 +10,9 @@ import { ScreenFailurePanel } from '../builder_base/activities/screen_failure_pa
 import { HistoryMirror, routeFromHash } from '../toolkit/history_mirror';
 import { AppTheme } from '../toolkit/app_theme';
 import { DirectionRoot } from '../toolkit/direction_root';
-import { Provide } from '../builder_base/helpers/scope';
-import { AppModelScope, DirectionScope, LocaleScope, OverlayContainerScope, PlatformScope } from '../builder_base/helpers/scopes';
+import { Provide } from '../toolkit/scope';
+import { AppModelScope, LocaleScope, OverlayContainerScope, PlatformScope } from '../builder_base/helpers/scopes';
+import { DirectionScope } from '../toolkit/toolkit_scopes';
 import {
   AgreementScopeValue,
   AppLanguageScope,

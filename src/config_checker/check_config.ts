@@ -494,7 +494,7 @@ export async function checkConfiguration(module: Record<string, unknown>, assets
       // A native placement carries no unit of its own unless the builder gives one.
       const unset = unit === undefined || (name === 'nativeAds' && unit === '');
       if (!unset && (typeof unit !== 'string' || !AD_UNIT.test(unit))) {
-        error(`${nameOf(p, `${name}[${i}]`)}.adUnitId`, `"${String(unit)}" is not an ad unit identifier ("ca-app-pub-" + 16 digits + "/" + 10 digits)`);
+        error(`${nameOf(p, `${name}[${i}]`)}.adUnitId`, `${JSON.stringify(unit)} is not an ad unit identifier ("ca-app-pub-" + 16 digits + "/" + 10 digits)`);
       }
     });
     return v.filter(isObj);

@@ -3,8 +3,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import RtlProvider from '@mui/system/RtlProvider';
 import type { ThemeData } from './theme';
 import { toMuiTheme } from './mui_theme';
-import { Provide } from '../builder_base/helpers/scope';
-import { ThemeDataScope, useDirection } from '../builder_base/helpers/scopes';
+import { Provide } from './scope';
+import { ThemeDataScope, useDirection } from './toolkit_scopes';
 
 /** Draws its children in a theme record (and the Material UI theme made from it). */
 export function AppTheme({ theme, children }: { theme: ThemeData; children?: ReactNode }) {

@@ -1,5 +1,5 @@
 import faSolidWoff2 from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
-import type { IconData } from '../builder_base/models/icon_data';
+import type { IconData } from './icon_data';
 
 // Only the solid face is needed, not the icon class sheet; it is declared with the first glyph.
 let faceDeclared = false;

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppRoute, NavigatorState } from './navigator';
 import { RouteErrorBoundary, type RouteFailure } from './navigator_error_boundary';
-import { NavigatorScope, RouteScope, useNavigator, useRoute } from '../builder_base/helpers/scopes';
-import { Provide } from '../builder_base/helpers/scope';
+import { NavigatorScope, RouteScope, useNavigator, useRoute } from './toolkit_scopes';
+import { Provide } from './scope';
 
 /** How a route that failed to load or to draw is shown in its place, and who hears of it. */
 export interface RouteFailureHandling {

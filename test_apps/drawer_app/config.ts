@@ -1,8 +1,8 @@
 // A small configuration for browser tests: its screens have the drawer,
 // which the worked app never shows, and a right-to-left check needs no more.
 import { lazy } from '../../src/builder_base/helpers/lazy';
-import { Secret } from '../../src/builder_base/helpers/secret';
-import { faSolid } from '../../src/builder_base/models/icon_data';
+import { Secret } from '../../src/platform/secret';
+import { faSolid } from '../../src/toolkit/icon_data';
 import { AdReporterModel, RateAppConfig, SentryConfig } from '../../src/builder_base/models/records';
 import { SearchType } from '../../src/builder_base/models/search_type';
 import { activityThemeRecipe, globalThemeRecipe, MATERIAL_2018_SIZES } from '../../src/builder_base/models/theme_recipes';

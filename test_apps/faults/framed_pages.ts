@@ -2,7 +2,7 @@
 // history: a page of another site that pushes history, and one with a link to
 // a second page (both served by the browser test).
 import { lazy } from '../../src/builder_base/helpers/lazy';
-import { faSolid } from '../../src/builder_base/models/icon_data';
+import { faSolid } from '../../src/toolkit/icon_data';
 import { SearchType } from '../../src/builder_base/models/search_type';
 import type { BaseActivity } from '../../src/builder_base/activities/base_activity';
 import { AppDrawer, DrawerTile } from '../../src/builder_base/widgets/app_drawer_model';

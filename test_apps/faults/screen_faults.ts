@@ -1,7 +1,7 @@
 // The drawer test app with two screens that cannot be drawn: an activity of a
 // kind that has no screen, and a screen kind that does not match its model.
 import { lazy } from '../../src/builder_base/helpers/lazy';
-import { faSolid } from '../../src/builder_base/models/icon_data';
+import { faSolid } from '../../src/toolkit/icon_data';
 import { SearchType } from '../../src/builder_base/models/search_type';
 import type { BaseActivity } from '../../src/builder_base/activities/base_activity';
 import { AboutModel } from '../../src/about_activity/models/about_model';

@@ -1,7 +1,8 @@
 import Button from '@mui/material/Button';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import type { AboutModel } from '../models/about_model';
-import { useAppModel, usePlatform, useThemeData } from '../../builder_base/helpers/scopes';
+import { useAppModel, usePlatform } from '../../builder_base/helpers/scopes';
+import { useThemeData } from '../../toolkit/toolkit_scopes';
 import { startExternalLaunch } from '../../builder_base/helpers/launch_external_url';
 import { textCss } from '../../toolkit/mui_theme';
 import { cssColor, withOpacity } from '../../toolkit/theme';

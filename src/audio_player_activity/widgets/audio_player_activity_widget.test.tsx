@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, startsAppPerTest } from '../../builder/test_render';
+import { renderApp, startsAppPerTest } from '../../testing/test_render';
 import * as worked from '../../builder/config';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { ContentSourceResponse } from '../../content_source/content_source';

@@ -7,7 +7,7 @@ import { BaseActivityWidget } from '../../builder_base/activities/base_activity_
 import { ContentFailureDialog } from '../../builder_base/activities/content_failure_dialog';
 import { usePortraitOnlyOrientation } from '../../builder_base/activities/portrait_only_orientation_mixin';
 import { useAppModel, usePlatform } from '../../builder_base/helpers/scopes';
-import { ProvideOwned, useScoped } from '../../builder_base/helpers/scope';
+import { ProvideOwned, useScoped } from '../../toolkit/scope';
 import { GlobalAudioPlayerScope } from '../../builder_base/helpers/app_scopes';
 import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/active_player_state';
 import type { ActivePlayerCubit } from '../../audio_utilities/active_player_cubit';

@@ -1,6 +1,6 @@
 import { ValueObject } from '../helpers/equals';
 import type { AppBarAction } from '../models/app_bar_action';
-import type { IconData } from '../models/icon_data';
+import type { IconData } from '../../toolkit/icon_data';
 import type { AssetImage, DecorationImage } from '../models/images';
 import type { NativeAdActivitySettings } from '../models/native_ad_settings';
 import { SearchType } from '../models/search_type';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, startsAppPerTest } from '../../builder/test_render';
+import { renderApp, startsAppPerTest } from '../../testing/test_render';
 import { cssColor } from '../../toolkit/theme';
 
 startsAppPerTest();

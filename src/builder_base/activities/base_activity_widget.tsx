@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { BaseActivityModel } from './base_activity_model';
-import { useAppModel, useNavigator, useViewContext } from '../helpers/scopes';
-import { ProvideOwned } from '../helpers/scope';
+import { useAppModel, useViewContext } from '../helpers/scopes';
+import { useNavigator } from '../../toolkit/toolkit_scopes';
+import { ProvideOwned } from '../../toolkit/scope';
 import { AppLanguageScope, SearchQueryScope } from '../helpers/app_scopes';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { RateApp } from '../services/rate_app';
@@ -12,7 +13,7 @@ import { BottomBar } from '../widgets/bottom_banner';
 import { GamificationBuilder } from '../widgets/gamification_builder';
 import { CoverLayer } from '../widgets/decoration';
 import { useCubitState } from '../helpers/use_cubit';
-import { useScoped, useScopedOptional } from '../helpers/scope';
+import { useScoped, useScopedOptional } from '../../toolkit/scope';
 import { AppTheme } from '../../toolkit/app_theme';
 import { lazyScreen } from './base_activity';
 

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { renderApp, startsAppPerTest } from '../../builder/test_render';
-import { fixtureConfig, commonFields } from '../../builder/test_fixtures';
-import { QiblaActivity } from '../../qibla_activity/qibla_activity';
-import { QiblaModel } from '../../qibla_activity/models/qibla_model';
+import { renderApp, startsAppPerTest } from '../../testing/test_render';
+import { fixtureConfig } from '../../testing/test_fixtures';
+import { qiblaActivity } from '../../testing/activity_fixtures';
 
 startsAppPerTest();
 
@@ -12,7 +11,7 @@ const ALL = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
 
 describe('portrait lock', () => {
   it('locks a screen that asks for it to portrait, and lets the device rotate again when it goes', async () => {
-    const qibla = new QiblaActivity(new QiblaModel(commonFields('/qibla_1717150288_2c3d4e5f6a', 'Qibla')));
+    const qibla = qiblaActivity('/qibla_1717150288_2c3d4e5f6a', 'Qibla');
     const { platform, state } = await renderApp({ route: '/qibla_1717150288_2c3d4e5f6a', config: fixtureConfig({ extraActivities: () => [qibla] }) });
     await screen.findByRole('main', { name: 'Qibla page' }, { timeout: 5000 });
     await vi.waitFor(() => expect(platform.orientation.calls).toEqual([PORTRAIT]));
@@ -24,7 +23,7 @@ describe('portrait lock', () => {
 
   it('stays locked while a portrait-only screen is still open below the one that closed', async () => {
     const routes = ['/qibla_1717150288_2c3d4e5f6a', '/qibla_1717150299_3d4e5f6a7b'];
-    const activities = routes.map((r) => new QiblaActivity(new QiblaModel(commonFields(r, 'Qibla'))));
+    const activities = routes.map((r) => qiblaActivity(r, 'Qibla'));
     const { platform, state } = await renderApp({ route: routes[0], config: fixtureConfig({ extraActivities: () => activities }) });
     await screen.findByRole('main', { name: 'Qibla page' }, { timeout: 5000 });
     await act(async () => {

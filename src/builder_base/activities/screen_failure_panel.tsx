@@ -2,7 +2,7 @@ import type { RouteFailure } from '../../toolkit/navigator_error_boundary';
 import { isCodeLoadFailure } from '../../toolkit/navigator_error_boundary';
 import { cssColor } from '../../toolkit/theme';
 import { AppTheme } from '../../toolkit/app_theme';
-import { useNavigator, useThemeData } from '../helpers/scopes';
+import { useNavigator, useThemeData } from '../../toolkit/toolkit_scopes';
 import { APP_BAR_HEIGHT, appBarColors, LeadingControl } from '../widgets/app_bar_with_search_bar';
 import { ContentFailureDialog } from './content_failure_dialog';
 import type { BaseActivityModel } from './base_activity_model';

@@ -1,4 +1,4 @@
-import { scoped } from './scope';
+import { scoped } from '../../toolkit/scope';
 import type { GamificationCubit } from '../services/gamification/gamification_cubit';
 import type { GlobalAudioPlayerCubit } from '../services/audio/global_audio_player_cubit';
 import type { GlobalAppointmentCubit, AppointmentRepository } from '../services/appointments/appointments';

@@ -2,18 +2,13 @@ import { useMemo, useRef, useEffect } from 'react';
 import type { Platform } from '../../platform/platform';
 import type { Locale } from '../../platform/locales/locales';
 import { toolkitStrings } from '../../toolkit/localizations';
-import type { AppRoute, NavigatorState } from '../../toolkit/navigator';
-import type { ThemeData } from '../../toolkit/theme';
 import type { AppModel } from '../models/app_model';
-import { scoped, useScoped, useScopedOptional } from './scope';
+import { scoped, useScoped, useScopedOptional } from '../../toolkit/scope';
+import { useNavigator, useRoute } from '../../toolkit/toolkit_scopes';
 import type { ViewContext } from './view_context';
 
 export const AppModelScope = scoped<AppModel>('AppModel');
 export const PlatformScope = scoped<Platform>('Platform');
-export const NavigatorScope = scoped<NavigatorState>('Navigator');
-export const RouteScope = scoped<AppRoute>('route');
-export const ThemeDataScope = scoped<ThemeData>('ThemeData');
-export const DirectionScope = scoped<'ltr' | 'rtl'>('text direction');
 /** The locale the app's UI runs in. */
 export const LocaleScope = scoped<Locale>('locale');
 /** The element that overlays (drawer, menus) attach to: the app's column. */
@@ -21,10 +16,6 @@ export const OverlayContainerScope = scoped<() => HTMLElement | null>('overlay c
 
 export const useAppModel = () => useScoped(AppModelScope);
 export const usePlatform = () => useScoped(PlatformScope);
-export const useNavigator = () => useScoped(NavigatorScope);
-export const useRoute = () => useScopedOptional(RouteScope);
-export const useThemeData = () => useScoped(ThemeDataScope);
-export const useDirection = () => useScopedOptional(DirectionScope) ?? 'ltr';
 export const useOverlayContainer = () => useScopedOptional(OverlayContainerScope);
 /** The toolkit's texts in the app's language. */
 export const useToolkitStrings = () => toolkitStrings(useScopedOptional(LocaleScope)?.languageCode);

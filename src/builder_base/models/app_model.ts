@@ -3,7 +3,7 @@ import type { AppDrawer } from '../widgets/app_drawer_model';
 import type { ThemeData } from '../../toolkit/theme';
 import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/placements';
 import type { AdReporterModel, RateAppConfig, SentryConfig } from './records';
-import type { Secret } from '../helpers/secret';
+import type { Secret } from '../../platform/secret';
 import type { Platform } from '../../platform/platform';
 import { debugPrint } from '../helpers/log';
 import { startAds } from '../services/ads/init_ads';

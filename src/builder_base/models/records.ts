@@ -1,5 +1,5 @@
 import { ValueObject } from '../helpers/equals';
-import type { Secret } from '../helpers/secret';
+import type { Secret } from '../../platform/secret';
 
 /** Crash-reporting settings. */
 export class SentryConfig {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { activityThemeRecipe, globalThemeRecipe, themeFromScheme } from './theme_recipes';
-import { fixtureThemeParams } from '../../builder/test_fixtures';
+import { fixtureThemeParams } from '../../testing/test_fixtures';
 import { installFonts } from '../helpers/fonts';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { MemoryFonts } from '../../platform/fonts/fonts';

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Analytics, ANALYTICS_ENABLED_KEY, installEventLog, logEvent } from './analytics';
 import { MemoryPreferences, MemoryPreferencesPort } from '../../platform/preferences/memory_preferences';
 import { MemoryFlurry, WebFlurry } from '../../platform/flurry/flurry';
-import { AboutModel } from '../../about_activity/models/about_model';
-import { commonFields } from '../../builder/test_fixtures';
+import { aboutActivity } from '../../testing/activity_fixtures';
 
 describe('Analytics', () => {
   it.each([
@@ -25,7 +24,7 @@ describe('Analytics', () => {
 
   it('declines every navigation', async () => {
     const a = new Analytics({}, new MemoryPreferencesPort());
-    const model = new AboutModel({ ...commonFields('/about', 'About'), aboutText: '', developerPageUrl: 'https://x.example/' });
+    const model = aboutActivity().model;
     expect(await a.interceptNavigation(model, () => undefined)).toBe(false);
   });
 

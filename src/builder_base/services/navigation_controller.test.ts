@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationController, type NavigationListener } from './navigation_controller';
-import { AboutModel } from '../../about_activity/models/about_model';
-import { commonFields } from '../../builder/test_fixtures';
+import { aboutActivity } from '../../testing/activity_fixtures';
 import { NavigatorState } from '../../toolkit/navigator';
 
-const model = new AboutModel({ ...commonFields('/about', 'About'), aboutText: '', developerPageUrl: 'https://hub.example/hub/x/' });
+const model = aboutActivity({}, 'https://hub.example/hub/x/').model;
 
 function setup() {
   const log: string[] = [];

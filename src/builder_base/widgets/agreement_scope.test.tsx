@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { AgreementScope } from './agreement_scope';
 import { AgreementCubit, type AgreementDao } from '../services/agreement/agreement_cubit';
-import { Provide } from '../helpers/scope';
+import { Provide } from '../../toolkit/scope';
 import { AgreementScopeValue } from '../helpers/app_scopes';
 import { PlatformScope } from '../helpers/scopes';
 import { createMemoryPlatform } from '../../platform/memory_platform';

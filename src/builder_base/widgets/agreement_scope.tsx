@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { AgreementAskState, AgreementRequiredState } from '../services/agreement/agreement_cubit';
-import { useScoped } from '../helpers/scope';
+import { useScoped } from '../../toolkit/scope';
 import { AgreementScopeValue } from '../helpers/app_scopes';
 import { usePlatform } from '../helpers/scopes';
 import type { NavigatorState } from '../../toolkit/navigator';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../toolkit/navigator';
-import { useThemeData } from '../helpers/scopes';
+import { useThemeData } from '../../toolkit/toolkit_scopes';
 import { cssColor } from '../../toolkit/theme';
 
 export interface Rect {

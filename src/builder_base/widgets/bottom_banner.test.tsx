@@ -5,7 +5,7 @@ import { AdmobBanner, AdmobNative, BannerController } from '../services/ads/plac
 import { AdsEventLog, MobileAds } from '../services/ads/ads_sdk';
 import { NativeAdManager } from '../services/ads/native_ad_manager';
 import { MemoryMobileAds } from '../../platform/mobile_ads/memory_mobile_ads';
-import { page, resetAds, silenceLog } from '../services/ads/ads_test_harness';
+import { page, resetAds, silenceLog } from '../../testing/ads_test_harness';
 import { BottomBar } from './bottom_banner';
 import { DashboardGrid } from './dashboard/dashboard_grid';
 import { NativeAdCard } from './dashboard/native_ad_card';

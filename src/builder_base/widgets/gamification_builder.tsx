@@ -1,6 +1,6 @@
 import { GamificationActiveState } from '../services/gamification/gamification_cubit';
 import { useCubitState } from '../helpers/use_cubit';
-import { useScoped } from '../helpers/scope';
+import { useScoped } from '../../toolkit/scope';
 import { GamificationScope } from '../helpers/app_scopes';
 
 /** The gamification overlay of a screen: empty, taking no input, unless gamification is active. */

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { LanguageSelectionWidget } from './language_currency_selection';
 import { AppLanguageProviders } from '../services/app_language';
-import { Provide } from '../helpers/scope';
-import { ThemeDataScope } from '../helpers/scopes';
+import { Provide } from '../../toolkit/scope';
+import { ThemeDataScope } from '../../toolkit/toolkit_scopes';
 import { themeFromScheme } from '../models/theme_recipes';
-import { scheme } from '../../builder/test_fixtures';
+import { scheme } from '../../testing/test_fixtures';
 
 afterEach(cleanup);
 

@@ -4,13 +4,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TranslateIcon from '@mui/icons-material/Translate';
-import { useScoped } from '../helpers/scope';
+import { useScoped } from '../../toolkit/scope';
 import { AppLanguageScope } from '../helpers/app_scopes';
-import { useNavigator, useOverlayContainer } from '../helpers/scopes';
+import { useOverlayContainer } from '../helpers/scopes';
+import { useNavigator, useThemeData } from '../../toolkit/toolkit_scopes';
 import type { AppLanguage, AppLanguageProviders } from '../services/app_language';
 import { showDialogWithClipPath } from './anchored_dialog';
 import { textCss } from '../../toolkit/mui_theme';
-import { useThemeData } from '../helpers/scopes';
 
 type Load<T> = { state: 'loading' } | { state: 'error' } | { state: 'done'; value: T };
 
@@ -26,7 +26,7 @@ function useLoad<T>(load: () => Promise<T>, generation: number): Load<T> {
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `load` is made anew on each render; `generation` says when to load again
   }, [generation]);
   return result;
 }

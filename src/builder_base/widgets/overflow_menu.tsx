@@ -4,7 +4,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { AppBarAction } from '../models/app_bar_action';
-import { useOverlayContainer, useThemeData, useToolkitStrings, useViewContext } from '../helpers/scopes';
+import { useOverlayContainer, useToolkitStrings, useViewContext } from '../helpers/scopes';
+import { useThemeData } from '../../toolkit/toolkit_scopes';
 import { cssColor } from '../../toolkit/theme';
 
 /** The overflow menu of the third and later actions; opens 50 below its button. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CloseSearchBarEvent, SearchBarOpenState, type SearchBarBloc } from '../services/search/search_bar_bloc';
 import { useCubitState } from '../helpers/use_cubit';
-import { useNavigator, useRoute, useThemeData } from '../helpers/scopes';
+import { useNavigator, useRoute, useThemeData } from '../../toolkit/toolkit_scopes';
 import { lazyScreen } from '../activities/base_activity';
 import { cssColor } from '../../toolkit/theme';
 

@@ -4,7 +4,7 @@ import InputBase from '@mui/material/InputBase';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { CloseSearchBarEvent, SearchBarOpenState, type SearchBarBloc, type SearchBarState } from '../services/search/search_bar_bloc';
-import { useThemeData } from '../helpers/scopes';
+import { useThemeData } from '../../toolkit/toolkit_scopes';
 import { cssColor, withOpacity } from '../../toolkit/theme';
 
 /** The one-line query field of the overlay. */

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { DecorationImage } from '../models/images';
-import { useScoped } from '../helpers/scope';
+import { useScoped } from '../../toolkit/scope';
 import { useCubitState } from '../helpers/use_cubit';
 import { SearchBarOpenState } from '../services/search/search_bar_bloc';
 import { AppBarActions } from './app_bar_actions_layout';

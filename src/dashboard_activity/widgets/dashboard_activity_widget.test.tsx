@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startsAppPerTest } from '../../builder/test_render';
+import { startsAppPerTest } from '../../testing/test_render';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { main } from '../../builder/main';
 import * as worked from '../../builder/config';
+import { DASHBOARD_ROUTE } from '../../builder/config_dashboard';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { MemoryShare } from '../../platform/share/memory_share';
-import { Provide } from '../../builder_base/helpers/scope';
-import { AppModelScope, NavigatorScope, PlatformScope, RouteScope } from '../../builder_base/helpers/scopes';
+import { Provide } from '../../toolkit/scope';
+import { AppModelScope, PlatformScope } from '../../builder_base/helpers/scopes';
+import { NavigatorScope, RouteScope } from '../../toolkit/toolkit_scopes';
 import { GamificationScope } from '../../builder_base/helpers/app_scopes';
 import { GamificationCubit } from '../../builder_base/services/gamification/gamification_cubit';
 import { AppRoute } from '../../toolkit/navigator';
@@ -21,7 +23,9 @@ async function startWorked(platform: MemoryPlatform = createMemoryPlatform()) {
   const started = await main({
     config: worked,
     platform,
-    attach: (r) => (root = r),
+    attach: (r) => {
+      root = r;
+    },
     fail: (m) => {
       throw new Error(m);
     },
@@ -77,13 +81,13 @@ describe('the dashboard screen', () => {
     expect(await screen.findByRole('main', { name: 'Web view page' })).toBeTruthy();
     expect(state.navigator.top?.name).toBe(worked.webviewModel1728117036229042().route);
     act(() => void state.navigator.pop());
-    expect(state.navigator.top?.name).toBe(worked.DASHBOARD_ROUTE);
+    expect(state.navigator.top?.name).toBe(DASHBOARD_ROUTE);
     expect(screen.queryByRole('main', { name: 'Web view page' })).toBeNull();
   });
 
   it('keeps the grid offset under "dashboard" in its route, and a dashboard made again goes back to it', async () => {
     const { appModel, platform, state } = await startWorked();
-    const route = new AppRoute({ name: worked.DASHBOARD_ROUTE, kind: 'page', build: () => null });
+    const route = new AppRoute({ name: DASHBOARD_ROUTE, kind: 'page', build: () => null });
     const model = worked.dashboardModel1728117036238296();
     const draw = () =>
       render(

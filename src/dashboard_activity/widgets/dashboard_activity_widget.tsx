@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { DashboardModel } from '../models/dashboard_model';
 import { useAppModel } from '../../builder_base/helpers/scopes';
-import { ProvideOwned } from '../../builder_base/helpers/scope';
+import { ProvideOwned } from '../../toolkit/scope';
 import { SearchQueryScope } from '../../builder_base/helpers/app_scopes';
 import { useRateAppCheck } from '../../builder_base/activities/base_activity_widget';
 import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';

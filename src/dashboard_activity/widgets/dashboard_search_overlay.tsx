@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useScoped } from '../../builder_base/helpers/scope';
+import { useScoped } from '../../toolkit/scope';
 import { SearchBarBlocScope } from '../../builder_base/widgets/app_bar_with_search_bar';
 import { SearchResultItemWidget } from '../../builder_base/widgets/search_results_view';
 import { SearchQueryError, type SearchQueryState } from '../../builder_base/services/search/search_query_cubit';

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { startsAppPerTest } from '../../builder/test_render';
+import { startsAppPerTest } from '../../testing/test_render';
 import { act, render, screen, within } from '@testing-library/react';
 import { main } from '../../builder/main';
-import { fixtureConfig } from '../../builder/test_fixtures';
+import { fixtureConfig } from '../../testing/test_fixtures';
 import { createMemoryPlatform } from '../../platform/memory_platform';
-import { Provide } from '../../builder_base/helpers/scope';
-import { AppModelScope, NavigatorScope, PlatformScope } from '../../builder_base/helpers/scopes';
+import { Provide } from '../../toolkit/scope';
+import { AppModelScope, PlatformScope } from '../../builder_base/helpers/scopes';
+import { NavigatorScope } from '../../toolkit/toolkit_scopes';
 import { SearchQueryScope } from '../../builder_base/helpers/app_scopes';
 import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit, SearchQueryEmpty, SearchQueryError, SearchQueryState, SearchResult } from '../../builder_base/services/search/search_query_cubit';

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, use
 import type { DashboardModel } from '../models/dashboard_model';
 import type { DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
 import { DashboardGrid } from '../../builder_base/widgets/dashboard/dashboard_grid';
-import { useAppModel, useNavigator, useRoute } from '../../builder_base/helpers/scopes';
-import { useScoped, useScopedOptional } from '../../builder_base/helpers/scope';
+import { useAppModel } from '../../builder_base/helpers/scopes';
+import { useNavigator, useRoute } from '../../toolkit/toolkit_scopes';
+import { useScoped, useScopedOptional } from '../../toolkit/scope';
 import { useCubitState } from '../../builder_base/helpers/use_cubit';
 import { AppLanguageScope, SearchQueryScope } from '../../builder_base/helpers/app_scopes';
 import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';

@@ -157,7 +157,10 @@
     w.addEventListener('touchcancel', end, opt);
     let last = -1e9, armed = false, wheel = 0, timer;
     w.addEventListener('wheel', (e) => {
-      if (e.timeStamp - last > 300) (armed = top(e.target)), (wheel = 0);
+      if (e.timeStamp - last > 300) {
+        armed = top(e.target);
+        wheel = 0;
+      }
       last = e.timeStamp;
       clearTimeout(timer);
       if (!armed || e.defaultPrevented || e.ctrlKey || e.deltaY >= 0) {

@@ -1,4 +1,4 @@
-import type { Secret } from '../../builder_base/helpers/secret';
+import type { Secret } from '../secret';
 
 export type FlurryEventResult = 'recorded' | 'failed' | 'limitReached';
 

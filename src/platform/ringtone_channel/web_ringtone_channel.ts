@@ -12,8 +12,8 @@ export interface FileHandOverDeps {
 export function handOverFileName(path: string, title: string | undefined): string {
   const own = path.split('/').pop() ?? 'sound';
   const ext = /\.[A-Za-z0-9]{1,5}$/.exec(own)?.[0] ?? '.mp3';
-  // eslint-disable-next-line no-control-regex
   const stem = (title ?? '')
+    // eslint-disable-next-line no-control-regex -- control characters are what the pattern replaces
     .replace(/[/\\:*?"<>|\u0000-\u001f]/g, '_')
     .trim()
     .slice(0, 100);

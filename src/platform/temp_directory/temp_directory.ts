@@ -27,7 +27,7 @@ export interface TemporaryDirectoryPort {
 
 /** Fails on names that would leave the directory or that no file system takes. */
 export function checkFileName(name: string): void {
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- a NUL in a name is what the pattern refuses
   if (name === '' || name === '.' || name === '..' || name.length > 255 || /[/\\\u0000]/.test(name)) {
     throw new Error(`Not a valid file name: ${JSON.stringify(name.slice(0, 80))}`);
   }

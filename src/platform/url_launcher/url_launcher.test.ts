@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { isSafeToHandOver, webFormOfStoreUrl } from './url_launcher';
-import { launchExternalUrl } from '../../builder_base/helpers/launch_external_url';
-import { MemoryUrlLauncher } from './memory_url_launcher';
 
 describe('the safe-scheme rule', () => {
   it.each([
@@ -29,12 +27,5 @@ describe('the safe-scheme rule', () => {
   it('a store details address becomes the store web page on a desktop', () => {
     expect(webFormOfStoreUrl('market://details?id=com.example.app')).toBe('https://play.google.com/store/apps/details?id=com.example.app');
     expect(webFormOfStoreUrl('tel:123')).toBe('tel:123');
-  });
-
-  it('launchExternalUrl fails with "Could not launch " and the address when it cannot be opened', async () => {
-    const launcher = new MemoryUrlLauncher();
-    await expect(launchExternalUrl(launcher, 'javascript:alert(1)')).rejects.toThrow('Could not launch javascript:alert(1)');
-    await launchExternalUrl(launcher, 'https://example.com/');
-    expect(launcher.launched).toEqual([{ url: 'https://example.com/', mode: 'externalApplication' }]);
   });
 });

@@ -5,7 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator, useOverlayContainer, usePlatform, useRoute } from '../../builder_base/helpers/scopes';
+import { useOverlayContainer, usePlatform } from '../../builder_base/helpers/scopes';
+import { useNavigator, useRoute } from '../../toolkit/toolkit_scopes';
 import { QIBLA_PICTURES } from './qibla_compass';
 
 /** A calibration dialog; a tap outside closes it without its action. */
@@ -25,6 +26,14 @@ export default function CalibrationDialog({
   const container = useOverlayContainer();
   const platform = usePlatform();
   const close = () => route && navigator.remove(route);
+  // Started without waiting: a failure of the button's action reaches the handler of uncaught errors.
+  const press = async () => {
+    try {
+      await onButton?.();
+    } finally {
+      close();
+    }
+  };
   return (
     <Dialog open onClose={close} container={container ?? undefined} aria-labelledby="calibration-title" sx={{ pointerEvents: 'auto' }}>
       <DialogTitle id="calibration-title">{title}</DialogTitle>
@@ -36,17 +45,7 @@ export default function CalibrationDialog({
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button
-          onClick={async () => {
-            try {
-              await onButton?.();
-            } finally {
-              close();
-            }
-          }}
-        >
-          {button}
-        </Button>
+        <Button onClick={() => void press()}>{button}</Button>
       </DialogActions>
     </Dialog>
   );

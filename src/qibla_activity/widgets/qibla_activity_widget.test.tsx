@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderApp, startsAppPerTest } from '../../builder/test_render';
-import { commonFields, fixtureConfig, scheme } from '../../builder/test_fixtures';
+import { renderApp, startsAppPerTest } from '../../testing/test_render';
+import { commonFields, fixtureConfig, scheme } from '../../testing/test_fixtures';
 import { themeFromScheme } from '../../builder_base/models/theme_recipes';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { QiblaActivity } from '../qibla_activity';

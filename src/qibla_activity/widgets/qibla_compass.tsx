@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { usePlatform, useThemeData } from '../../builder_base/helpers/scopes';
+import { usePlatform } from '../../builder_base/helpers/scopes';
+import { useThemeData } from '../../toolkit/toolkit_scopes';
 import { textCss } from '../../toolkit/mui_theme';
 import { cssColor, withOpacity, type Color } from '../../toolkit/theme';
 

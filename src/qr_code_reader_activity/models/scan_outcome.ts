@@ -12,6 +12,7 @@ export function scanFailureMessage(error: unknown): string {
 }
 
 // Controls and direction overrides make the shown text differ from the address that would open.
+// eslint-disable-next-line no-control-regex -- control characters are what the pattern finds
 const MISLEADING = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 /** The address to hand to the launcher, or null when the scanned text is not one to open. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderApp, startsAppPerTest } from '../../builder/test_render';
-import { commonFields, fixtureConfig } from '../../builder/test_fixtures';
+import { renderApp, startsAppPerTest } from '../../testing/test_render';
+import { commonFields, fixtureConfig } from '../../testing/test_fixtures';
 import { FormatException, PlatformException } from '../../platform/barcode_scanner/barcode_scanner';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { QRCodeReaderActivity } from '../qr_code_reader_activity';

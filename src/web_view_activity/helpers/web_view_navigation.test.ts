@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installFonts } from '../../builder_base/helpers/fonts';
-import { commonFields } from '../../builder/test_fixtures';
+import { commonFields } from '../../testing/test_fixtures';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { MemoryAssetBundle } from '../../platform/asset_bundle/asset_bundle';
 import { MemoryBrowserView } from '../../platform/browser_view/memory_browser_view';
@@ -8,11 +8,7 @@ import type { BrowserViewProps } from '../../platform/browser_view/browser_view'
 import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
 import { WebViewModel } from '../models/web_view_model';
 import { WebViewActivity } from '../web_view_activity';
-import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
-import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_activity';
-import { AudiosListContentSource } from '../../content_source/content_source';
-import { AboutModel } from '../../about_activity/models/about_model';
-import { AboutActivity } from '../../about_activity/about_activity';
+import { aboutActivity, audioPlayerActivity } from '../../testing/activity_fixtures';
 import { WebViewCubit } from '../cubit/web_view_cubit';
 import {
   ERROR_PAGE_ASSET,
@@ -33,14 +29,11 @@ const AUDIO = '/audioplayer_1717109972_5c1d2e3f4a';
 const webModel = (route: string, title: string) => new WebViewModel({ ...commonFields(route, title), initialUrl: `https://publisher.example${route}/index.html` });
 const prayer = webModel(PRAYER, 'Prayer Times');
 const events = webModel(EVENTS, 'Events');
-const audio = new AudioPlayerModel({
-  ...commonFields(AUDIO, 'Morning Remembrance'),
-  contentSource: new AudiosListContentSource([]),
-  setAsNotificationEnabled: true,
-  setAsAlarmEnabled: true,
-});
-const about = new AboutModel({ ...commonFields('/about', 'About', { navigationType: 'null' }), aboutText: '', developerPageUrl: 'https://hub.example/' });
-const activityList = [new AudioPlayerActivity(audio), new WebViewActivity(prayer), new WebViewActivity(events), new AboutActivity(about)];
+const audioActivity = audioPlayerActivity(AUDIO, 'Morning Remembrance');
+const audio = audioActivity.model;
+const aboutScreen = aboutActivity({ navigationType: 'null' });
+const about = aboutScreen.model;
+const activityList = [audioActivity, new WebViewActivity(prayer), new WebViewActivity(events), aboutScreen];
 
 function recordingEffects(internal: (url: string) => Promise<void> = async () => undefined) {
   const seen = { internal: [] as string[], launched: [] as string[], logged: [] as string[] };

@@ -115,6 +115,7 @@ function isPlainSegment(segment: string): boolean {
   }
   if (/%[0-9a-f]{2}/i.test(decoded)) return false;
   if (decoded === '' || decoded === '.' || decoded === '..') return false;
+  // eslint-disable-next-line no-control-regex -- control characters are what the pattern refuses
   return !/[/\\:\u0000-\u001f\u007f]/.test(decoded);
 }
 

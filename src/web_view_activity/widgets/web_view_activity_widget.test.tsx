@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, startsAppPerTest } from '../../builder/test_render';
-import { commonFields, fixtureConfig } from '../../builder/test_fixtures';
+import { renderApp, startsAppPerTest } from '../../testing/test_render';
+import { commonFields, fixtureConfig } from '../../testing/test_fixtures';
 import { createMemoryPlatform } from '../../platform/memory_platform';
-import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
-import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_activity';
-import { AudiosListContentSource } from '../../content_source/content_source';
+import { audioPlayerActivity } from '../../testing/activity_fixtures';
 import { WebViewCubit } from '../cubit/web_view_cubit';
 import { LoadErrorCode } from '../../platform/browser_view/browser_view';
 import { RefreshAppBarAction } from './web_view_activity_widget';
@@ -21,13 +19,11 @@ startsAppPerTest();
 async function open(route: string) {
   const platform = createMemoryPlatform();
   platform.assets.files.set(TIMETABLE, '<h1>Ramadan timetable</h1>');
-  const audio = new AudioPlayerModel({
-    ...commonFields(AUDIO, 'Morning Remembrance'),
-    contentSource: new AudiosListContentSource([]),
-    setAsNotificationEnabled: true,
-    setAsAlarmEnabled: true,
+  const { state } = await renderApp({
+    route,
+    platform,
+    config: fixtureConfig({ extraActivities: () => [audioPlayerActivity(AUDIO, 'Morning Remembrance')] }),
   });
-  const { state } = await renderApp({ route, platform, config: fixtureConfig({ extraActivities: () => [new AudioPlayerActivity(audio)] }) });
   const page = await screen.findByRole('main', { name: 'Web view page' });
   await vi.waitFor(() => expect(platform.browserView.views.length).toBeGreaterThan(0));
   const view = platform.browserView.last!;

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHttp } from '../../../platform/http/http';
 import { MemoryLifecycle } from '../../../platform/lifecycle/lifecycle';
 import { AdReporterModel } from '../../models/records';
-import { Secret } from '../../helpers/secret';
+import { Secret } from '../../../platform/secret';
 import { AdReporter, PING_EVERY_MS, PING_TIMEOUT_MS } from './ad_reporter';
 import { base64Url, hmacSha1 } from './signature';
-import { APP_KEY, resetAds, silenceLog, SIGNING_KEY } from './ads_test_harness';
+import { APP_KEY, resetAds, silenceLog, SIGNING_KEY } from '../../../testing/ads_test_harness';
 
 let lines: string[];
 beforeEach(() => {

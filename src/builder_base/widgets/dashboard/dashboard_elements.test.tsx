@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startsAppPerTest } from '../../../builder/test_render';
+import { startsAppPerTest } from '../../../testing/test_render';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { main } from '../../../builder/main';
-import { commonFields, fixtureConfig } from '../../../builder/test_fixtures';
+import { fixtureConfig } from '../../../testing/test_fixtures';
+import { webViewActivity } from '../../../testing/activity_fixtures';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { Provide } from '../../helpers/scope';
-import { AppModelScope, NavigatorScope, PlatformScope, ThemeDataScope } from '../../helpers/scopes';
+import { Provide } from '../../../toolkit/scope';
+import { AppModelScope, PlatformScope } from '../../helpers/scopes';
+import { NavigatorScope, ThemeDataScope } from '../../../toolkit/toolkit_scopes';
 import { fontStyle } from '../../helpers/fonts';
+import type { BaseActivity } from '../../activities/base_activity';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { assetImage } from '../../models/images';
-import { WebViewModel } from '../../../web_view_activity/models/web_view_model';
-import { WebViewActivity } from '../../../web_view_activity/web_view_activity';
 import { layoutStaggeredGrid } from '../../../toolkit/staggered_grid_layout';
 import { ActivityCard, DashboardCard, LinkCard } from './dashboard_card';
 import { ImageListItem } from './list_item_dashboard_widget';
@@ -27,7 +29,7 @@ const SECOND_PAGE = '/website_1717148012_4a9e1b7c2d';
 startsAppPerTest();
 
 /** The fixture app started on a memory platform; `show` draws elements inside its scopes. */
-async function app(extraActivities?: () => WebViewActivity[]) {
+async function app(extraActivities?: () => BaseActivity[]) {
   const platform = createMemoryPlatform();
   const started = await main({
     config: fixtureConfig({ extraActivities }),
@@ -57,8 +59,9 @@ async function app(extraActivities?: () => WebViewActivity[]) {
 }
 
 const style = () => fontStyle('Lato', { fontSize: 16, fontWeight: 700 });
-const pageModel = (description?: string) => new WebViewModel({ ...commonFields(SECOND_PAGE, 'Events', { description }), initialUrl: 'site/events.html' });
-const row = (target: WebViewModel, subtitle?: string) =>
+const pageActivity = (description?: string) => webViewActivity(SECOND_PAGE, 'Events', 'site/events.html', { description });
+const pageModel = (description?: string) => pageActivity(description).model;
+const row = (target: BaseActivityModel, subtitle?: string) =>
   new ImageListItem({
     targetModel: target,
     title: target.title,
@@ -123,8 +126,9 @@ describe('list rows', () => {
   });
 
   it('a tap opens the target screen through the navigation controller', async () => {
-    const target = pageModel('');
-    const { show, navigator } = await app(() => [new WebViewActivity(target)]);
+    const page = pageActivity('');
+    const target = page.model;
+    const { show, navigator } = await app(() => [page]);
     show(row(target).build());
     fireEvent.click(screen.getByRole('button', { name: /Events/ }));
     await vi.waitFor(() => expect(navigator.top?.name).toBe(SECOND_PAGE));

@@ -1,5 +1,5 @@
 import { Component, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Provide, scoped, useScopedOptional } from '../../helpers/scope';
+import { Provide, scoped, useScopedOptional } from '../../../toolkit/scope';
 import { developerLog } from '../../helpers/log';
 import { PlatformScope } from '../../helpers/scopes';
 import type { Platform } from '../../../platform/platform';

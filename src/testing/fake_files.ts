@@ -5,7 +5,7 @@ export function fakeFileServer(files: Record<string, Uint8Array>, options: { ran
   const answered: string[] = [];
   const bytesSent = { total: 0 };
   const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
+    const url = input instanceof Request ? input.url : String(input);
     const range = new Headers(init?.headers).get('range');
     requests.push({ url, range });
     const delay = options.delayMs?.(url) ?? 0;

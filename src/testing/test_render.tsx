@@ -3,9 +3,9 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { RateApp } from '../builder_base/services/rate_app';
 import type { ReactNode } from 'react';
-import { main } from './main';
+import { main } from '../builder/main';
 import { fixtureConfig } from './test_fixtures';
-import type { AppConfigModule } from './app_config';
+import type { AppConfigModule } from '../builder/app_config';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 
 export async function renderApp(options: { route?: string; config?: AppConfigModule; platform?: MemoryPlatform } = {}) {
@@ -15,7 +15,9 @@ export async function renderApp(options: { route?: string; config?: AppConfigMod
   const started = await main({
     config: options.config ?? fixtureConfig(),
     platform,
-    attach: (r) => (root = r),
+    attach: (r) => {
+      root = r;
+    },
     fail: (m) => {
       throw new Error(m);
     },

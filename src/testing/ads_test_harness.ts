@@ -1,18 +1,18 @@
 // Shared set-up of the ad tests: the memory SDK, a controller, the manager and its placements.
 import { vi } from 'vitest';
-import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { AdReporterModel } from '../../models/records';
-import { Secret } from '../../helpers/secret';
-import { NavigationController } from '../navigation_controller';
-import { AdReporter } from './ad_reporter';
-import { AdsEventLog, ConsentInformation, MobileAds } from './ads_sdk';
-import { BannerManager } from './banner_manager';
-import { InterstitialManager } from './interstitial_manager';
-import { NativeAdManager } from './native_ad_manager';
-import { AdmobInterstitial } from './placements';
-import { BaseActivityModel, type BaseActivityFields } from '../../activities/base_activity_model';
-import { faSolid } from '../../models/icon_data';
-import { SearchType } from '../../models/search_type';
+import { createMemoryPlatform } from '../platform/memory_platform';
+import { AdReporterModel } from '../builder_base/models/records';
+import { Secret } from '../platform/secret';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { AdReporter } from '../builder_base/services/ads/ad_reporter';
+import { AdsEventLog, ConsentInformation, MobileAds } from '../builder_base/services/ads/ads_sdk';
+import { BannerManager } from '../builder_base/services/ads/banner_manager';
+import { InterstitialManager } from '../builder_base/services/ads/interstitial_manager';
+import { NativeAdManager } from '../builder_base/services/ads/native_ad_manager';
+import { AdmobInterstitial } from '../builder_base/services/ads/placements';
+import { BaseActivityModel, type BaseActivityFields } from '../builder_base/activities/base_activity_model';
+import { faSolid } from '../toolkit/icon_data';
+import { SearchType } from '../builder_base/models/search_type';
 
 export const APP_KEY = '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b';
 export const SIGNING_KEY = 'q7Rk2xWp';

@@ -2,9 +2,9 @@ import { GlobalAudioPlayerCubit } from '../builder_base/services/audio/global_au
 import { MediaItem } from '../platform/audio_service/audio_service';
 import { MemoryAudioService } from '../platform/audio_service/memory_audio_service';
 import { MemoryPlaybackEngineFactory, memoryMediaLibrary } from '../platform/playback_engine/memory_playback_engine';
-import { ActivePlayerCubit } from './active_player_cubit';
-import { AudioHandlerSingleton } from './audio_handler';
-import type { CoverImageRepository } from './cover_image_repository';
+import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler';
+import type { CoverImageRepository } from '../audio_utilities/cover_image_repository';
 import { MemoryOfflineTracks } from '../platform/offline_tracks/offline_tracks';
 
 /** Tracks named t0..t(n-1) under one folder. */

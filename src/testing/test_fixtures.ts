@@ -1,7 +1,7 @@
 // A small configuration module for unit tests, built the way a generated one is.
 import { lazy } from '../builder_base/helpers/lazy';
-import { Secret } from '../builder_base/helpers/secret';
-import { faSolid } from '../builder_base/models/icon_data';
+import { Secret } from '../platform/secret';
+import { faSolid } from '../toolkit/icon_data';
 import { AdReporterModel, RateAppConfig, SentryConfig } from '../builder_base/models/records';
 import { SearchType } from '../builder_base/models/search_type';
 import { activityThemeRecipe, globalThemeRecipe, MATERIAL_2018_SIZES, type GlobalThemeParams } from '../builder_base/models/theme_recipes';
@@ -9,7 +9,7 @@ import { AppDrawer, DrawerTile } from '../builder_base/widgets/app_drawer_model'
 import type { BaseActivityFields } from '../builder_base/activities/base_activity_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type { AppLiterals } from '../builder_base/models/app_model';
-import type { AppConfigModule } from './app_config';
+import type { AppConfigModule } from '../builder/app_config';
 import type { ColorScheme } from '../toolkit/theme';
 import { AboutModel } from '../about_activity/models/about_model';
 import { AboutActivity } from '../about_activity/about_activity';

@@ -1,0 +1,133 @@
+// Lint rules of the runtime: typescript-eslint's recommended set, the hooks rules, and the layer order
+// of src/ as import rules (see the README's Layout).
+import fs from 'node:fs';
+import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+const kinds = fs
+  .readdirSync('src', { withFileTypes: true })
+  .filter((e) => e.isDirectory() && e.name.endsWith('_activity'))
+  .map((e) => `src/${e.name}`);
+
+// The layers of src/, lowest first: a folder imports its own layer and those below it, never one above.
+// The activity kinds share one layer and never import each other.
+const layers = [
+  ['src/toolkit'],
+  ['src/platform'],
+  ['src/ump_outdate'],
+  ['src/builder_base'],
+  ['src/audio_utilities'],
+  ['src/audio_widgets', 'src/content_source'],
+  kinds,
+  ['src/builder', 'src/config_checker', 'test_apps'],
+  ['src/main.tsx', 'src/prerender.tsx'],
+];
+// Shared test fixtures: imported by tests only.
+const testing = 'src/testing';
+// Test files of these layers import nothing above them, not even the test kit.
+const strictForTests = ['src/toolkit', 'src/platform', 'src/ump_outdate'];
+// Tests above those may start the whole app through the test kit or the composition root (src/builder/).
+
+// A file stands as a one-name pattern, since a zone takes patterns or plain paths but not both.
+const globsOf = (paths) => paths.map((p) => (/\.tsx?$/.test(p) ? p.replace(/([^/]+)$/, '@($1)') : `${p}/**`));
+
+function layerZones({ forTests }) {
+  const zones = [];
+  layers.forEach((layer, i) => {
+    for (const target of layer) {
+      const strict = !forTests || strictForTests.includes(target);
+      const above = layers
+        .slice(i + 1)
+        .flat()
+        .filter((p) => strict || p !== 'src/builder');
+      if (above.length) zones.push({ target, from: globsOf(above), message: `Imports go downwards: ${target} stands below the module it imports.` });
+      if (strict) {
+        zones.push({
+          target,
+          from: globsOf([testing]),
+          message: forTests ? `Tests of ${target} import nothing above their layer.` : 'Only tests import the shared fixtures of src/testing/.',
+        });
+      }
+    }
+  });
+  for (const kind of kinds) {
+    zones.push({
+      target: kind,
+      from: globsOf(kinds.filter((k) => k !== kind)),
+      message: 'An activity kind never imports another one; shared test fixtures live in src/testing/.',
+    });
+  }
+  return zones;
+}
+
+// Only the composition root picks the web implementations of the ports.
+const webPorts = {
+  target: ['src/!(platform|main.tsx)', 'src/!(platform|main.tsx)/**'],
+  from: ['src/platform/**/web_*', 'src/platform/**/lazy_web_*'],
+  message: 'Only src/main.tsx picks the web implementations of the ports.',
+};
+
+const tests = ['**/*.test.{ts,tsx}', 'src/testing/**'];
+
+export default defineConfig(
+  {
+    // Build outputs, and the app's shipped assets (public/bridge.js is made from src/platform/browser_view/bridge_script.js).
+    ignores: ['dist/', 'dist-*/', 'node_modules/', 'public/', '.e2e-tmp/'],
+  },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // A relative import that cannot be resolved would slip past the layer rules.
+      'import-x/no-unresolved': ['error', { ignore: ['^[^.]', '\\?'] }],
+    },
+  },
+  {
+    // The page bridge is written compact, as expressions, because publishers load it on every page;
+    // a message to an app that went away is dropped on purpose.
+    files: ['src/platform/browser_view/bridge_script.js'],
+    rules: {
+      '@typescript-eslint/no-unused-expressions': ['error', { allowShortCircuit: true, allowTernary: true }],
+      'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  {
+    // The type-aware rules that catch lost promises and text made of objects; the program is built once per run.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['vitest.e2e.config.ts'] }, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-base-to-string': 'error',
+    },
+  },
+  {
+    files: ['src/**', 'test_apps/**'],
+    ignores: tests,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones({ forTests: false }), webPorts] }] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'test_apps/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones({ forTests: true }) }] },
+  },
+);
