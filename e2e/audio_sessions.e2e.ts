@@ -32,11 +32,12 @@ function installProbe() {
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (last !== this) {
-      last = this;
+      const element = this as HTMLMediaElement;
+      last = element;
       lastTime = 0;
-      this.addEventListener('timeupdate', () => {
-        if (this === last && this.currentTime + 0.5 < lastTime) w.__probe.wraps++;
-        lastTime = this.currentTime;
+      element.addEventListener('timeupdate', () => {
+        if (element === last && element.currentTime + 0.5 < lastTime) w.__probe.wraps++;
+        lastTime = element.currentTime;
       });
     }
     return play.call(this);

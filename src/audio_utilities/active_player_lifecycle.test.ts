@@ -4,7 +4,7 @@ import { WebAssetBundle } from '../platform/asset_bundle/asset_bundle';
 import { ActivePlayerStatus } from './active_player_state';
 import { INIT_ERROR } from './active_player_cubit';
 import { OFFLINE_TRACK_ERROR, PLAYER_ERROR } from './audio_handler';
-import { audioTestKit, settle, trackItems } from './audio_test_kit';
+import { audioTestKit, settle, trackItems } from '../testing/audio_test_kit';
 import { CoverImageRepository } from './cover_image_repository';
 import { InlineCoverPictureReader } from './cover_picture_reader';
 import { MemoryTemporaryDirectory } from '../platform/temp_directory/memory_temp_directory';
