@@ -8,7 +8,7 @@ afterEach(async () => {
 });
 afterAll(shutdown);
 
-const NOTICE = 'Settings will not be kept: this browser blocks site storage.';
+const NOTICE = 'Storage is blocked: settings will not be kept.';
 const CONSENT_FORM = 'This app asks for your consent to use your personal data';
 
 /** Site data blocked in the browser's settings: touching the storage objects throws, as Chromium does then. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { APP_COLUMN_MAX_WIDTH } from './my_app';
 
-export const STORAGE_NOTICE_TEXT = 'Settings will not be kept: this browser blocks site storage.';
+export const STORAGE_NOTICE_TEXT = 'Storage is blocked: settings will not be kept.';
 
 /**
  * A one-line notice, over the foot of the app until dismissed, that what the
