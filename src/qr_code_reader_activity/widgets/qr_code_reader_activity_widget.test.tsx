@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderApp, startsAppPerTest } from '../../builder/test_render';
 import { commonFields, fixtureConfig } from '../../builder/test_fixtures';
@@ -127,6 +127,8 @@ describe('while the scanner is open', () => {
       fireEvent.click(button);
     });
     await act(async () => code.settle('https://example.com/once'));
+    await vi.waitFor(() => expect(platform.urlLauncher.launched).toHaveLength(1));
+    await screen.findByText('https://example.com/once');
     expect(platform.barcodeScanner.scans).toHaveLength(1);
     expect(platform.urlLauncher.launched).toEqual([{ url: 'https://example.com/once', mode: 'externalApplication' }]);
     expect(state.navigator.top?.backInterceptor).toBeUndefined();
@@ -134,6 +136,6 @@ describe('while the scanner is open', () => {
     await act(async () => {
       fireEvent.click(button);
     });
-    expect(platform.barcodeScanner.scans).toHaveLength(2);
+    await vi.waitFor(() => expect(platform.barcodeScanner.scans).toHaveLength(2));
   });
 });
