@@ -165,6 +165,9 @@ describe('the QR code reader', () => {
     await s.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
     expect(s.externalLaunches).toEqual([ADDRESS]);
     expect((await cameraState(s)).opened).toBe(1);
+    // The scan left no history entry behind: one back closes the reader.
+    await s.page.goBack();
+    await s.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   });
 
   it('the SCAN label reads on its button (4.5:1 or more), and the placeholder sits 3/8 down the free height', async () => {
