@@ -1,4 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEFAULT_ADS_SEARCH, shutdown, startApp, type AppSession } from './harness';
 
@@ -30,16 +33,28 @@ async function emulateCompass(s: AppSession) {
 const dialTurns = (page: Page) =>
   page.getByTestId('qibla-dial').evaluate((el) => Number(/rotate\((-?[\d.e-]+)turn\)/.exec((el as HTMLElement).style.transform)?.[1] ?? NaN));
 
+/** The compass view is square and lies within the screen's main area. */
+async function expectSquare(page: Page) {
+  const main = (await page.getByRole('main', { name: 'Qibla page' }).boundingBox())!;
+  const view = (await page.getByTestId('compass-view').boundingBox())!;
+  expect(view.width).toBeGreaterThan(50);
+  expect(Math.abs(view.width - view.height)).toBeLessThanOrEqual(1);
+  expect(view.y).toBeGreaterThanOrEqual(main.y - 0.5);
+  expect(view.y + view.height).toBeLessThanOrEqual(main.y + main.height + 0.5);
+  expect(view.x).toBeGreaterThanOrEqual(main.x - 0.5);
+  expect(view.x + view.width).toBeLessThanOrEqual(main.x + main.width + 0.5);
+}
+
 const GRANTS = ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'];
 
-async function openWithPosition(position = LONDON) {
-  session = await startApp({ route: QIBLA, contextOptions: { geolocation: position, permissions: GRANTS } });
+async function openWithPosition(position = LONDON, viewport?: { width: number; height: number }) {
+  session = await startApp({ route: QIBLA, viewport, contextOptions: { geolocation: position, permissions: GRANTS } });
   return session;
 }
 
 /** The screen with an emulated compass that reads `heading` from the start. */
-async function openWithCompass(heading: number) {
-  const s = await openWithPosition();
+async function openWithCompass(heading: number, viewport?: { width: number; height: number }) {
+  const s = await openWithPosition(LONDON, viewport);
   const turn = await emulateCompass(s);
   await turn(heading);
   await s.page.reload();
@@ -79,16 +94,74 @@ describe('the qibla screen', () => {
     await expect.poll(() => dialTurns(page)).toBeCloseTo(-45 / 360, 3);
     expect(await page.getByRole('dialog', { name: 'Initial calibration' }).count()).toBe(0);
     expect(s.pageErrors).toEqual([]);
-    await page.screenshot({ path: '/tmp/qibla.png' });
+    await page.screenshot({ path: path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qibla-shot-')), 'compass.png') });
   });
 
-  it('without a compass sensor shows the compass error, and TRY AGAIN keeps it truthful', async () => {
-    const s = await openWithPosition();
+  it.each([
+    // Reference bearings computed apart from the app: New York 58.48°, Sydney 277.50°.
+    ['New York', { latitude: 40.7128, longitude: -74.006 }, 58.48, 'NE'],
+    ['Sydney', { latitude: -33.8688, longitude: 151.2093 }, 277.5, 'W'],
+  ])(
+    'without a compass sensor in %s shows the compass error and the qibla bearing on a north-up dial; TRY AGAIN keeps it truthful',
+    async (_city, position, reference, point) => {
+      const s = await openWithPosition(position);
+      const main = s.page.getByRole('main', { name: 'Qibla page' });
+      const error = main.getByRole('alertdialog', { name: 'Compass error' });
+      await error.getByText('Compass sensor is unavailable.').waitFor();
+      const bearing = main.getByTestId('qibla-bearing');
+      const text = await bearing.innerText();
+      const shown = /^Qibla: (\d+\.\d)° from true north \((\w+)\)$/.exec(text);
+      expect(shown, text).not.toBeNull();
+      expect(Math.abs(Number(shown![1]) - reference)).toBeLessThanOrEqual(0.05);
+      expect(shown![2]).toBe(point);
+      // North up: the dial is not turned, and the Kaaba marker sits at the bearing.
+      expect(await main.getByTestId('qibla-dial').evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
+      await expectSquare(s.page);
+      await error.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await error.getByText('Compass sensor is unavailable.').waitFor();
+      expect(await bearing.innerText()).toBe(text);
+      expect(s.pageErrors).toEqual([]);
+    },
+  );
+
+  it('in a short landscape window (800 x 400) the dial stays round, fits the screen and keeps its letters inside', async () => {
+    session = await startApp({ route: QIBLA, viewport: { width: 800, height: 400 }, contextOptions: { geolocation: LONDON, permissions: GRANTS } });
+    const s = session;
+    // Calibrated before: no dialog covers the dial.
+    await s.context.addInitScript(() => localStorage.setItem('flutter.initialCalibrationCompleted', 'true'));
+    const turn = await emulateCompass(s);
+    await turn(0);
+    await s.page.reload();
     const main = s.page.getByRole('main', { name: 'Qibla page' });
-    const error = main.getByRole('alertdialog', { name: 'Compass error' });
-    await error.getByText('Compass sensor is unavailable.').waitFor();
-    await error.getByRole('button', { name: 'TRY AGAIN' }).click();
-    await error.getByText('Compass sensor is unavailable.').waitFor();
+    await main.getByTestId('compass-view').waitFor();
+    await expectSquare(s.page);
+    const dial = (await main.getByTestId('qibla-compass').boundingBox())!;
+    for (const letter of ['N', 'E', 'S', 'W']) {
+      const box = (await main.getByTestId('qibla-compass').getByText(letter, { exact: true }).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(dial.x - 0.5);
+      expect(box.y).toBeGreaterThanOrEqual(dial.y - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(dial.x + dial.width + 0.5);
+      expect(box.y + box.height).toBeLessThanOrEqual(dial.y + dial.height + 0.5);
+    }
+    await main.getByTestId('qibla-bearing').getByText('Qibla: 119.0° from true north (SE)').waitFor();
+  });
+
+  it('an initial calibration dismissed by a tap outside leaves the dial following the compass, and is asked again next visit', async () => {
+    const { s, turn } = await openWithCompass(0);
+    const { page } = s;
+    await page.getByTestId('compass-view').waitFor();
+    await turn(90);
+    const dialog = page.getByRole('dialog', { name: 'Initial calibration' });
+    await dialog.getByRole('button', { name: 'Finish' }).waitFor();
+    await page.mouse.click(5, 400);
+    await dialog.waitFor({ state: 'detached' });
+    await turn(100);
+    await expect.poll(() => dialTurns(page)).toBeCloseTo(-100 / 360, 3);
+    expect(await page.evaluate(() => localStorage.getItem('flutter.initialCalibrationCompleted'))).toBeNull();
+    await page.reload();
+    await page.getByTestId('compass-view').waitFor();
+    await turn(120);
+    await dialog.getByRole('button', { name: 'Finish' }).waitFor();
     expect(s.pageErrors).toEqual([]);
   });
 

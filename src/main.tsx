@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import * as config from '@app-config';
 import { main } from './builder/main';
 import { createWebPlatform } from './platform/web_platform';
+import type { Platform } from './platform/platform';
 import { showStartFailure, hideLaunchScreen } from './launch_screen';
 import { registerServiceWorker } from './platform/pwa/service_worker';
 
@@ -16,10 +17,18 @@ const fail = (message: string) => {
   showStartFailure(container, message);
 };
 
-const start = () =>
-  main({
+const start = () => {
+  let platform: Platform;
+  try {
+    platform = createWebPlatform();
+  } catch (error) {
+    // A browser API that throws on first touch must not leave the inert first page.
+    fail(`The app could not start: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  return main({
     config,
-    platform: createWebPlatform(),
+    platform,
     attach: (root) => {
       // Drawn in a task after the start-up's own work, so neither holds the main thread long;
       // the page drawn at build time stays until the root's first commit replaces it.
@@ -36,6 +45,7 @@ const start = () =>
     },
     fail,
   });
+};
 
 registerServiceWorker();
 

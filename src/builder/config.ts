@@ -253,10 +253,24 @@ const barRegular = appBar(25, WHITE, 21, 400, WHITE, 0x00206150);
 // The publisher's pages: in the demo a second local origin serves them, with the
 // page bridge; one address is not reachable on purpose.
 const WEB_PAGES: readonly WebPage[] = [
-  { id: '1728117036226430', route: '/website_1717147934_0b58d30fc4', title: 'Prayer Times', icon: 0xf017, url: 'http://localhost:5174/prayer-times.html', bar: barBold },
+  {
+    id: '1728117036226430',
+    route: '/website_1717147934_0b58d30fc4',
+    title: 'Prayer Times',
+    icon: 0xf017,
+    url: 'http://localhost:5174/prayer-times.html',
+    bar: barBold,
+  },
   { id: '1728117036229042', route: '/website_1717148012_4a9e1b7c2d', title: 'Events', icon: 0xf073, url: 'http://localhost:5174/events.html', bar: barBold },
   { id: '1728117036229160', route: '/website_1717148077_9c3f5e0a1b', title: 'Donate', icon: 0xf4be, url: 'http://localhost:5174/donate.html', bar: barBold },
-  { id: '1728117036229265', route: '/website_1717148141_1d2e3f4a5b', title: 'Ramadan', icon: 0xf186, url: 'http://localhost:5174/ramadan.html', bar: barRegular },
+  {
+    id: '1728117036229265',
+    route: '/website_1717148141_1d2e3f4a5b',
+    title: 'Ramadan',
+    icon: 0xf186,
+    url: 'http://localhost:5174/ramadan.html',
+    bar: barRegular,
+  },
   { id: '1728117036229379', route: '/website_1717148203_6b7c8d9e0f', title: 'Classes', icon: 0xf51c, url: 'http://localhost:5174/classes.html', bar: barBold },
   {
     id: '1728117036229488',
@@ -274,7 +288,14 @@ const WEB_PAGES: readonly WebPage[] = [
     url: 'https://news.noorcommunity.invalid/latest.html',
     bar: barRegular,
   },
-  { id: '1728117036229698', route: '/website_1717148391_5a6b7c8d9e', title: 'Contact', icon: 0xf0e0, url: 'http://localhost:5174/contact.html', bar: barRegular },
+  {
+    id: '1728117036229698',
+    route: '/website_1717148391_5a6b7c8d9e',
+    title: 'Contact',
+    icon: 0xf0e0,
+    url: 'http://localhost:5174/contact.html',
+    bar: barRegular,
+  },
   {
     id: '1728117036229800',
     route: '/website_1717148455_0c1d2e3f4a',
@@ -283,7 +304,14 @@ const WEB_PAGES: readonly WebPage[] = [
     url: 'http://localhost:5174/library.html',
     bar: appBar(25, 0xedffffff, 21, 700, WHITE, 0x00206150),
   },
-  { id: '1728117036229904', route: '/website_1717148519_b5c6d7e8f9', title: 'Volunteer', icon: 0xf4c4, url: 'http://localhost:5174/volunteer.html', bar: barBold },
+  {
+    id: '1728117036229904',
+    route: '/website_1717148519_b5c6d7e8f9',
+    title: 'Volunteer',
+    icon: 0xf4c4,
+    url: 'http://localhost:5174/volunteer.html',
+    bar: barBold,
+  },
   {
     id: '1728117036230005',
     route: '/website_1717148582_3e4f5a6b7c',

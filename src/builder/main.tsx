@@ -9,6 +9,7 @@ import { Analytics, installEventLog, logEvent } from '../builder_base/services/a
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { releaseText } from '../platform/crash_reporting/crash_reporting';
 import { MyApp, MyAppState } from './my_app';
+import { StorageNotice } from './storage_notice';
 import { nextTask } from '../toolkit/next_task';
 
 export interface StartOptions {
@@ -82,7 +83,12 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
         rootState = new MyAppState(appModel, platform, appointmentRepository);
         const prepared = rootState;
         setTimeout(() => prepared.prepareThemes());
-        options.attach(<MyApp state={rootState} mirrorHistory={options.mirrorHistory} />);
+        options.attach(
+          <>
+            <MyApp state={rootState} mirrorHistory={options.mirrorHistory} />
+            {platform.preferences.persistent ? null : <StorageNotice />}
+          </>,
+        );
         resolveState(rootState);
       } catch (error) {
         reportStartFailure(options, 'The app could not start', error);

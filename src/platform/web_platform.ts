@@ -11,6 +11,7 @@ import { WebLifecycle } from './lifecycle/lifecycle';
 import { WebLocales } from './locales/locales';
 import { WebOrientation } from './orientation/orientation';
 import { WebPreferencesPort } from './preferences/web_preferences';
+import { SiteStorage } from './preferences/site_storage';
 import { WebShare } from './share/web_share';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 import { WebTemporaryDirectory } from './temp_directory/web_temp_directory';
@@ -32,10 +33,12 @@ export function createWebPlatform(): Platform {
   const assets = new WebAssetBundle();
   const deviceInfo = new WebDeviceInfo();
   const temporaryDirectory = new WebTemporaryDirectory();
+  // Every use of the site's storage shares one store, which falls back to memory when the browser refuses storage.
+  const siteStorage = new SiteStorage();
   const ads = parseTestNetworkScript(location.search);
   if (ads.problems.length > 0) console.log(`Ad test network: ignored ${ads.problems.join(', ')}`);
   return {
-    preferences: new WebPreferencesPort(),
+    preferences: new WebPreferencesPort(siteStorage),
     urlLauncher: new WebUrlLauncher(),
     share: new WebShare(),
     deviceInfo,
@@ -52,8 +55,8 @@ export function createWebPlatform(): Platform {
     temporaryDirectory,
     ringtoneChannel: new WebRingtoneChannel(deviceInfo, temporaryDirectory),
     mobileAds: new WebMobileAds(ads.script),
-    consent: new WebConsent(ads.script.consent),
-    umpOutdate: new WebUmpOutdateChannel(),
+    consent: new WebConsent(ads.script.consent, siteStorage),
+    umpOutdate: new WebUmpOutdateChannel(siteStorage),
     http: new WebHttp(),
     location: new WebLocation(),
     compass: new LazyWebCompass(),

@@ -36,19 +36,28 @@ export class FormatException extends Error {
 export const CAMERA_PERMISSION_NOT_GRANTED = 'PERMISSION_NOT_GRANTED';
 
 export interface BarcodeScannerPort {
-  /** Shows the camera view and answers the first code's raw text ('' when cancelled); fails with PlatformException "PERMISSION_NOT_GRANTED" when the camera is refused, or another error. */
-  scan(options: ScanOptions): Promise<string>;
+  /**
+   * Shows the camera view and answers the first code's raw text ('' when cancelled); fails with PlatformException
+   * "PERMISSION_NOT_GRANTED" when the camera is refused, or another error. Aborting `signal` closes the view,
+   * releases the camera and fails with the signal's reason. A call while a scan runs joins that scan.
+   */
+  scan(options: ScanOptions, signal?: AbortSignal): Promise<string>;
 }
 
-/** Answers what the test queued, one answer per scan. */
+/** Answers what the test queued, one answer per scan; a pending answer waits until it settles or the scan is aborted. */
 export class MemoryBarcodeScanner implements BarcodeScannerPort {
-  readonly answers: Array<string | Error> = [];
+  readonly answers: Array<string | Error | Promise<string>> = [];
   readonly scans: ScanOptions[] = [];
-  async scan(options: ScanOptions): Promise<string> {
+  async scan(options: ScanOptions, signal?: AbortSignal): Promise<string> {
     this.scans.push(options);
     const next = this.answers.shift();
     if (next === undefined) return '';
     if (next instanceof Error) throw next;
-    return next;
+    if (typeof next === 'string') return next;
+    return new Promise<string>((resolve, reject) => {
+      if (signal?.aborted) return reject(signal.reason);
+      signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+      next.then(resolve, reject);
+    });
   }
 }

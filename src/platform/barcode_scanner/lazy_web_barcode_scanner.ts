@@ -3,9 +3,17 @@ import type { BarcodeScannerPort, ScanOptions } from './barcode_scanner';
 /** The camera view and its decoder load with the first scan. */
 export class LazyWebBarcodeScanner implements BarcodeScannerPort {
   private loaded: Promise<BarcodeScannerPort> | undefined;
-  scan(options: ScanOptions): Promise<string> {
+  private active: Promise<string> | undefined;
+  scan(options: ScanOptions, signal?: AbortSignal): Promise<string> {
+    // A call while the view's code still loads joins the scan that is under way.
+    this.active ??= this.load()
+      .then((s) => s.scan(options, signal))
+      .finally(() => (this.active = undefined));
+    return this.active;
+  }
+  private load(): Promise<BarcodeScannerPort> {
     this.loaded ??= import('./web_barcode_scanner').then((m) => new m.WebBarcodeScanner());
     this.loaded.catch(() => (this.loaded = undefined));
-    return this.loaded.then((s) => s.scan(options));
+    return this.loaded;
   }
 }

@@ -67,13 +67,14 @@ export class WebBarcodeScanner implements BarcodeScannerPort {
     private readonly media: () => MediaDevices | undefined = () => navigator.mediaDevices,
   ) {}
 
-  scan(options: ScanOptions): Promise<string> {
+  scan(options: ScanOptions, signal?: AbortSignal): Promise<string> {
     // A second tap while the view is open joins the running scan.
-    this.active ??= this.run(options).finally(() => (this.active = undefined));
+    this.active ??= this.run(options, signal).finally(() => (this.active = undefined));
     return this.active;
   }
 
-  private run(options: ScanOptions): Promise<string> {
+  private run(options: ScanOptions, signal: AbortSignal | undefined): Promise<string> {
+    if (signal?.aborted) return Promise.reject(signal.reason);
     return new Promise<string>((resolve, reject) => {
       const doc = this.doc;
       let done = false;
@@ -146,6 +147,7 @@ export class WebBarcodeScanner implements BarcodeScannerPort {
         stopCamera();
         root.remove();
         doc.removeEventListener('keydown', onKey, true);
+        signal?.removeEventListener('abort', onAbort);
         if ('text' in outcome) resolve(outcome.text);
         else reject(outcome.error);
       };
@@ -156,6 +158,9 @@ export class WebBarcodeScanner implements BarcodeScannerPort {
         }
       };
       doc.addEventListener('keydown', onKey, true);
+      // The app's back (the browser's, the system's) closes the view first, as it closes a dialog.
+      const onAbort = () => finish({ error: signal?.reason instanceof Error ? signal.reason : new Error('Scan aborted') });
+      signal?.addEventListener('abort', onAbort, { once: true });
       // The scanner answers an empty text when the user cancels.
       cancel.addEventListener('click', () => finish({ text: '' }));
 

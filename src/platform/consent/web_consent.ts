@@ -2,18 +2,19 @@ import type { ConsentForm, ConsentPort, ConsentRequestParameters, ConsentStatus,
 import { readConsentRecord, TC_STRING_KEY, writeConsentRecord } from './consent_storage';
 import type { ConsentScript } from '../mobile_ads/test_network_script';
 import { afterFirstFrame } from '../mobile_ads/after_first_frame';
+import type { KeyValueStorage } from '../preferences/site_storage';
 
 /**
  * The browser has no consent SDK: this stand-in asks with a form of its own the
- * first time (consent, do not consent) and keeps the answer in local storage,
- * as the SDK would. Geography is unknown on the web, so consent counts as
+ * first time (consent, do not consent) and keeps the answer in the site's
+ * storage, as the SDK would (for this run only where the browser refuses storage). Geography is unknown on the web, so consent counts as
  * required unless the address script says otherwise.
  */
 export class WebConsent implements ConsentPort {
   private updated = false;
   constructor(
     private readonly script: ConsentScript,
-    private readonly storage: Storage = window.localStorage,
+    private readonly storage: KeyValueStorage,
     private readonly doc: Document = document,
   ) {}
 
@@ -38,11 +39,7 @@ export class WebConsent implements ConsentPort {
           loaded({
             show: (dismissed) => {
               drawConsentForm(this.doc, (choice) => {
-                try {
-                  writeConsentRecord(this.storage, { choice, at: Date.now() });
-                } catch {
-                  // storage full or blocked: the answer holds for this run only
-                }
+                writeConsentRecord(this.storage, { choice, at: Date.now() });
                 dismissed(undefined);
               });
             },
@@ -54,10 +51,6 @@ export class WebConsent implements ConsentPort {
   async getConsentStatus(): Promise<ConsentStatus> {
     if (!this.updated) return 'unknown';
     if (this.script === 'notRequired') return 'notRequired';
-    try {
-      return readConsentRecord(this.storage) && this.storage.getItem(TC_STRING_KEY) ? 'obtained' : 'required';
-    } catch {
-      return 'required';
-    }
+    return readConsentRecord(this.storage) && this.storage.getItem(TC_STRING_KEY) ? 'obtained' : 'required';
   }
 }

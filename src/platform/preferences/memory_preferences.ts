@@ -23,6 +23,7 @@ export class MemoryPreferences implements Preferences {
 
 export class MemoryPreferencesPort implements PreferencesPort {
   requests = 0;
+  persistent = true;
   constructor(
     readonly store: MemoryPreferences = new MemoryPreferences(),
     private readonly failure?: Error,

@@ -11,4 +11,6 @@ export interface Preferences {
 export interface PreferencesPort {
   /** Opens the store (shared app-wide); fails when the platform has no storage. */
   instance(): Promise<Preferences>;
+  /** Whether stored values outlive this run; false when the platform refused storage and keeps them in memory. */
+  readonly persistent: boolean;
 }

@@ -1,9 +1,10 @@
 import type { Preferences, PreferencesPort } from './preferences';
+import { SiteStorage, type KeyValueStorage } from './site_storage';
 
 const PREFIX = 'flutter.';
 
 class LocalStoragePreferences implements Preferences {
-  constructor(private readonly storage: Storage) {}
+  constructor(private readonly storage: KeyValueStorage) {}
   private read(key: string): unknown {
     const raw = this.storage.getItem(PREFIX + key);
     if (raw === null) return undefined;
@@ -29,12 +30,15 @@ class LocalStoragePreferences implements Preferences {
   }
 }
 
-/** localStorage behind the asynchronous store interface. */
+/** The site's storage behind the asynchronous store interface; memory when the browser refuses storage. */
 export class WebPreferencesPort implements PreferencesPort {
   private opened: Promise<Preferences> | undefined;
-  constructor(private readonly getStorage: () => Storage = () => window.localStorage) {}
+  constructor(private readonly storage: SiteStorage = new SiteStorage()) {}
+  get persistent(): boolean {
+    return this.storage.persistent;
+  }
   instance(): Promise<Preferences> {
-    this.opened ??= new Promise<Preferences>((resolve) => resolve(new LocalStoragePreferences(this.getStorage())));
+    this.opened ??= Promise.resolve(new LocalStoragePreferences(this.storage));
     return this.opened;
   }
 }

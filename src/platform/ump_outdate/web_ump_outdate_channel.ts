@@ -1,4 +1,5 @@
 import type { UmpOutdateChannelPort } from './ump_outdate_channel';
+import type { KeyValueStorage } from '../preferences/site_storage';
 import { CONSENT_RECORD_KEY, readConsentRecord, TC_STRING_KEY } from '../consent/consent_storage';
 
 /** Consent older than this is asked again (the TCF's 13 months). */
@@ -11,7 +12,7 @@ export const CONSENT_MAX_AGE_MS = 395 * 24 * 3600 * 1000;
  */
 export class WebUmpOutdateChannel implements UmpOutdateChannelPort {
   constructor(
-    private readonly storage: Storage = window.localStorage,
+    private readonly storage: KeyValueStorage,
     private readonly now: () => number = Date.now,
   ) {}
   async invokeMethod(method: string): Promise<boolean | null> {

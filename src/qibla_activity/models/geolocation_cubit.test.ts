@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocationServiceDisabledException, MemoryLocation, type LocationPermission } from '../../platform/location/location';
-import { GeolocationCubit, INVALID_POSITION_TEXT, POSITION_TIMEOUT_MS, POSITION_TIMEOUT_TEXT, type GeolocationStatus } from './geolocation_cubit';
+import {
+  GeolocationCubit,
+  GeolocationState,
+  INVALID_POSITION_TEXT,
+  POSITION_TIMEOUT_MS,
+  POSITION_TIMEOUT_TEXT,
+  type GeolocationStatus,
+} from './geolocation_cubit';
 
 function setUp(script: Partial<Pick<MemoryLocation, 'serviceEnabled' | 'permission' | 'requestAnswers' | 'position'>>) {
   const location = Object.assign(new MemoryLocation(), script);
@@ -63,5 +70,33 @@ describe('locate', () => {
     await done;
     expect(cubit.state.status).toBe('failed');
     expect(cubit.state.error).toBe(POSITION_TIMEOUT_TEXT);
+  });
+});
+
+describe('geolocation states', () => {
+  it.each<[string, GeolocationState, GeolocationState, boolean]>([
+    [
+      'the same status with another fix',
+      new GeolocationState('loaded', { latitude: 1, longitude: 2 }),
+      new GeolocationState('loaded', { latitude: 3, longitude: 4 }),
+      true,
+    ],
+    ['another status', new GeolocationState('denied'), new GeolocationState('deniedForever'), false],
+    ['a failure with the same reason', new GeolocationState('failed', undefined, 'a'), new GeolocationState('failed', undefined, 'a'), true],
+    ['a failure with another reason', new GeolocationState('failed', undefined, 'a'), new GeolocationState('failed', undefined, 'b'), false],
+  ])('%s', (_name, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+  });
+
+  it('a second failure with another reason shows the latest reason', async () => {
+    vi.useFakeTimers();
+    const { cubit, location } = setUp({ position: undefined });
+    const first = cubit.locate();
+    await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
+    await first;
+    expect(cubit.state.error).toBe(POSITION_TIMEOUT_TEXT);
+    location.position = { latitude: 95, longitude: 0 };
+    await cubit.locate();
+    expect(cubit.state.error).toBe(INVALID_POSITION_TEXT);
   });
 });

@@ -14,9 +14,9 @@ export class GeolocationState extends ValueObject {
   ) {
     super();
   }
-  // Equal by status only: a new fix alone notifies nobody.
+  // A new fix alone notifies nobody; a failure with another reason does, so that its text is the latest.
   protected get props() {
-    return [this.status];
+    return [this.status, this.error];
   }
   copyWith(status: GeolocationStatus, changes: { position?: Position; error?: string } = {}): GeolocationState {
     return new GeolocationState(status, changes.position ?? this.position, changes.error);

@@ -16,3 +16,20 @@ export function qiblaBearingDegrees(latitude: number, longitude: number): number
   // Rounding can land on 360 itself for a tiny negative angle.
   return normalised >= 360 ? 0 : normalised;
 }
+
+const POINTS = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'] as const;
+export type CompassPoint = (typeof POINTS)[number];
+
+/** A bearing as shown: degrees with one decimal in [0, 360) and its point of the eight-point compass. */
+export function shownBearing(degrees: number): { degrees: string; point: CompassPoint } {
+  // Rounded first, so that 359.96 shows as 0.0 and N, not as 360.0.
+  const tenths = Math.round(degrees * 10);
+  const rounded = (((tenths % 3600) + 3600) % 3600) / 10;
+  return { degrees: rounded.toFixed(1), point: POINTS[Math.round(rounded / 45) % 8] };
+}
+
+/** The line that gives the qibla as a bearing, for finding it with any compass. */
+export function qiblaBearingText(degrees: number): string {
+  const { degrees: shown, point } = shownBearing(degrees);
+  return `Qibla: ${shown}° from true north (${point})`;
+}

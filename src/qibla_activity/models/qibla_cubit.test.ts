@@ -135,4 +135,17 @@ describe('onCompassEvent', () => {
     compass.emit(5, 1);
     expect(states.some((s) => s instanceof QiblaInitialCalibration)).toBe(false);
   });
+
+  it('an initial calibration dismissed without Finish lets readings turn the dial for this visit, stores nothing, and survives TRY AGAIN', async () => {
+    const { compass, cubit, store } = await started();
+    compass.emit(10, 1);
+    expect(cubit.state).toEqual(new QiblaInitialCalibration());
+    cubit.dismissInitialCalibration();
+    compass.emit(20, 1);
+    expect(cubit.state).toEqual(new QiblaCompassChanged(20));
+    expect(store.values.has(INITIAL_CALIBRATION_KEY)).toBe(false);
+    await cubit.startCompass();
+    compass.emit(30, 1);
+    expect(cubit.state).toEqual(new QiblaCompassChanged(30));
+  });
 });

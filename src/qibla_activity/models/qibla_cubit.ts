@@ -102,7 +102,8 @@ export class QiblaCubit extends Cubit<QiblaCompassState> {
       this.locationPermission = await this.ports.location.requestPermission();
       this.hasLocationPermission = this.locationPermission === 'whileInUse' || this.locationPermission === 'always';
       const prefs = await this.ports.preferences.instance();
-      this.initialCalibrationCompleted = prefs.getBool(INITIAL_CALIBRATION_KEY) ?? false;
+      // A calibration dismissed in this visit stays dismissed when the compass starts again.
+      this.initialCalibrationCompleted = this.initialCalibrationCompleted || (prefs.getBool(INITIAL_CALIBRATION_KEY) ?? false);
       if (this.isClosed) return;
       if (this.hasLocationPermission) {
         // A second start replaces the readings of the first.
@@ -154,6 +155,11 @@ export class QiblaCubit extends Cubit<QiblaCompassState> {
   async completeInitialCalibration(): Promise<void> {
     const prefs = await this.ports.preferences.instance();
     await prefs.setBool(INITIAL_CALIBRATION_KEY, true);
+    this.initialCalibrationCompleted = true;
+  }
+
+  /** The initial-calibration dialog closed without "Finish": readings turn the dial for the rest of this visit; nothing is stored. */
+  dismissInitialCalibration(): void {
     this.initialCalibrationCompleted = true;
   }
 

@@ -70,4 +70,27 @@ describe('the qibla screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
     await screen.findByTestId('compass-view', {}, { timeout: 5000 });
   });
+
+  it('gives the bearing under the dial, and without a compass keeps the error with a north-up dial and the same bearing', async () => {
+    const { platform } = await open();
+    const LONDON = 'Qibla: 119.0° from true north (SE)';
+    await vi.waitFor(() => expect(screen.getByTestId('qibla-bearing').textContent).toBe(LONDON));
+    await act(async () => platform.compass.emit(null));
+    const error = await screen.findByRole('alertdialog', { name: 'Compass error' });
+    expect(error.textContent).toContain('Compass sensor is unavailable.');
+    expect(screen.getByTestId('qibla-bearing').textContent).toBe(LONDON);
+    expect(screen.getByTestId('qibla-dial').style.transform).toBe('');
+  });
+
+  it('an initial calibration closed without Finish (Escape) leaves the dial following the compass', async () => {
+    const { platform } = await open('dark', (p) => p.preferences.store.values.clear());
+    await vi.waitFor(() => expect(platform.compass.subscribers).toBe(1));
+    await act(async () => platform.compass.emit(10, 1));
+    const dialog = await screen.findByRole('dialog', { name: 'Initial calibration' });
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await vi.waitFor(() => expect(dialog.isConnected).toBe(false));
+    await act(async () => platform.compass.emit(90, 1));
+    await vi.waitFor(() => expect(screen.getByTestId('qibla-dial').style.transform).toMatch(/rotate\(-0\.2[0-9]*turn\)/));
+    expect(platform.preferences.store.getBool(INITIAL_CALIBRATION_KEY)).toBeUndefined();
+  });
 });

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { distinctUntilChanged, map } from 'rxjs';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../../builder_base/activities/portrait_only_orientation_mixin';
@@ -9,6 +11,7 @@ import { useCubitState } from '../../builder_base/helpers/use_cubit';
 import { AppTheme } from '../../toolkit/app_theme';
 import { cssColor } from '../../toolkit/theme';
 import type { QiblaModel } from '../models/qibla_model';
+import { qiblaBearingText } from '../models/qibla_bearing';
 import { GeolocationCubit } from '../models/geolocation_cubit';
 import {
   headingOf,
@@ -22,7 +25,7 @@ import {
 } from '../models/qibla_cubit';
 import { DialAnimator } from './dial_rotation';
 import { QIBLA_PICTURES, QiblaCompass, TintedPicture } from './qibla_compass';
-import { ACCURACY_MESSAGE, CALIBRATION_HINT, QiblaErrorView } from './qibla_dialogs';
+import { ACCURACY_MESSAGE, CALIBRATION_HINT, QiblaAlertBox, QiblaErrorView } from './qibla_dialogs';
 import { lazyScreen } from '../../builder_base/activities/base_activity';
 
 // The dialogs' code loads with the first reading that needs one.
@@ -162,29 +165,34 @@ function CompassArea() {
 
   useEffect(() => {
     const showDialog = (kind: 'initial' | 'accuracy') =>
-      navigator.pushSpec({
-        kind: 'dialog',
-        build: () => (
-          <AppTheme theme={theme}>
-            {kind === 'initial' ? (
-              <CalibrationDialog
-                title="Initial calibration"
-                text={
-                  <>
-                    We suggest you calibrate the compass for a better experience.
-                    <br />
-                    {CALIBRATION_HINT}
-                  </>
-                }
-                button="Finish"
-                onButton={() => qibla.completeInitialCalibration()}
-              />
-            ) : (
-              <CalibrationDialog title="Bad accuracy" text={`${ACCURACY_MESSAGE} ${CALIBRATION_HINT}`} button="OK" />
-            )}
-          </AppTheme>
-        ),
-      });
+      navigator
+        .pushSpec({
+          kind: 'dialog',
+          build: () => (
+            <AppTheme theme={theme}>
+              {kind === 'initial' ? (
+                <CalibrationDialog
+                  title="Initial calibration"
+                  text={
+                    <>
+                      We suggest you calibrate the compass for a better experience.
+                      <br />
+                      {CALIBRATION_HINT}
+                    </>
+                  }
+                  button="Finish"
+                  onButton={() => qibla.completeInitialCalibration()}
+                />
+              ) : (
+                <CalibrationDialog title="Bad accuracy" text={`${ACCURACY_MESSAGE} ${CALIBRATION_HINT}`} button="OK" />
+              )}
+            </AppTheme>
+          ),
+        })
+        // However it closes (Finish, a tap outside, back), the dialog is done with for this visit.
+        .then(() => {
+          if (kind === 'initial') qibla.dismissInitialCalibration();
+        });
     const sub = qibla.stream.subscribe((s) => {
       const h = headingOf(s);
       if (h !== undefined && !(s instanceof QiblaCalibrateDegreesDialog)) animator.turnTowards(h);
@@ -194,75 +202,133 @@ function CompassArea() {
     return () => sub.unsubscribe();
   }, [qibla, navigator, theme, animator]);
 
-  if (view === 'unavailable' || view === 'error') {
-    const text = view === 'unavailable' ? 'Compass sensor is unavailable.' : errorText;
-    return (
-      <QiblaErrorView
-        title="Compass error"
-        children={text}
-        actions={[
-          {
-            label: 'TRY AGAIN',
-            onClick: () => {
-              // Motion sensors may need a tap's permission; ask before starting again.
-              void platform.compass.requestPermissionOnTap().then(() => qibla.startCompass());
-            },
-          },
-        ]}
-      />
-    );
-  }
   const kaaba = theme.brightness === 'dark' ? QIBLA_PICTURES.kaabaWhite : QIBLA_PICTURES.kaabaBlack;
   const pointer = qibla.pointerColor === 'red' ? RED : GREY;
+  // The bearing is known once the pointer has turned red.
+  const caption = qibla.pointerColor === 'red' ? qiblaBearingText((qibla.qiblaBearing * 180) / Math.PI) : undefined;
+  if (view === 'unavailable' || view === 'error') {
+    const text = view === 'unavailable' ? 'Compass sensor is unavailable.' : errorText;
+    const retry = [
+      {
+        label: 'TRY AGAIN',
+        onClick: () => {
+          // Motion sensors may need a tap's permission; ask before starting again.
+          void platform.compass.requestPermissionOnTap().then(() => qibla.startCompass());
+        },
+      },
+    ];
+    if (view === 'error' || caption === undefined) return <QiblaErrorView title="Compass error" children={text} actions={retry} />;
+    // Without a compass the dial is drawn north-up, so the bearing can be found with any compass.
+    return (
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          '@media (orientation: landscape)': { flexDirection: 'row' },
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 2,
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+        }}
+      >
+        <QiblaAlertBox title="Compass error" children={text} actions={retry} />
+        <CompassFace kaaba={kaaba} pointer={pointer} caption={caption} />
+      </Box>
+    );
+  }
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-      <div data-testid="compass-view" style={{ position: 'relative', width: '100%', maxWidth: '100%', aspectRatio: '1 / 1', maxHeight: '100%' }}>
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 'calc(50% - 20px)',
-            width: 40,
-            height: 40,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: '3px solid red',
-            zIndex: 1,
-          }}
-        />
-        <div ref={(el) => animator.attach(el)} data-testid="qibla-dial" style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-          <QiblaCompass bearing={qibla.qiblaBearing} />
-          <div style={{ position: 'absolute', inset: 0, transform: `rotate(${qibla.qiblaBearing}rad)` }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', overflow: 'hidden' }}>
+      <CompassFace kaaba={kaaba} pointer={pointer} caption={caption} dial={animator} message={view === 'message'} />
+    </div>
+  );
+}
+
+/**
+ * The compass view: a square as large as the space allows (round in any window), with the qibla bearing under it.
+ * Without `dial` the dial group stays north-up.
+ */
+function CompassFace({
+  kaaba,
+  pointer,
+  caption,
+  dial,
+  message = false,
+}: {
+  kaaba: string;
+  pointer: number;
+  caption?: string;
+  dial?: DialAnimator;
+  message?: boolean;
+}) {
+  const qibla = useScoped(QiblaScope);
+  const platform = usePlatform();
+  const theme = useThemeData();
+  return (
+    <div style={{ flex: '1 1 0', alignSelf: 'stretch', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: '1 1 0', minHeight: 0, containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-testid="compass-view" style={{ position: 'relative', flex: 'none', width: '100cqmin', height: '100cqmin' }}>
+          {/* The fixed mark stands for where the phone faces, which is unknown without a compass. */}
+          {dial ? (
             <div
-              data-testid="kaaba-marker"
+              aria-hidden="true"
               style={{
                 position: 'absolute',
                 top: 0,
                 left: 'calc(50% - 20px)',
                 width: 40,
                 height: 40,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+                boxSizing: 'border-box',
+                borderRadius: '50%',
+                border: '3px solid red',
+                zIndex: 1,
               }}
-            >
-              <img src={platform.assets.urlOf(kaaba)} data-picture={kaaba} alt="Kaaba" style={{ width: 20, height: 20 }} />
+            />
+          ) : null}
+          <div ref={dial ? (el) => dial.attach(el) : undefined} data-testid="qibla-dial" style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+            <QiblaCompass bearing={qibla.qiblaBearing} />
+            <div style={{ position: 'absolute', inset: 0, transform: `rotate(${qibla.qiblaBearing}rad)` }}>
+              <div
+                data-testid="kaaba-marker"
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 'calc(50% - 20px)',
+                  width: 40,
+                  height: 40,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <img src={platform.assets.urlOf(kaaba)} data-picture={kaaba} alt="Kaaba" style={{ width: 20, height: 20 }} />
+              </div>
             </div>
           </div>
+          <TintedPicture
+            testId="qibla-pointer"
+            src={QIBLA_PICTURES.point}
+            color={pointer}
+            style={{ position: 'absolute', left: '44%', top: '44%', width: '12%', height: '12%' }}
+          />
+          {message ? (
+            <div
+              role="status"
+              style={{ position: 'absolute', bottom: 0, left: 0, right: 0, textAlign: 'center', color: cssColor(theme.colorScheme.onSurface) }}
+            >
+              {ACCURACY_MESSAGE}
+            </div>
+          ) : null}
         </div>
-        <TintedPicture
-          testId="qibla-pointer"
-          src={QIBLA_PICTURES.point}
-          color={pointer}
-          style={{ position: 'absolute', left: '44%', top: '44%', width: '12%', height: '12%' }}
-        />
-        {view === 'message' ? (
-          <div role="status" style={{ position: 'absolute', bottom: 0, left: 0, right: 0, textAlign: 'center', color: cssColor(theme.colorScheme.onSurface) }}>
-            {ACCURACY_MESSAGE}
-          </div>
-        ) : null}
       </div>
+      {caption ? (
+        <Typography variant="subtitle1" component="p" data-testid="qibla-bearing" sx={{ flex: 'none', textAlign: 'center', m: 0, py: 1 }}>
+          {caption}
+        </Typography>
+      ) : null}
     </div>
   );
 }

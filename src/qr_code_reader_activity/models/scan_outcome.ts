@@ -11,9 +11,9 @@ export function scanFailureMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// Controls and direction overrides make the shown text differ from the address that would open.
-// eslint-disable-next-line no-control-regex -- control characters are what the pattern finds
-const MISLEADING = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+// Controls, invisible format characters (direction marks and overrides, zero-width characters, a BOM) and line or
+// paragraph separators make the shown text differ from the address that would open.
+const MISLEADING = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
 /** The address to hand to the launcher, or null when the scanned text is not one to open. */
 export function addressOf(scanned: string): string | null {

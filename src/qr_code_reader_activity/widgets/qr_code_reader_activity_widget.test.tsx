@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderApp, startsAppPerTest } from '../../testing/test_render';
 import { commonFields, fixtureConfig } from '../../testing/test_fixtures';
@@ -16,15 +16,15 @@ const PLACEHOLDER = 'Press "Scan" to start reading a barcode or a QR code.';
 async function open() {
   const reader = new QRCodeReaderActivity(new QRCodeReaderModel(commonFields(ROUTE, 'QR')));
   const platform = createMemoryPlatform();
-  await renderApp({ route: ROUTE, platform, config: fixtureConfig({ extraActivities: () => [reader] }) });
+  const { state } = await renderApp({ route: ROUTE, platform, config: fixtureConfig({ extraActivities: () => [reader] }) });
   await screen.findByText(PLACEHOLDER, {}, { timeout: 5000 });
-  const scan = async (answer: string | Error) => {
+  const scan = async (answer: string | Error | Promise<string>) => {
     platform.barcodeScanner.answers.push(answer);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'SCAN' }));
     });
   };
-  return { platform, scan };
+  return { platform, scan, state };
 }
 
 const scanned = () => screen.queryByTestId('scanned-data')?.textContent ?? null;
@@ -87,5 +87,55 @@ describe('openScannedData opens only what is safe, and shows everything as text'
     const { platform, scan } = await open();
     await scan(code);
     expect(platform.urlLauncher.launched).toEqual([{ url: code, mode: 'externalApplication' }]);
+  });
+});
+
+/** A scanner answer that the test settles. */
+function pending() {
+  let settle!: (text: string) => void;
+  const answer = new Promise<string>((resolve) => (settle = resolve));
+  return { answer, settle };
+}
+
+describe('while the scanner is open', () => {
+  it('a back request closes it with "Scan aborted"; the reader stays with its text, and a later answer is dropped', async () => {
+    const { platform, scan, state } = await open();
+    await scan(BEFORE);
+    platform.urlLauncher.launched.length = 0;
+    const late = pending();
+    await scan(late.answer);
+    const depth = state.navigator.routes.length;
+    await act(async () => state.navigator.handleBackRequest());
+    expect(await screen.findByText('Scan aborted')).toBeTruthy();
+    expect(state.navigator.routes).toHaveLength(depth);
+    expect(state.navigator.top?.name).toBe(ROUTE);
+    await act(async () => late.settle('https://example.com/late'));
+    expect(scanned()).toBe(BEFORE);
+    expect(platform.urlLauncher.launched).toEqual([]);
+    // The back is the navigator's again: it now closes the reader.
+    await act(async () => state.navigator.handleBackRequest());
+    expect(state.navigator.top?.name).not.toBe(ROUTE);
+  });
+
+  it('a second tap on SCAN starts no second scan, and the code opens once', async () => {
+    const { platform, state } = await open();
+    const code = pending();
+    platform.barcodeScanner.answers.push(code.answer, 'https://example.com/second');
+    const button = screen.getByRole('button', { name: 'SCAN' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await act(async () => code.settle('https://example.com/once'));
+    await vi.waitFor(() => expect(platform.urlLauncher.launched).toHaveLength(1));
+    await screen.findByText('https://example.com/once');
+    expect(platform.barcodeScanner.scans).toHaveLength(1);
+    expect(platform.urlLauncher.launched).toEqual([{ url: 'https://example.com/once', mode: 'externalApplication' }]);
+    expect(state.navigator.top?.backInterceptor).toBeUndefined();
+    // Once it has answered, SCAN scans again.
+    await act(async () => {
+      fireEvent.click(button);
+    });
+    await vi.waitFor(() => expect(platform.barcodeScanner.scans).toHaveLength(2));
   });
 });

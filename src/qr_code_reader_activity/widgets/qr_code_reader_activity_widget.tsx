@@ -5,10 +5,12 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import ViewWeekIcon from '@mui/icons-material/ViewWeek';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
-import { usePlatform } from '../../builder_base/helpers/scopes';
+import { useNavigator, usePlatform, useRoute, useThemeData } from '../../builder_base/helpers/scopes';
+import { cssColor } from '../../toolkit/theme';
+import { readableTextColor } from './readable_text_color';
 import type { ScanOptions } from '../../platform/barcode_scanner/barcode_scanner';
 import type { QRCodeReaderModel } from '../models/qr_code_reader_model';
-import { addressOf, CANNOT_OPEN, scanFailureMessage } from '../models/scan_outcome';
+import { addressOf, CANNOT_OPEN, SCAN_ABORTED, scanFailureMessage } from '../models/scan_outcome';
 
 export const SCAN_OPTIONS: ScanOptions = {
   strings: { cancel: 'Cancel', flashOn: 'Flash on', flashOff: 'Flash off' },
@@ -23,6 +25,8 @@ const MESSAGE_MS = 4000;
 /** The reader screen: scan a code, show its text, open it when it is an address. */
 export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeReaderModel }) {
   const platform = usePlatform();
+  const navigator = useNavigator();
+  const route = useRoute();
   const [scannedData, setScannedData] = useState('');
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const mounted = useRef(true);
@@ -50,24 +54,33 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
     [platform, show],
   );
 
+  // One scan at a time: a second tap while the scanner loads or shows would answer twice.
+  const running = useRef<AbortController | null>(null);
+  useEffect(() => () => running.current?.abort(), []);
   const scan = useCallback(async () => {
+    if (running.current) return;
+    const scanning = new AbortController();
+    running.current = scanning;
+    // While the camera view is open, a back request closes it and the reader stays.
+    const abort = () => scanning.abort();
+    const previous = route?.backInterceptor;
+    if (route) navigator.setBackInterceptor(route, abort);
     let text: string;
     try {
-      text = await platform.barcodeScanner.scan(SCAN_OPTIONS);
+      text = await platform.barcodeScanner.scan(SCAN_OPTIONS, scanning.signal);
     } catch (e) {
-      show(scanFailureMessage(e));
+      show(scanning.signal.aborted ? SCAN_ABORTED : scanFailureMessage(e));
       return;
+    } finally {
+      running.current = null;
+      if (route && route.backInterceptor === abort) navigator.setBackInterceptor(route, previous);
     }
     if (!mounted.current) return;
     setScannedData(text);
     void openScannedData(text);
-  }, [platform, show, openScannedData]);
+  }, [platform, show, openScannedData, navigator, route]);
 
-  const fab = (
-    <Fab variant="extended" color="secondary" onClick={() => void scan()} aria-label="SCAN">
-      <span style={{ width: 100, textAlign: 'center' }}>SCAN</span>
-    </Fab>
-  );
+  const fab = <ScanButton onClick={() => void scan()} />;
   return (
     <>
       <BaseActivityWidget
@@ -90,13 +103,24 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
   );
 }
 
+/** The floating SCAN button, its label in the theme's colour where that reads on the button, else in black or white. */
+function ScanButton({ onClick }: { onClick: () => void }) {
+  const scheme = useThemeData().colorScheme;
+  const label = readableTextColor(scheme.onSecondary, scheme.secondary, scheme.background);
+  return (
+    <Fab variant="extended" color="secondary" onClick={onClick} aria-label="SCAN" sx={{ color: cssColor(label) }}>
+      <span style={{ width: 100, textAlign: 'center' }}>SCAN</span>
+    </Fab>
+  );
+}
+
 function ReaderContent({ scannedData }: { scannedData: string }) {
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      {/* A quarter of the way from the centre towards the top. */}
-      <div style={{ flex: 1 }} />
-      <div style={{ flex: 'none' }}>{scannedData === '' ? <QRCodeReaderPlaceholder /> : <ScannedData text={scannedData} />}</div>
+      {/* A quarter of the way from the centre towards the top: 3/8 of the free height above, 5/8 below. */}
       <div style={{ flex: 3 }} />
+      <div style={{ flex: 'none' }}>{scannedData === '' ? <QRCodeReaderPlaceholder /> : <ScannedData text={scannedData} />}</div>
+      <div style={{ flex: 5 }} />
     </div>
   );
 }
