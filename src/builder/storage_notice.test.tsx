@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderApp, startsAppPerTest } from './test_render';
+import { renderApp, startsAppPerTest } from '../testing/test_render';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { STORAGE_NOTICE_TEXT } from './storage_notice';
 
