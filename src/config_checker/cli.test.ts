@@ -10,10 +10,18 @@ const ROOT = path.resolve(__dirname, '../..');
 // Each run starts the build's module loader.
 const RUN_LIMIT_MS = 60_000;
 
+// An asset folder with the icons every app ships and nothing else.
+const ASSETS = fs.mkdtempSync(path.join(os.tmpdir(), 'check-config-assets-'));
+fs.mkdirSync(path.join(ASSETS, 'icons'));
+for (const icon of ['icon-192.png', 'icon-512.png']) fs.copyFileSync(path.join(ROOT, 'public/icons', icon), path.join(ASSETS, 'icons', icon));
+
 function checkConfig(config: string, ...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    execFile(process.execPath, ['scripts/check_config.mjs', ...args, config], { cwd: ROOT, env: { ...process.env, APP_PUBLIC: '' } }, (error, stdout, stderr) =>
-      resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    execFile(
+      process.execPath,
+      ['scripts/check_config.mjs', ...args, config],
+      { cwd: ROOT, env: { ...process.env, APP_PUBLIC: ASSETS } },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
   });
 }
