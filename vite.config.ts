@@ -4,6 +4,7 @@ import path from 'node:path';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
 import { compressedCopies } from './scripts/compress_plugin.ts';
 import { prerender } from './scripts/prerender_plugin.ts';
+import { webManifest } from './scripts/manifest_plugin.ts';
 import { muiPlainTheme, rxjsEs2015, sideEffectFree } from './scripts/lean_bundle_plugins.ts';
 // @ts-expect-error a plain script without type declarations
 import { demoServices } from './scripts/serve.mjs';
@@ -45,7 +46,7 @@ const forVitest = Boolean(process.env.VITEST);
 
 export default defineConfig({
   base: './',
-  plugins: [react(), demoServicesPlugin(), muiPlainTheme(), sideEffectFree(['hoist-non-react-statics']), rxjsEs2015(), serviceWorker(), prerender(), compressedCopies()],
+  plugins: [react(), demoServicesPlugin(), muiPlainTheme(), sideEffectFree(['hoist-non-react-statics']), rxjsEs2015(), webManifest(appConfig), serviceWorker(), prerender(), compressedCopies()],
   publicDir: appPublic,
   // The build-time render must load the toolkit through the same aliases.
   ...(forVitest ? {} : { ssr: { noExternal: [/^@mui\//, /^@emotion\//, /^react-transition-group/, /^@fontsource/] } }),

@@ -5,6 +5,7 @@ import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard/carou
 import type { DashboardWidget } from '../builder_base/widgets/dashboard/dashboard_widget';
 import { ListItemDashboardWidget } from '../builder_base/widgets/dashboard/list_item_dashboard_widget';
 import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
+import { installFonts } from '../builder_base/helpers/fonts';
 import type { ThemeData } from '../toolkit/theme';
 import type { AssetFolder } from './asset_folder';
 import { over } from './contrast';
@@ -159,4 +160,41 @@ export function buildManifest(source: ManifestSource, assets: AssetFolder): WebM
     shortcuts: shortcuts(source),
     ...(screenshots.length > 0 ? { screenshots } : {}),
   };
+}
+
+/**
+ * The manifest of a configuration module, over a hand-written one's other fields. The module's
+ * values are read as the app's start reads them; text styles only need their family's name here.
+ */
+export function manifestOfModule(module: Record<string, unknown>, assets: AssetFolder, template: Record<string, unknown> = {}): Record<string, unknown> {
+  installFonts({ style: (family, base) => ({ ...base, fontFamily: family }) });
+  const read = <T>(name: string): T => {
+    const value = module[name];
+    if (typeof value !== 'function') throw new Error(`the configuration exports no ${name}`);
+    return (value as () => T)();
+  };
+  const literals = read<{ appName: string; shortName?: string; packageName: string; initialRoute: string }>('appLiterals');
+  const built = buildManifest(
+    {
+      appName: literals.appName,
+      shortName: literals.shortName,
+      description: typeof template.description === 'string' ? template.description : undefined,
+      packageName: literals.packageName,
+      initialRoute: literals.initialRoute,
+      globalTheme: read<ThemeData>('globalTheme'),
+      activityList: screensOrNone(() => read<readonly BaseActivity[]>('activityList')),
+    },
+    assets,
+  );
+  return { ...template, ...built };
+}
+
+// Without its screens the manifest still names and colours the app; it only has no shortcuts.
+function screensOrNone(read: () => readonly BaseActivity[]): readonly BaseActivity[] {
+  try {
+    const list = read();
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
 }
