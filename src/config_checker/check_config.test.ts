@@ -606,6 +606,22 @@ describe('the configuration checker', () => {
     expect(errorsOf(findings)).toEqual([]);
   });
 
+  it('reports a section that stops as an error of the checker, and still runs the others', async () => {
+    const findings = await checkConfiguration(base(), {
+      ...NO_ASSETS,
+      list: (folder) => {
+        if (folder === 'downloaded_assets') throw new Error('the folder cannot be listed');
+        return NO_ASSETS.list(folder);
+      },
+    });
+    expect(errorsOf(findings).map((f) => `${f.value}: ${f.message}`)).toEqual([
+      '(checker): the web pages and links checks stopped before the end: the folder cannot be listed',
+      '(checker): the assets and tracks checks stopped before the end: the folder cannot be listed',
+    ]);
+    // The sections after them still ran.
+    expect(findings.some((f) => f.value === 'bannerAds')).toBe(true);
+  });
+
   it('never shows a secret in a finding', async () => {
     const findings = [
       ...(await checkConfiguration(reporter('https://go.example.invalid', 'x', 'SECRETKEY9'), NO_ASSETS)),

@@ -1,6 +1,7 @@
 import type { AssetFolder } from './asset_folder';
 import { CheckContext } from './context';
 import type { Finding } from './findings';
+import { errorText } from './read_module';
 import { checkAdsAndReporter } from './sections/ads';
 import { checkAssetsAndTracks } from './sections/assets';
 import { checkCrashReporting } from './sections/crash_reporting';
@@ -31,6 +32,13 @@ export const SECTIONS: readonly { readonly name: string; readonly check: (ctx: C
  */
 export async function checkConfiguration(module: Record<string, unknown>, assets: AssetFolder): Promise<Finding[]> {
   const ctx = new CheckContext(module, assets);
-  for (const section of SECTIONS) await section.check(ctx);
+  for (const section of SECTIONS) {
+    try {
+      await section.check(ctx);
+    } catch (error) {
+      // A fault of one section must not pass for a clean configuration, nor hide the others' findings.
+      ctx.error('(checker)', `the ${section.name} checks stopped before the end: ${errorText(error)}`);
+    }
+  }
   return ctx.findings;
 }
