@@ -531,6 +531,15 @@ const CASES: readonly Case[] = [
       /^the QR code reader "Scanner" \(\/qrcodereader_1700000600_abababab12\): the "SCAN" button text in 0x29FFFFFF on 0xFF282626 \(the button, in colorScheme.secondary\): 1\.68:1, below 4\.5:1 for text; the app draws it in 0xFFFFFFFF instead \(15\.05:1\)$/,
   },
   {
+    name: 'compass letters in the colour of the compass face',
+    module: () =>
+      withModel(3, { theme: activityThemeRecipe(drawerApp.globalTheme(), { ...drawerApp.globalColorScheme(), surface: 0xff303030, onSurface: 0xff404040 }) }),
+    severity: 'warning',
+    value: 'activityList[3].theme.colorScheme.onSurface',
+    message:
+      /^the qibla compass "Qibla" \(\/qibla_1700000300_dddddddddd\): the compass's N, E, S and W in 0xFF404040 on 0xFF303030 \(the compass face, in colorScheme.surface\): 1\.\d\d:1, below 4\.5:1 for text$/,
+  },
+  {
     name: 'drawer tiles in the colour of the drawer',
     module: () => withScheme({ onBackground: 0xffeeeeee }),
     severity: 'warning',

@@ -7,6 +7,7 @@ import type { AssetImage } from '../../builder_base/models/images';
 import { AboutModel } from '../../about_activity/models/about_model';
 import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
 import { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
+import { QiblaModel } from '../../qibla_activity/models/qibla_model';
 import { QRCodeReaderModel } from '../../qr_code_reader_activity/models/qr_code_reader_model';
 import { WebViewModel } from '../../web_view_activity/models/web_view_model';
 import { withOpacity, type Color, type ThemeData } from '../../toolkit/theme';
@@ -275,6 +276,24 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       what: `${screenTitle}: the playlist's playing track`,
       color: cs.primary,
       ground: { color: selected, description: `${hexColor(selected)} (its row, the same colour at 24 % over the panel)` },
+      kind: 'text',
+    });
+  }
+  if (model instanceof QiblaModel) {
+    const screen = over(theme.scaffoldBackgroundColor, BLACK);
+    const face = over(cs.surface, screen);
+    measure({
+      value: `${themeName}.colorScheme.onSurface`,
+      what: `${screenTitle}: the compass's N, E, S and W`,
+      color: cs.onSurface,
+      ground: { color: face, description: `${hexColor(face)} (the compass face, in colorScheme.surface)` },
+      kind: 'text',
+    });
+    measure({
+      value: `${themeName}.colorScheme.onSurface`,
+      what: `${screenTitle}: the compass's accuracy message`,
+      color: cs.onSurface,
+      ground: screenGround(theme, model.backgroundImage, pictureOf, body, "the screen's background"),
       kind: 'text',
     });
   }
