@@ -531,6 +531,30 @@ const CASES: readonly Case[] = [
       /^the QR code reader "Scanner" \(\/qrcodereader_1700000600_abababab12\): the "SCAN" button text in 0x29FFFFFF on 0xFF282626 \(the button, in colorScheme.secondary\): 1\.68:1, below 4\.5:1 for text; the app draws it in 0xFFFFFFFF instead \(15\.05:1\)$/,
   },
   {
+    name: 'an app bar title over a light background picture under a translucent bar',
+    module: () =>
+      withModel(
+        3,
+        { backgroundImage: assetImage('downloaded_assets/sky.png') },
+        themeWith({
+          appBar: {
+            iconSize: 24,
+            iconColor: 0xff000000,
+            titleFamily: 'Lato',
+            titleSize: 20,
+            titleWeight: 700,
+            titleColor: 0xffffffff,
+            backgroundColor: 0x20000000,
+          },
+        }),
+      ),
+    assets: files({ 'downloaded_assets/sky.png': png(36, 74, [250, 250, 250, 255]) }),
+    severity: 'warning',
+    value: 'globalTheme.appBarTheme.titleTextStyle',
+    message:
+      /^the qibla compass "Qibla" \(\/qibla_1700000300_dddddddddd\): app bar title in 0xFFFFFFFF on the translucent app bar 0x20000000 over the screen's background and the background picture, measured over the picture "downloaded_assets\/sky.png" where it lies under the text \(its darkest and lightest parts: 0xFFDBDBDB, 0xFFDBDBDB\): 1\.38:1 on 0xFFDBDBDB, below 4\.5:1 for text$/,
+  },
+  {
     name: 'compass letters in the colour of the compass face',
     module: () =>
       withModel(3, { theme: activityThemeRecipe(drawerApp.globalTheme(), { ...drawerApp.globalColorScheme(), surface: 0xff303030, onSurface: 0xff404040 }) }),
