@@ -46,6 +46,12 @@ const BAD_MODULES: readonly { name: string; config: string; value: string; messa
   },
   { name: 'holds a cycle', config: 'test_apps/checker_cases/cycle.ts', value: 'activityList', message: /^refers to itself while it is being built \(a cycle/ },
   {
+    name: 'holds a scheme colour that is not a colour',
+    config: 'test_apps/checker_cases/bad_colour.ts',
+    value: 'globalColorScheme.primary',
+    message: /^is 'notacolour', not a colour \(a 32-bit ARGB number such as 0xff1565c0\): every theme built from the scheme fails$/,
+  },
+  {
     name: 'names a font family the service does not know',
     config: 'test_apps/checker_cases/unknown_font.ts',
     value: 'globalTheme.textTheme.displayLarge',
