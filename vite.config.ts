@@ -4,6 +4,7 @@ import path from 'node:path';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
 import { compressedCopies } from './scripts/compress_plugin.ts';
 import { prerender } from './scripts/prerender_plugin.ts';
+import { webManifest } from './scripts/manifest_plugin.ts';
 import { muiPlainTheme, rxjsEs2015, sideEffectFree } from './scripts/lean_bundle_plugins.ts';
 // @ts-expect-error a plain script without type declarations
 import { demoServices } from './scripts/serve.mjs';
@@ -57,6 +58,7 @@ export default defineConfig({
     muiPlainTheme(),
     sideEffectFree(['hoist-non-react-statics']),
     rxjsEs2015(),
+    webManifest(appConfig),
     serviceWorker(),
     prerender(),
     compressedCopies(),

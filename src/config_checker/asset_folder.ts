@@ -6,6 +6,8 @@ export interface AssetFolder {
   exists(path: string): boolean;
   /** The first bytes of a file; fails when it cannot be read. */
   head(path: string, bytes: number): Uint8Array;
+  /** A file's whole content; fails when it cannot be read. */
+  bytes(path: string): Uint8Array;
   /** A file's text; fails when it cannot be read. */
   text(path: string): string;
   /** Relative paths of the files under a folder, at any depth. */
@@ -23,6 +25,7 @@ export function memoryAssetFolder(files: Readonly<Record<string, string | Uint8A
     description,
     exists: (path) => path in files,
     head: (path, n) => bytes(path).subarray(0, n),
+    bytes,
     text: (path) => new TextDecoder().decode(bytes(path)),
     list: (folder) => Object.keys(files).filter((p) => p.startsWith(folder.endsWith('/') ? folder : folder + '/')),
   };

@@ -1,19 +1,29 @@
+import { fileTypeFromBuffer } from 'file-type';
+
+// What browsers play, by the type a file's first bytes announce.
+const PLAYABLE: Readonly<Record<string, string>> = {
+  'audio/mpeg': 'MP3',
+  'audio/aac': 'AAC (ADTS)',
+  'audio/ogg': 'Ogg',
+  'audio/ogg; codecs=opus': 'Ogg Opus',
+  'audio/opus': 'Ogg Opus',
+  'application/ogg': 'Ogg',
+  'audio/flac': 'FLAC',
+  'audio/wav': 'WAV',
+  'audio/x-m4a': 'MP4 audio',
+  'audio/mp4': 'MP4 audio',
+  'video/mp4': 'MP4 audio',
+};
+
 /**
  * The audio format a file's first bytes announce, or undefined when they name
- * none that browsers play: an ID3 tag or an MPEG frame (MP3, AAC in ADTS),
- * Ogg, WAV, an MP4 container (M4A) or FLAC.
+ * none that browsers play (MP3, AAC in ADTS, Ogg, WAV, M4A or FLAC).
  */
-export function audioFormat(head: Uint8Array): string | undefined {
-  const text = (from: number, to: number) => String.fromCharCode(...head.subarray(from, to));
-  if (head.length >= 3 && text(0, 3) === 'ID3') return 'MP3 (ID3 tag)';
-  // MPEG sync: eleven set bits; a layer of 00 with MPEG-4 marks ADTS.
-  if (head.length >= 2 && head[0] === 0xff && (head[1] & 0xe0) === 0xe0) return (head[1] & 0x06) === 0 ? 'AAC (ADTS)' : 'MP3';
-  if (head.length >= 4 && text(0, 4) === 'OggS') return 'Ogg';
-  if (head.length >= 4 && text(0, 4) === 'fLaC') return 'FLAC';
-  if (head.length >= 12 && text(0, 4) === 'RIFF' && text(8, 12) === 'WAVE') return 'WAV';
-  if (head.length >= 8 && text(4, 8) === 'ftyp') return 'MP4 audio';
-  return undefined;
+export async function audioFormat(head: Uint8Array): Promise<string | undefined> {
+  // A copy of this realm's kind: the sniffer refuses typed arrays made elsewhere.
+  const type = await fileTypeFromBuffer(new Uint8Array(head));
+  return type ? PLAYABLE[type.mime] : undefined;
 }
 
-/** Bytes read to tell the format. */
-export const AUDIO_HEAD_BYTES = 12;
+/** Bytes read to tell the format: what the type sniffer looks at. */
+export const AUDIO_HEAD_BYTES = 4100;

@@ -20,13 +20,28 @@ import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activ
 import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
 import { AudiosListContentSource } from '../content_source/content_source';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
+import { PNG } from 'pngjs';
+import { QRCodeReaderActivity } from '../qr_code_reader_activity/qr_code_reader_activity';
+import { QRCodeReaderModel } from '../qr_code_reader_activity/models/qr_code_reader_model';
+import { activityThemeRecipe } from '../builder_base/models/theme_recipes';
+import type { ColorScheme } from '../toolkit/theme';
 import { memoryAssetFolder, type AssetFolder } from './asset_folder';
 import { checkConfiguration } from './check_config';
 import type { Finding, Severity } from './findings';
 
 type Module = Record<string, unknown>;
 const base = (): Module => ({ ...drawerApp });
-const NO_ASSETS = memoryAssetFolder({});
+
+/** A PNG of one colour (RGBA), encoded. */
+function png(width: number, height: number, rgba: readonly [number, number, number, number] = [0, 0, 0, 255]): Uint8Array {
+  const picture = new PNG({ width, height });
+  for (let i = 0; i < width * height; i++) picture.data.set(rgba, i * 4);
+  return new Uint8Array(PNG.sync.write(picture));
+}
+const ICONS = { 'icons/icon-192.png': png(192, 192), 'icons/icon-512.png': png(512, 512) };
+/** The app's files: the icons every app ships, and the given ones. */
+const files = (more: Readonly<Record<string, string | Uint8Array>> = {}) => memoryAssetFolder({ ...ICONS, ...more });
+const NO_ASSETS = files();
 const DASHBOARD = '/dashboard_1700000000_aaaaaaaaaa';
 const PAGE_ONE = '/website_1700000100_bbbbbbbbbb';
 const NOWHERE = '/website_1799999999_0123456789';
@@ -56,20 +71,41 @@ function withActivities(extra: readonly BaseActivity[], module: Module = base())
   return { ...module, activityList: lazy(() => [...drawerApp.activityList(), ...extra]) };
 }
 
-/** The test app's dashboard showing one section title. */
-function withDashboardTitle(title: string, color: number): Module {
+const sectionTitle = (title: string, color: number, columns = 2, key = 'title_1') =>
+  new SectionTitleDashboardWidget({ key, title, columns, titleStyle: { color }, subtitleStyle: {}, padding: EdgeInsets.all(8) });
+
+/** The test app's dashboard showing the given elements, one slot each, with its model changed. */
+function withDashboard(elements: Readonly<Record<string, DashboardWidget>>, changes: object = {}): Module {
   const list = drawerApp.activityList();
-  const element = new SectionTitleDashboardWidget({
-    key: 'title_1',
-    title,
-    columns: 2,
-    titleStyle: { color },
-    subtitleStyle: {},
-    padding: EdgeInsets.all(8),
-  });
-  const model = rebuilt(list[0].model, { elementFactories: [new DashboardWidgetFactory(DASHBOARD, 'title_1')] });
-  const dashboard = new DashboardActivity(model as never, new Map([['title_1', element]]));
+  const slots = Object.keys(elements).map((key) => new DashboardWidgetFactory(DASHBOARD, key));
+  const model = rebuilt(list[0].model, { elementFactories: slots, ...changes });
+  const dashboard = new DashboardActivity(model as never, new Map(Object.entries(elements)));
   return { ...withModel(0, {}), activityList: lazy(() => [dashboard, ...list.slice(1)]) };
+}
+
+/** The test app's dashboard showing one section title. */
+function withDashboardTitle(title: string, color: number, changes: object = {}): Module {
+  return withDashboard({ title_1: sectionTitle(title, color) }, changes);
+}
+
+const QR_ROUTE = '/qrcodereader_1700000600_abababab12';
+/** The test app with a QR code reader drawn in a theme of the given scheme. */
+function withQrReader(scheme: ColorScheme): Module {
+  const theme = activityThemeRecipe(drawerApp.globalTheme(), scheme);
+  const model = new QRCodeReaderModel({ ...drawerApp.qiblaModel(), route: QR_ROUTE, title: 'Scanner', theme });
+  return withActivities([new QRCodeReaderActivity(model)]);
+}
+
+/** The test app with a colour scheme that every theme is built from. */
+function withScheme(changes: Partial<Record<keyof ColorScheme, unknown>>): Module {
+  const scheme = lazy(() => ({ ...drawerApp.globalColorScheme(), ...changes }) as ColorScheme);
+  const globalTheme = lazy(() => globalThemeRecipe(scheme(), themeParams({})));
+  return {
+    ...base(),
+    globalColorScheme: scheme,
+    globalTheme,
+    audioPlayerActivity1700000400000000Theme: lazy(() => activityThemeRecipe(globalTheme(), scheme())),
+  };
 }
 
 function audioPlayer(path = TRACK, sourceType = AudioSourceType.assets): AudioPlayerActivity {
@@ -109,8 +145,8 @@ class CalendarActivity extends BaseActivity<CalendarModel> {
   }
 }
 
-function themeWith(changes: Partial<GlobalThemeParams>) {
-  const params: GlobalThemeParams = {
+function themeParams(changes: Partial<GlobalThemeParams>): GlobalThemeParams {
+  return {
     textFamily: 'Roboto',
     textWeight: 400,
     textSizes: MATERIAL_2018_SIZES,
@@ -121,7 +157,10 @@ function themeWith(changes: Partial<GlobalThemeParams>) {
     appBar: { iconSize: 24, iconColor: 0xffffffff, titleFamily: 'Lato', titleSize: 20, titleWeight: 700, titleColor: 0xffffffff, backgroundColor: 0xff1565c0 },
     ...changes,
   };
-  return { ...base(), globalTheme: lazy(() => globalThemeRecipe(drawerApp.globalColorScheme(), params)) };
+}
+
+function themeWith(changes: Partial<GlobalThemeParams>) {
+  return { ...base(), globalTheme: lazy(() => globalThemeRecipe(drawerApp.globalColorScheme(), themeParams(changes))) };
 }
 
 const literalsWith = (changes: object): Module => ({ ...base(), appLiterals: lazy(() => ({ ...drawerApp.appLiterals(), ...changes })) });
@@ -200,7 +239,7 @@ const CASES: readonly Case[] = [
   {
     name: 'an internal link in a shipped page naming no activity',
     module: base,
-    assets: memoryAssetFolder({ [`downloaded_assets${PAGE_ONE}/help.html`]: `<p><a class="x" href='tavorinV3:/${NOWHERE}'>More</a></p>` }),
+    assets: files({ [`downloaded_assets${PAGE_ONE}/help.html`]: `<p><a class="x" href='tavorinV3:/${NOWHERE}'>More</a></p>` }),
     severity: 'error',
     value: `downloaded_assets${PAGE_ONE}/help.html`,
     message: new RegExp(`"tavorinV3:/${NOWHERE}" names ${NOWHERE}, which no activity has`),
@@ -208,7 +247,7 @@ const CASES: readonly Case[] = [
   {
     name: 'an internal link to a page that does not ship',
     module: base,
-    assets: memoryAssetFolder({ [`downloaded_assets${PAGE_ONE}/help.html`]: `<a href="tavorinv3:/${PAGE_ONE}/missing.html">More</a>` }),
+    assets: files({ [`downloaded_assets${PAGE_ONE}/help.html`]: `<a href="tavorinv3:/${PAGE_ONE}/missing.html">More</a>` }),
     severity: 'error',
     value: `downloaded_assets${PAGE_ONE}/help.html`,
     message: new RegExp(`opens downloaded_assets${PAGE_ONE}/missing.html, which does not ship`),
@@ -230,7 +269,7 @@ const CASES: readonly Case[] = [
   {
     name: 'a track that is not readable audio',
     module: () => withActivities([audioPlayer()]),
-    assets: memoryAssetFolder({ [TRACK]: '<html>Not found</html>' }),
+    assets: files({ [TRACK]: '<html>Not found</html>' }),
     severity: 'error',
     value: 'activityList[5].model.contentSource.audios[0]',
     message: /is not readable audio/,
@@ -261,7 +300,8 @@ const CASES: readonly Case[] = [
     module: () => withModel(1, { initialUrl: 'http://pages.example.com/first.html' }),
     severity: 'error',
     value: 'activityList[1].initialUrl',
-    message: /is neither an https address nor a page that ships under downloaded_assets\//,
+    message:
+      /^"http:\/\/pages.example.com\/first.html" is a plain http address: the browser blocks it in an app served over https, so the screen shows the error page$/,
   },
   {
     name: 'a web page on a relative path',
@@ -412,6 +452,164 @@ const CASES: readonly Case[] = [
     value: 'appDrawer',
     message: /has no tile for the initial route \/dashboard_1700000000_aaaaaaaaaa/,
   },
+  {
+    name: 'a remote track on plain http',
+    module: () => withActivities([audioPlayer('http://media.example.com/lesson.mp3', AudioSourceType.remote)]),
+    severity: 'error',
+    value: 'activityList[5].model.contentSource.audios[0]',
+    message:
+      /^the track "Lesson One" "http:\/\/media.example.com\/lesson.mp3" is a plain http address: the browser blocks it in an app served over https, and the track never plays$/,
+  },
+  {
+    name: 'a track whose name cannot be made an address',
+    module: () => withActivities([audioPlayer(`downloaded_assets${AUDIO}/lesson\uD800.mp3`)]),
+    assets: files({ [`downloaded_assets${AUDIO}/lesson\uD800.mp3`]: ID3 }),
+    severity: 'error',
+    value: 'activityList[5].model.contentSource.audios[0]',
+    message: /^the track "Lesson One" ".*lesson.\.mp3" cannot be made an address \(a name that does not encode\): the app cannot load it$/,
+  },
+  {
+    name: 'a shipped page that loads a picture over plain http',
+    module: () => withModel(1, { initialUrl: `downloaded_assets${PAGE_ONE}/start.html` }),
+    assets: files({ [`downloaded_assets${PAGE_ONE}/start.html`]: '<p>Hello <img src="http://pictures.example.com/a.png"></p>' }),
+    severity: 'error',
+    value: `downloaded_assets${PAGE_ONE}/start.html`,
+    message: /^the img at "http:\/\/pictures.example.com\/a.png" is on plain http: the browser blocks it in an app served over https$/,
+  },
+  {
+    name: 'a file that no value names and no page links to',
+    module: () => withModel(1, { initialUrl: `downloaded_assets${PAGE_ONE}/start.html` }),
+    assets: files({
+      [`downloaded_assets${PAGE_ONE}/start.html`]: '<link rel="stylesheet" href="style.css"><a href="more.html">More</a>',
+      [`downloaded_assets${PAGE_ONE}/style.css`]: 'body { background: url("back.png") }',
+      [`downloaded_assets${PAGE_ONE}/back.png`]: png(2, 2),
+      [`downloaded_assets${PAGE_ONE}/more.html`]: '<p>More</p>',
+      [`downloaded_assets${PAGE_ONE}/old.jpg`]: new Uint8Array(3000),
+    }),
+    severity: 'warning',
+    value: 'downloaded_assets',
+    message: new RegExp(
+      `^1 file \\(3 KiB\\) that no value names and no shipped page links to, carried by every install: downloaded_assets${PAGE_ONE}/old.jpg$`,
+    ),
+  },
+  {
+    name: 'an icon the shipped font lacks',
+    module: () => withModel(1, { icon: faSolid(0xe000) }),
+    severity: 'error',
+    value: 'activityList[1].model.icon',
+    message: /^the icon U\+E000 is not a glyph of the shipped Font Awesome 5 solid face \(.*fa-solid-900.woff2\): it draws an empty box$/,
+  },
+  {
+    name: 'a dashboard element wider than its grid',
+    module: () => withDashboard({ title_1: sectionTitle('Welcome', 0xff000000, 3) }, { columnCount: 2 }),
+    severity: 'error',
+    value: 'activityList[0].dashboardWidgets["title_1"]',
+    message: /^spans 3 columns, wider than the grid of activityList\[0\], which has 2 \(activityList\[0\]\.columnCount\): the element is cut off$/,
+  },
+  {
+    name: 'two elements under one key',
+    module: () => withDashboard({ title_1: sectionTitle('Welcome', 0xff000000), title_2: sectionTitle('Pages', 0xff000000) }),
+    severity: 'error',
+    value: 'activityList[0].dashboardWidgets["title_2"]',
+    message: /^has the key "title_1", as activityList\[0\]\.dashboardWidgets\["title_1"\] has, in the same grid \(the grid of activityList\[0\]\)/,
+  },
+  {
+    name: 'a dashboard title over a dark background picture',
+    module: () => withDashboardTitle('Welcome', 0xff000000, { backgroundImage: assetImage('downloaded_assets/back.png') }),
+    assets: files({ 'downloaded_assets/back.png': png(36, 74, [10, 10, 10, 255]) }),
+    severity: 'warning',
+    value: 'activityList[0].dashboardWidgets["title_1"]',
+    message:
+      /^section title "Welcome" in 0xFF000000 on the dashboard's background and its background picture, measured over the picture "downloaded_assets\/back.png" where it lies under the text \(its darkest and lightest parts: 0xFF0A0A0A, 0xFF0A0A0A\): 1\.\d\d:1 on 0xFF0A0A0A, below 4\.5:1 for text$/,
+  },
+  {
+    name: 'a SCAN button text close to its button',
+    module: () => withQrReader({ ...drawerApp.globalColorScheme(), secondary: 0xff282626, onSecondary: 0x29ffffff }),
+    severity: 'warning',
+    value: 'activityList[5].theme.colorScheme.onSecondary',
+    message:
+      /^the QR code reader "Scanner" \(\/qrcodereader_1700000600_abababab12\): the "SCAN" button text in 0x29FFFFFF on 0xFF282626 \(the button, in colorScheme.secondary\): 1\.68:1, below 4\.5:1 for text; the app draws it in 0xFFFFFFFF instead \(15\.05:1\)$/,
+  },
+  {
+    name: 'an app bar title over a light background picture under a translucent bar',
+    module: () =>
+      withModel(
+        3,
+        { backgroundImage: assetImage('downloaded_assets/sky.png') },
+        themeWith({
+          appBar: {
+            iconSize: 24,
+            iconColor: 0xff000000,
+            titleFamily: 'Lato',
+            titleSize: 20,
+            titleWeight: 700,
+            titleColor: 0xffffffff,
+            backgroundColor: 0x20000000,
+          },
+        }),
+      ),
+    assets: files({ 'downloaded_assets/sky.png': png(36, 74, [250, 250, 250, 255]) }),
+    severity: 'warning',
+    value: 'globalTheme.appBarTheme.titleTextStyle',
+    message:
+      /^the qibla compass "Qibla" \(\/qibla_1700000300_dddddddddd\): app bar title in 0xFFFFFFFF on the translucent app bar 0x20000000 over the screen's background and the background picture, measured over the picture "downloaded_assets\/sky.png" where it lies under the text \(its darkest and lightest parts: 0xFFDBDBDB, 0xFFDBDBDB\): 1\.38:1 on 0xFFDBDBDB, below 4\.5:1 for text$/,
+  },
+  {
+    name: 'compass letters in the colour of the compass face',
+    module: () =>
+      withModel(3, { theme: activityThemeRecipe(drawerApp.globalTheme(), { ...drawerApp.globalColorScheme(), surface: 0xff303030, onSurface: 0xff404040 }) }),
+    severity: 'warning',
+    value: 'activityList[3].theme.colorScheme.onSurface',
+    message:
+      /^the qibla compass "Qibla" \(\/qibla_1700000300_dddddddddd\): the compass's N, E, S and W in 0xFF404040 on 0xFF303030 \(the compass face, in colorScheme.surface\): 1\.\d\d:1, below 4\.5:1 for text$/,
+  },
+  {
+    name: 'drawer tiles in the colour of the drawer',
+    module: () => withScheme({ onBackground: 0xffeeeeee }),
+    severity: 'warning',
+    value: 'globalTheme.textTheme.titleMedium',
+    message:
+      /^the drawer \(opened on \/dashboard_1700000000_aaaaaaaaaa\): the tiles' titles in 0xFFEEEEEE on 0xFFFAFAFA \(the drawer, in canvasColor\): 1\.\d\d:1, below 4\.5:1 for text$/,
+  },
+  {
+    name: 'a failure panel button in the colour of the panel',
+    module: () => withScheme({ primary: 0xfff0f0f0 }),
+    severity: 'warning',
+    value: 'globalTheme.colorScheme.primary',
+    message:
+      /: the failure panel's "Try again" button in 0xFFF0F0F0 on 0xFFFAFAFA \(the "Try again" panel, in canvasColor\): 1\.\d\d:1, below 4\.5:1 for text$/,
+  },
+  {
+    name: 'a global colour that is not a colour',
+    module: () => withScheme({ primary: 'notacolour' }),
+    severity: 'error',
+    value: 'globalColorScheme.primary',
+    message: /^is 'notacolour', not a colour \(a 32-bit ARGB number such as 0xff1565c0\): every theme built from the scheme fails$/,
+  },
+  {
+    name: 'an icon that is not square',
+    module: base,
+    assets: memoryAssetFolder({ ...ICONS, 'icons/icon-512.png': png(512, 500) }),
+    severity: 'error',
+    value: 'manifest.webmanifest',
+    message: /^the icon icons\/icon-512.png is 512×500, not square: installing and the stores refuse it$/,
+  },
+  {
+    name: 'no 512 icon',
+    module: base,
+    assets: memoryAssetFolder({ 'icons/icon-192.png': ICONS['icons/icon-192.png'] }),
+    severity: 'error',
+    value: 'manifest.webmanifest',
+    message: /^has no 512×512 icon \(icons\/icon-512.png in the asset folder\): the app cannot be installed or packaged for a store without it$/,
+  },
+  {
+    name: 'a hand-written manifest naming the app otherwise',
+    module: base,
+    assets: files({ 'manifest.webmanifest': JSON.stringify({ name: 'Old Name', description: 'Kept' }) }),
+    severity: 'warning',
+    value: 'manifest.webmanifest.name',
+    message: /^says "Old Name", but the configuration gives "Drawer Test App": the build writes the configuration's$/,
+  },
 ];
 
 const errorsOf = (findings: readonly Finding[]) => findings.filter((f) => f.severity === 'error');
@@ -424,20 +622,37 @@ describe('the configuration checker', () => {
   });
 
   it('passes an audio player whose track ships as MP3', async () => {
-    expect(errorsOf(await checkConfiguration(withActivities([audioPlayer()]), memoryAssetFolder({ [TRACK]: ID3 })))).toEqual([]);
+    expect(errorsOf(await checkConfiguration(withActivities([audioPlayer()]), files({ [TRACK]: ID3 })))).toEqual([]);
   });
 
   it.each(CASES)('finds $name', async ({ module, assets, severity, value, message }) => {
     const findings = await checkConfiguration(module(), assets ?? NO_ASSETS);
     const found = findings.filter((f) => f.severity === severity && f.value === value && message.test(f.message));
     expect(found, JSON.stringify(findings, null, 1)).toHaveLength(1);
-    // The one mistake is the only error.
-    expect(errorsOf(findings)).toEqual(severity === 'error' ? found : []);
+    // The one mistake is the only error; values that fail through it only point back to it.
+    const others = errorsOf(findings).filter((f) => !found.includes(f) && f.message !== `could not be built: the fault of ${value}`);
+    expect(others).toEqual([]);
   });
 
   it.each(['ad-reporter', './ad-reporter/', '/ad-reporter'])('takes the ad reporter relay "%s"', async (relay) => {
     const findings = await checkConfiguration(reporter('https://go.example.invalid', '00000000-0000-4000-8000-000000000000', 'TESTKEY1', relay), NO_ASSETS);
     expect(errorsOf(findings)).toEqual([]);
+  });
+
+  it('reports a section that stops as an error of the checker, and still runs the others', async () => {
+    const findings = await checkConfiguration(base(), {
+      ...NO_ASSETS,
+      list: (folder) => {
+        if (folder === 'downloaded_assets') throw new Error('the folder cannot be listed');
+        return NO_ASSETS.list(folder);
+      },
+    });
+    expect(errorsOf(findings).map((f) => `${f.value}: ${f.message}`)).toEqual([
+      '(checker): the web pages and links checks stopped before the end: the folder cannot be listed',
+      '(checker): the assets and tracks checks stopped before the end: the folder cannot be listed',
+    ]);
+    // The sections after them still ran.
+    expect(findings.some((f) => f.value === 'bannerAds')).toBe(true);
   });
 
   it('never shows a secret in a finding', async () => {

@@ -10,10 +10,18 @@ const ROOT = path.resolve(__dirname, '../..');
 // Each run starts the build's module loader.
 const RUN_LIMIT_MS = 60_000;
 
+// An asset folder with the icons every app ships and nothing else.
+const ASSETS = fs.mkdtempSync(path.join(os.tmpdir(), 'check-config-assets-'));
+fs.mkdirSync(path.join(ASSETS, 'icons'));
+for (const icon of ['icon-192.png', 'icon-512.png']) fs.copyFileSync(path.join(ROOT, 'public/icons', icon), path.join(ASSETS, 'icons', icon));
+
 function checkConfig(config: string, ...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    execFile(process.execPath, ['scripts/check_config.mjs', ...args, config], { cwd: ROOT, env: { ...process.env, APP_PUBLIC: '' } }, (error, stdout, stderr) =>
-      resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    execFile(
+      process.execPath,
+      ['scripts/check_config.mjs', ...args, config],
+      { cwd: ROOT, env: { ...process.env, APP_PUBLIC: ASSETS } },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
   });
 }
@@ -37,6 +45,12 @@ const BAD_MODULES: readonly { name: string; config: string; value: string; messa
     message: /^could not be built: the list of screens is not ready$/,
   },
   { name: 'holds a cycle', config: 'test_apps/checker_cases/cycle.ts', value: 'activityList', message: /^refers to itself while it is being built \(a cycle/ },
+  {
+    name: 'holds a scheme colour that is not a colour',
+    config: 'test_apps/checker_cases/bad_colour.ts',
+    value: 'globalColorScheme.primary',
+    message: /^is 'notacolour', not a colour \(a 32-bit ARGB number such as 0xff1565c0\): every theme built from the scheme fails$/,
+  },
   {
     name: 'names a font family the service does not know',
     config: 'test_apps/checker_cases/unknown_font.ts',

@@ -24,6 +24,7 @@ export function diskAssetFolder(root: string): AssetFolder {
         fs.closeSync(fd);
       }
     },
+    bytes: (p) => new Uint8Array(fs.readFileSync(full(p))),
     text: (p) => fs.readFileSync(full(p), 'utf8'),
     list: (folder) => {
       const out: string[] = [];

@@ -6,10 +6,11 @@ const bytes = (...parts: (string | number[])[]) => new Uint8Array(parts.flatMap(
 
 describe('telling audio by its first bytes', () => {
   it.each([
-    ['an ID3 tag', bytes('ID3', [4, 0, 0, 0, 0, 0, 0x21]), 'MP3 (ID3 tag)'],
+    ['an ID3 tag', bytes('ID3', [4, 0, 0, 0, 0, 0, 0x21]), 'MP3'],
     ['an MPEG layer III frame', bytes([0xff, 0xfb, 0x90, 0x64]), 'MP3'],
     ['an ADTS frame', bytes([0xff, 0xf1, 0x50, 0x80]), 'AAC (ADTS)'],
-    ['Ogg', bytes('OggS', [0, 2]), 'Ogg'],
+    ['Ogg Vorbis', bytes('OggS', Array(24).fill(0), [1], 'vorbis', Array(20).fill(0)), 'Ogg'],
+    ['Ogg Opus', bytes('OggS', Array(24).fill(0), 'OpusHead', Array(20).fill(0)), 'Ogg Opus'],
     ['FLAC', bytes('fLaC', [0, 0, 0, 0x22]), 'FLAC'],
     ['WAV', bytes('RIFF', [0x24, 0, 0, 0], 'WAVE'), 'WAV'],
     ['an M4A file', bytes([0, 0, 0, 0x20], 'ftypM4A '), 'MP4 audio'],
@@ -17,7 +18,7 @@ describe('telling audio by its first bytes', () => {
     ['an HTML error page', bytes('<!doctype html>'), undefined],
     ['a JPEG picture', bytes([0xff, 0xd8, 0xff, 0xe0]), undefined],
     ['an empty file', bytes(), undefined],
-  ])('%s', (_, head, format) => expect(audioFormat(head)).toBe(format));
+  ])('%s', async (_, head, format) => expect(await audioFormat(head)).toBe(format));
 });
 
 describe('contrast', () => {

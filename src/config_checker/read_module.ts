@@ -47,10 +47,50 @@ const CONTRACT_READ_ORDER: readonly ContractName[] = [
   'adReporterModel',
 ];
 
+// Every theme is built from these two, so they are read before anything else: a fault
+// of theirs is then named by them, not by the first theme that reads them.
+const ROOTS: readonly ContractName[] = ['globalColorScheme', 'globalTheme'];
+
 function readOrder(names: readonly string[]): string[] {
-  const contract = CONTRACT_READ_ORDER.filter((n) => names.includes(n));
+  const roots = ROOTS.filter((n) => names.includes(n));
+  const contract = CONTRACT_READ_ORDER.filter((n) => names.includes(n) && !roots.includes(n));
   const others = names.filter((n) => !(CONTRACT_VALUES as readonly string[]).includes(n)).sort((a, b) => rank(a) - rank(b));
-  return [...others, ...contract];
+  return [...roots, ...others, ...contract];
+}
+
+const SCHEME_COLOURS = [
+  'primary',
+  'onPrimary',
+  'secondary',
+  'onSecondary',
+  'error',
+  'onError',
+  'surface',
+  'onSurface',
+  'primaryContainer',
+  'secondaryContainer',
+  'background',
+  'onBackground',
+] as const;
+
+/** The scheme's members that are not what the theme recipes take, with how each is written. */
+function schemeFaults(scheme: unknown): { member: string; shown: string; message: string }[] {
+  if (typeof scheme !== 'object' || scheme === null) return [];
+  const fields = scheme as Record<string, unknown>;
+  const faults: { member: string; shown: string; message: string }[] = [];
+  const shownOf = (v: unknown) => (typeof v === 'string' ? `'${v}'` : String(v));
+  if (fields.brightness !== 'light' && fields.brightness !== 'dark')
+    faults.push({ member: 'brightness', shown: shownOf(fields.brightness), message: `is ${shownOf(fields.brightness)}, not 'light' or 'dark'` });
+  for (const member of SCHEME_COLOURS) {
+    const v = fields[member];
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 0xffffffff)
+      faults.push({
+        member,
+        shown: shownOf(v),
+        message: `is ${shownOf(v)}, not a colour (a 32-bit ARGB number such as 0xff1565c0): every theme built from the scheme fails`,
+      });
+  }
+  return faults;
 }
 
 function isReadable(f: unknown): f is () => unknown {
@@ -105,14 +145,26 @@ export function readModule(module: Record<string, unknown>, findings: Finding[],
   }
   const order = readOrder(present.filter((n) => isReadable(exported[n])));
   const faults = new Map<string, string>();
+  let badScheme: { member: string; shown: string }[] = [];
   for (const name of order) {
     reading(name);
     try {
       const value = (exported[name] as () => unknown)();
       values.set(name, value);
       if (typeof value === 'object' && value !== null && !names.has(value)) names.set(value, name);
+      if (name === 'globalColorScheme') {
+        const found = schemeFaults(value);
+        for (const f of found) findings.push({ severity: 'error', value: `globalColorScheme.${f.member}`, message: f.message });
+        badScheme = found;
+      }
     } catch (error) {
       const message = failure(error);
+      // A value that fails on the scheme's fault points back to the member at fault.
+      const cause = badScheme.find((f) => message.includes(f.shown));
+      if (cause) {
+        findings.push({ severity: 'error', value: name, message: `could not be built: the fault of globalColorScheme.${cause.member}` });
+        continue;
+      }
       const first = faults.get(message);
       if (first === undefined) faults.set(message, name);
       findings.push({ severity: 'error', value: name, message: first === undefined ? message : `could not be built: the fault of ${first}` });

@@ -44,11 +44,17 @@ function withTracks(disk: AssetFolder): AssetFolder {
   return { ...disk, exists: (p) => disk.exists(p) || standIn(p), head: (p, n) => (standIn(p) ? ID3.subarray(0, n) : disk.head(p, n)) };
 }
 
-// Drawn on the screens' near-black background 0xFF220202.
+// Drawn on the screens' near-black background 0xFF220202; the pictures under the dashboard's texts and the
+// players' controls are dark enough in their lightest parts.
 const KNOWN_WARNINGS: readonly [string, RegExp][] = [
   ['webviewActivity1728117036229488Theme.appBarTheme.titleTextStyle', /"Youth" .*app bar title in 0xFF000000 on 0xFF220202 .*: 1\.08:1/],
   ['qrCodeReaderActivity1728117036231120Theme.appBarTheme.titleTextStyle', /"QR Scanner" .*app bar title in 0xFF001836 on 0xFF220202 .*: 1\.10:1/],
   ['qrCodeReaderActivity1728117036231120Theme.appBarTheme.iconTheme', /"QR Scanner" .*app bar back arrow in 0xFF001836 on 0xFF220202 .*: 1\.10:1/],
+  // White at 16 % on the scheme's grey reads as a disabled button; the app draws the text in white instead.
+  [
+    'qrCodeReaderActivity1728117036231120Theme.colorScheme.onSecondary',
+    /"QR Scanner" .*the "SCAN" button text in 0x29FFFFFF on 0xFF282626 .*: 1\.68:1, below 4\.5:1 for text; the app draws it in 0xFFFFFFFF instead/,
+  ],
   ['qiblaActivity1728117036234659Theme.appBarTheme.titleTextStyle', /"Qibla" .*app bar title in 0xFF001836 on 0xFF220202 .*: 1\.10:1/],
   ['qiblaActivity1728117036234659Theme.appBarTheme.iconTheme', /"Qibla" .*app bar back arrow in 0xFF001836 on 0xFF220202 .*: 1\.10:1/],
   ['globalTheme.appBarTheme.titleTextStyle', /"About" \(\/about\): app bar title in 0xFF001836 on 0xFF220202 .*: 1\.10:1/],

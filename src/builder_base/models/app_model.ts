@@ -11,6 +11,8 @@ import { startAds } from '../services/ads/init_ads';
 /** The per-app literals of the entry point. */
 export interface AppLiterals {
   readonly appName: string;
+  /** The name under the installed app's icon; by default the app's name, or its first word when that is long. */
+  readonly shortName?: string;
   readonly appVersion: string;
   readonly versionCode: number;
   readonly packageName: string;

@@ -1,0 +1,400 @@
+import { themeFromScheme } from '../../builder_base/models/theme_recipes';
+import { DashboardCard } from '../../builder_base/widgets/dashboard/dashboard_card';
+import type { DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
+import { ListItemDashboardWidget } from '../../builder_base/widgets/dashboard/list_item_dashboard_widget';
+import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard/section_title_dashboard_widget';
+import type { AssetImage } from '../../builder_base/models/images';
+import { AboutModel } from '../../about_activity/models/about_model';
+import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
+import { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
+import { QiblaModel } from '../../qibla_activity/models/qibla_model';
+import { QRCodeReaderModel } from '../../qr_code_reader_activity/models/qr_code_reader_model';
+import { WebViewModel } from '../../web_view_activity/models/web_view_model';
+import { withOpacity, type Color, type ThemeData } from '../../toolkit/theme';
+import { contrastRatio, hexColor, MIN_ICON_CONTRAST, MIN_TEXT_CONTRAST, over } from '../contrast';
+import { ratioText, type Act, type CheckContext } from '../context';
+import { coverRegion, decodePicture, fittedRegion, regionExtremes, type Picture, type Region } from '../pictures';
+import { shownElements } from './routes';
+
+const WHITE: Color = 0xffffffff;
+const BLACK: Color = 0xff000000;
+// The about screen dims its background picture with black at 45 %.
+const ABOUT_PICTURE_DIM: Color = 0x73000000;
+const ABOUT_BUTTON = "DEVELOPER'S PAGE (AD)";
+// A phone screen in portrait, in CSS pixels, and the app bar with the status bar above it.
+const SCREEN = { width: 360, height: 740 };
+const APP_BAR_HEIGHT = 80;
+// The toolkit's raised dialog in a dark theme: white at this opacity over the paper.
+const DIALOG_OVERLAY_DARK = 0.165;
+// The toolkit's icon buttons: white in a dark theme, black at 54 % in a light one.
+const actionIcons = (theme: ThemeData): Color => (theme.brightness === 'dark' ? WHITE : 0x8a000000);
+
+/** What a text or icon is drawn on: one colour, or a picture's region under layers of colour. */
+interface Ground {
+  readonly color: Color;
+  readonly description: string;
+  readonly picture?: { readonly path: string; readonly picture: Picture; readonly region: Region; readonly compose: (pixel: Color) => Color };
+}
+
+interface Measure {
+  readonly value: string;
+  readonly what: string;
+  readonly color: Color | undefined;
+  readonly ground: Ground;
+  readonly kind: 'text' | 'icon';
+  /** Said after the figures, as what follows from them. */
+  readonly note?: string;
+}
+
+/** Themes and contrast: every text and icon the theme colours draws, against what it is drawn on, pictures included. */
+export function checkThemesAndContrast(ctx: CheckContext): void {
+  const pictures = new Map<string, Picture | undefined>();
+  const pictureOf = (image: AssetImage | undefined): { path: string; picture: Picture } | undefined => {
+    if (!image) return undefined;
+    const path = image.assetPath;
+    if (!pictures.has(path)) {
+      const bytes = ctx.assets.exists(path) ? ctx.fileBytes(path) : undefined;
+      pictures.set(path, bytes && decodePicture(bytes));
+    }
+    const picture = pictures.get(path);
+    return picture ? { path, picture } : undefined;
+  };
+  const measure = (m: Measure) => measureOne(ctx, m);
+  const drawers = new Set<ThemeData>();
+  const dialogs = new Set<ThemeData>();
+  for (const act of ctx.acts) {
+    const theme = ctx.themeOf(act);
+    if (!theme) continue;
+    ctx.guarded(act.name, () => {
+      appBar(ctx, act, theme, pictureOf, measure);
+      screenTexts(ctx, act, theme, pictureOf, measure);
+      if (act.model.navigationType === 'drawer' && !drawers.has(theme)) {
+        drawers.add(theme);
+        drawer(ctx, act, theme, measure);
+      }
+      // Every screen shows the "Try again" panel when its content or its code fails.
+      if (!dialogs.has(theme)) {
+        dialogs.add(theme);
+        failureDialog(ctx, act, theme, measure);
+      }
+    });
+  }
+}
+
+function measureOne(ctx: CheckContext, m: Measure) {
+  if (m.color === undefined) return;
+  const min = m.kind === 'text' ? MIN_TEXT_CONTRAST : MIN_ICON_CONTRAST;
+  const unit = m.kind === 'text' ? 'text' : 'icons';
+  const flat = contrastRatio(m.color, m.ground.color);
+  const pic = m.ground.picture;
+  if (!pic) {
+    if (flat < min)
+      ctx.warning(
+        m.value,
+        `${m.what} in ${hexColor(m.color)} on ${m.ground.description}: ${ratioText(flat)}, below ${min}:1 for ${unit}${m.note ? `; ${m.note}` : ''}`,
+      );
+    return;
+  }
+  const { darkest, lightest } = regionExtremes(pic.picture, pic.region, pic.compose);
+  const [worst, at] = [
+    [contrastRatio(m.color, darkest), darkest],
+    [contrastRatio(m.color, lightest), lightest],
+  ].sort((a, b) => a[0] - b[0])[0];
+  if (worst < min)
+    ctx.warning(
+      m.value,
+      `${m.what} in ${hexColor(m.color)} on ${m.ground.description}, measured over the picture "${pic.path}" where it lies under the ${m.kind} (its darkest and lightest parts: ${hexColor(darkest)}, ${hexColor(lightest)}): ${ratioText(worst)} on ${hexColor(at)}, below ${min}:1 for ${unit}${m.note ? `; ${m.note}` : ''}`,
+    );
+}
+
+type PictureOf = (image: AssetImage | undefined) => { path: string; picture: Picture } | undefined;
+
+/** The screen's background: its colour over black, and its picture drawn to cover the screen, where it decodes. */
+function screenGround(
+  theme: ThemeData,
+  background: AssetImage | undefined,
+  pictureOf: PictureOf,
+  part: { top: number; bottom: number },
+  label: string,
+): Ground {
+  const screen = over(theme.scaffoldBackgroundColor, BLACK);
+  const pic = pictureOf(background);
+  if (!background) return { color: screen, description: `${hexColor(screen)} (${label})` };
+  if (!pic) return { color: screen, description: `${hexColor(screen)} (${label}, measured without its background picture, which could not be decoded)` };
+  return {
+    color: screen,
+    description: `${label} and its background picture`,
+    picture: { ...pic, region: coverRegion(pic.picture, SCREEN, part), compose: (p) => over(p, screen) },
+  };
+}
+
+function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: PictureOf, measure: (m: Measure) => void) {
+  const { model } = act;
+  const themeName = ctx.themeName(theme, act);
+  const screenTitle = ctx.screenTitle(act);
+  const bar = theme.appBarTheme.backgroundColor ?? theme.primaryColor;
+  const screen = over(theme.scaffoldBackgroundColor, BLACK);
+  const drawnOn = over(bar, screen);
+  const alpha = (bar >>> 24) & 0xff;
+  const barPicture = pictureOf(model.appBarImage?.image);
+  const backPicture = alpha < 255 ? pictureOf(model.backgroundImage) : undefined;
+  const pictureNote = (model.backgroundImage && alpha < 255) || model.appBarImage ? ', measured without its picture, which could not be decoded' : '';
+  const label =
+    alpha === 0
+      ? `the screen's background, under a transparent app bar`
+      : alpha < 255
+        ? `the translucent app bar ${hexColor(bar)} over the screen's background`
+        : 'the app bar';
+  const flat: Ground = { color: drawnOn, description: `${hexColor(drawnOn)} (${label}${pictureNote})` };
+  // The bar's picture fills its box (the dashboard's header is taller); where it does not reach, the bar shows.
+  const barBox = { left: 0, top: 0, width: SCREEN.width, height: model instanceof DashboardModel ? model.headerExpandedHeight : APP_BAR_HEIGHT };
+  const groundFor = (part: { left: number; width: number }): Ground => {
+    const under = { ...part, top: APP_BAR_HEIGHT - 56, height: 56 };
+    if (barPicture && model.appBarImage) {
+      const region = fittedRegion(barPicture.picture, barBox, model.appBarImage.fit, model.appBarImage.alignment, under);
+      if (region)
+        return { color: drawnOn, description: `${label} and the app bar's picture`, picture: { ...barPicture, region, compose: (p) => over(p, drawnOn) } };
+    }
+    if (backPicture) {
+      const region = fittedRegion(backPicture.picture, { left: 0, top: 0, ...SCREEN }, 'cover', 'center', under);
+      if (region)
+        return {
+          color: drawnOn,
+          description: `${label} and the background picture`,
+          picture: { ...backPicture, region, compose: (p) => over(bar, over(p, screen)) },
+        };
+    }
+    return barPicture || backPicture ? { color: drawnOn, description: `${hexColor(drawnOn)} (${label})` } : flat;
+  };
+  const leadingPart = { left: 0, width: 56 };
+  const titlePart = { left: 72, width: SCREEN.width - 72 - 56 };
+  const actionsPart = { left: SCREEN.width - 56, width: 56 };
+  const icons = theme.appBarTheme.iconTheme ?? theme.primaryIconTheme;
+  const actions = theme.appBarTheme.actionsIconTheme ?? icons;
+  const titleColor = theme.appBarTheme.titleTextStyle?.color ?? theme.primaryTextTheme.titleLarge.color;
+  if (model.showTitle && model.title)
+    measure({
+      value: `${themeName}.appBarTheme.titleTextStyle`,
+      what: `${screenTitle}: app bar title`,
+      color: titleColor,
+      ground: groundFor(titlePart),
+      kind: 'text',
+    });
+  const canGoBack = model.route !== ctx.initialRoute;
+  const leading =
+    model.navigationType === 'drawer'
+      ? 'drawer button'
+      : model.navigationType === 'backButton' || (model.navigationType === 'null' && canGoBack)
+        ? 'back arrow'
+        : undefined;
+  const iconColor = icons.color ?? WHITE;
+  const actionColor = actions.color ?? WHITE;
+  if (leading)
+    measure({
+      value: `${themeName}.appBarTheme.iconTheme`,
+      what: `${screenTitle}: app bar ${leading}`,
+      color: iconColor,
+      ground: groundFor(leadingPart),
+      kind: 'icon',
+    });
+  if (!leading || actionColor !== iconColor)
+    measure({
+      value: `${themeName}.appBarTheme.actionsIconTheme`,
+      what: `${screenTitle}: app bar action icons`,
+      color: actionColor,
+      ground: groundFor(actionsPart),
+      kind: 'icon',
+    });
+}
+
+/** The texts and controls a screen of each kind draws in its theme's colours. */
+function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: PictureOf, measure: (m: Measure) => void) {
+  const { model } = act;
+  const themeName = ctx.themeName(theme, act);
+  const screenTitle = ctx.screenTitle(act);
+  const cs = theme.colorScheme;
+  const body = { top: APP_BAR_HEIGHT, bottom: SCREEN.height };
+  if (model instanceof DashboardModel) dashboard(ctx, act, theme, pictureOf, measure);
+  if (model instanceof AboutModel) {
+    // The button draws the scheme's secondary colour on itself at 25 %.
+    let screen = over(theme.scaffoldBackgroundColor, BLACK);
+    if (model.backgroundImage) screen = over(ABOUT_PICTURE_DIM, screen);
+    const button = over(withOpacity(cs.secondary, 0.25), screen);
+    measure({
+      value: `${themeName}.colorScheme.secondary`,
+      what: `${screenTitle}: the "${ABOUT_BUTTON}" button text`,
+      color: cs.secondary,
+      ground: { color: button, description: `${hexColor(button)} (the button, the same colour at 25 % over the screen's background)` },
+      kind: 'text',
+    });
+  }
+  if (model instanceof QRCodeReaderModel) {
+    const screen = over(theme.scaffoldBackgroundColor, BLACK);
+    const button = over(cs.secondary, screen);
+    const text = over(cs.onSecondary, button);
+    const replacement = contrastRatio(WHITE, button) >= contrastRatio(BLACK, button) ? WHITE : BLACK;
+    measure({
+      value: `${themeName}.colorScheme.onSecondary`,
+      what: `${screenTitle}: the "SCAN" button text`,
+      color: cs.onSecondary,
+      ground: { color: button, description: `${hexColor(button)} (the button, in colorScheme.secondary)` },
+      kind: 'text',
+      note:
+        contrastRatio(text, button) < MIN_TEXT_CONTRAST
+          ? `the app draws it in ${hexColor(replacement)} instead (${ratioText(contrastRatio(replacement, button))})`
+          : undefined,
+    });
+  }
+  if (model instanceof AudioPlayerModel) {
+    const ground = screenGround(theme, model.backgroundImage, pictureOf, body, "the player's background");
+    measure({
+      value: `${themeName}.colorScheme.onBackground`,
+      what: `${screenTitle}: the player's time labels and track title`,
+      color: cs.onBackground,
+      ground,
+      kind: 'text',
+    });
+    measure({
+      value: `${themeName}.brightness`,
+      what: `${screenTitle}: the player's play, pause and skip buttons`,
+      color: actionIcons(theme),
+      ground,
+      kind: 'icon',
+    });
+    measure({ value: `${themeName}.colorScheme.primary`, what: `${screenTitle}: the player's loop button when on`, color: cs.primary, ground, kind: 'icon' });
+    const panel = over(theme.canvasColor, BLACK);
+    measure({
+      value: `${themeName}.colorScheme.onBackground`,
+      what: `${screenTitle}: the playlist's track titles`,
+      color: cs.onBackground,
+      ground: { color: panel, description: `${hexColor(panel)} (the playlist panel, in canvasColor)` },
+      kind: 'text',
+    });
+    const selected = over(withOpacity(cs.primary, 0.24), panel);
+    measure({
+      value: `${themeName}.colorScheme.primary`,
+      what: `${screenTitle}: the playlist's playing track`,
+      color: cs.primary,
+      ground: { color: selected, description: `${hexColor(selected)} (its row, the same colour at 24 % over the panel)` },
+      kind: 'text',
+    });
+  }
+  if (model instanceof QiblaModel) {
+    const screen = over(theme.scaffoldBackgroundColor, BLACK);
+    const face = over(cs.surface, screen);
+    measure({
+      value: `${themeName}.colorScheme.onSurface`,
+      what: `${screenTitle}: the compass's N, E, S and W`,
+      color: cs.onSurface,
+      ground: { color: face, description: `${hexColor(face)} (the compass face, in colorScheme.surface)` },
+      kind: 'text',
+    });
+    measure({
+      value: `${themeName}.colorScheme.onSurface`,
+      what: `${screenTitle}: the compass's accuracy message`,
+      color: cs.onSurface,
+      ground: screenGround(theme, model.backgroundImage, pictureOf, body, "the screen's background"),
+      kind: 'text',
+    });
+  }
+  if (model instanceof WebViewModel) {
+    const page = over(theme.canvasColor, BLACK);
+    measure({
+      value: `${themeName}.colorScheme.primary`,
+      what: `${screenTitle}: the page's refresh indicator`,
+      color: cs.primary,
+      ground: { color: page, description: `${hexColor(page)} (the page's backdrop, in canvasColor)` },
+      kind: 'icon',
+    });
+  }
+}
+
+function drawer(ctx: CheckContext, act: Act, theme: ThemeData, measure: (m: Measure) => void) {
+  // The drawer's own theme: the scheme's plain surfaces, with the screen's texts and icons.
+  const base = themeFromScheme(theme.colorScheme);
+  const dt = {
+    canvasColor: base.canvasColor,
+    colorScheme: base.colorScheme,
+    primaryTextTheme: theme.primaryTextTheme,
+    textTheme: theme.textTheme,
+    iconTheme: theme.iconTheme,
+  };
+  const themeName = ctx.themeName(theme, act);
+  const where = `the drawer (opened on ${act.model.route})`;
+  const paper = over(dt.canvasColor, BLACK);
+  const onPaper: Ground = { color: paper, description: `${hexColor(paper)} (the drawer, in canvasColor)` };
+  const header = over(dt.colorScheme.primary, BLACK);
+  const onHeader: Ground = { color: header, description: `${hexColor(header)} (the drawer's header, in colorScheme.primary)` };
+  measure({
+    value: `${themeName}.primaryTextTheme.headlineSmall`,
+    what: `${where}: the header title`,
+    color: dt.primaryTextTheme.headlineSmall.color,
+    ground: onHeader,
+    kind: 'text',
+  });
+  measure({
+    value: `${themeName}.textTheme.titleMedium`,
+    what: `${where}: the tiles' titles`,
+    color: dt.textTheme.titleMedium.color,
+    ground: onPaper,
+    kind: 'text',
+  });
+  measure({
+    value: `${themeName}.textTheme.titleSmall`,
+    what: `${where}: the section titles`,
+    color: dt.textTheme.titleSmall.color,
+    ground: onPaper,
+    kind: 'text',
+  });
+  measure({ value: `${themeName}.iconTheme`, what: `${where}: the tiles' icons`, color: dt.iconTheme.color ?? WHITE, ground: onPaper, kind: 'icon' });
+}
+
+function failureDialog(ctx: CheckContext, act: Act, theme: ThemeData, measure: (m: Measure) => void) {
+  const themeName = ctx.themeName(theme, act);
+  const cs = theme.colorScheme;
+  let paper = over(theme.canvasColor, BLACK);
+  if (theme.brightness === 'dark') paper = over(withOpacity(WHITE, DIALOG_OVERLAY_DARK), paper);
+  const ground: Ground = {
+    color: paper,
+    description: `${hexColor(paper)} (the "Try again" panel${theme.brightness === 'dark' ? ', canvasColor lightened as a raised surface' : ', in canvasColor'})`,
+  };
+  const where = `${ctx.screenTitle(act)}: the failure panel's`;
+  measure({ value: `${themeName}.colorScheme.onBackground`, what: `${where} title and message`, color: cs.onBackground, ground, kind: 'text' });
+  measure({ value: `${themeName}.colorScheme.primary`, what: `${where} "Try again" button`, color: cs.primary, ground, kind: 'text' });
+}
+
+function dashboard(ctx: CheckContext, dash: Act, theme: ThemeData, pictureOf: PictureOf, measure: (m: Measure) => void) {
+  const ground = screenGround(theme, dash.model.backgroundImage, pictureOf, { top: 0, bottom: SCREEN.height }, "the dashboard's background");
+  const text = (name: string, what: string, color: Color | undefined, g: Ground = ground) => measure({ value: name, what, color, ground: g, kind: 'text' });
+  const seen = new Set<DashboardWidget>();
+  for (const { element: el, name } of shownElements(ctx, dash)) {
+    if (seen.has(el)) continue;
+    seen.add(el);
+    if (el instanceof SectionTitleDashboardWidget) {
+      if (el.title) text(name, `section title "${el.title}"`, el.titleStyle.color);
+      if (el.subtitle) text(name, `section subtitle "${el.subtitle}"`, el.subtitleStyle.color);
+    } else if (el instanceof ListItemDashboardWidget) {
+      if (el.title) text(name, `row title "${el.title}"`, el.titleStyle.color);
+      const sub = el.subtitleText;
+      if (sub) text(name, `row subtitle "${sub}"`, el.subtitleStyle.color);
+    } else if (el instanceof DashboardCard && el.title) {
+      const card = over(el.cardColor, ground.color);
+      const strip = over(el.captionColor, card);
+      const pic = ((el.captionColor >>> 24) & 0xff) < 255 ? pictureOf(el.image) : undefined;
+      if (pic) {
+        // The caption strip, at least 67 high, lies over the bottom of the card's picture.
+        const width = (SCREEN.width * el.columns) / 4;
+        const height = Math.max(67, (SCREEN.width / 4) * el.cells);
+        const region = coverRegion(pic.picture, { width, height }, { top: height - 67, bottom: height });
+        text(name, `card title "${el.title}"`, el.titleStyle.color, {
+          color: strip,
+          description: "the card's caption strip over its picture",
+          picture: { ...pic, region, compose: (p) => over(el.captionColor, over(p, card)) },
+        });
+      } else {
+        const note = el.image ? "the card's caption strip, measured over the card colour without its picture" : "the card's caption strip";
+        text(name, `card title "${el.title}"`, el.titleStyle.color, { color: strip, description: `${hexColor(strip)} (${note})` });
+      }
+    }
+  }
+}
