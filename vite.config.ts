@@ -76,6 +76,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // .vite/manifest.json: which chunks each entry loads, for the size check.
+    manifest: true,
   },
   test: {
     environment: 'jsdom',
