@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
-import { usePortraitOnlyOrientation } from '../../builder_base/activities/portrait_only_orientation_mixin';
+import { PortraitOnlyOrientationMixin } from '../../builder_base/activities/portrait_only_orientation_mixin';
 import { scoped, ProvideOwned, useScoped } from '../../builder_base/helpers/scope';
 import { useNavigator, usePlatform, useRoute, useThemeData } from '../../builder_base/helpers/scopes';
 import { useCubitState } from '../../builder_base/helpers/use_cubit';
@@ -36,7 +36,7 @@ const RED = 0xfff44336;
 /** The qibla screen: portrait only and the display kept on while it is shown. */
 export default function QiblaActivityWidget({ model }: { model: QiblaModel }) {
   const platform = usePlatform();
-  usePortraitOnlyOrientation(platform.orientation);
+  PortraitOnlyOrientationMixin.use(platform.orientation);
   useEffect(() => {
     void platform.wakeLock.enable();
     return () => void platform.wakeLock.disable();
