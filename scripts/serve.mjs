@@ -154,7 +154,6 @@ export function demoServices() {
 // configuration's web page screens expect the publisher's site.
 export const DEFAULT_APP_PORT = 5173;
 export const DEFAULT_SITE_PORT = 5174;
-const DEFAULT_APP_ORIGIN = `http://127.0.0.1:${DEFAULT_APP_PORT}`;
 const BRIDGE_TAG = /(<script\b[^>]*\bsrc=(["']))http:\/\/127\.0\.0\.1:5173(\/bridge\.js\2)/g;
 
 /** A page of the site with its bridge tag naming the app at `appOrigin`. */
@@ -290,10 +289,12 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   const args = process.argv.slice(2);
   const root = args.find((a) => !a.startsWith('--')) ?? 'dist';
   const building = args.includes('--build');
+  const appPort = Number(process.env.PORT ?? DEFAULT_APP_PORT);
+  const sitePort = Number(process.env.SITE_PORT ?? DEFAULT_SITE_PORT);
   const { appOrigin, siteOrigin } = await startDemo({
     root,
-    appPort: Number(process.env.PORT ?? DEFAULT_APP_PORT),
-    sitePort: Number(process.env.SITE_PORT ?? DEFAULT_SITE_PORT),
+    appPort,
+    sitePort,
     // The web page screens' addresses are part of the build: it names the site where it actually is.
     build: building
       ? ({ siteOrigin }) => {
@@ -306,12 +307,13 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   });
   console.log(`Demo app: ${appOrigin}/`);
   console.log(`Demo site: ${siteOrigin}/`);
-  if (appOrigin !== DEFAULT_APP_ORIGIN) console.log(`Port ${DEFAULT_APP_PORT} is taken: the site's pages name the app at ${appOrigin}/ instead.`);
-  if (siteOrigin !== `http://localhost:${DEFAULT_SITE_PORT}`) {
-    if (building) console.log(`Port ${DEFAULT_SITE_PORT} is taken: the app was built with the site at ${siteOrigin}/.`);
+  if (appPort !== 0 && new URL(appOrigin).port !== String(appPort))
+    console.log(`Port ${appPort} is taken: the app is on ${appOrigin}/, and the site's pages name it there.`);
+  if (sitePort !== 0 && new URL(siteOrigin).port !== String(sitePort)) {
+    if (building) console.log(`Port ${sitePort} is taken: the site is on ${siteOrigin}/, and the app was built for it.`);
     else
       console.warn(
-        `Port ${DEFAULT_SITE_PORT} is taken: the web page screens of an app built for http://localhost:${DEFAULT_SITE_PORT}/ show the error page; \`npm run demo\` builds the app for the site's actual address.`,
+        `Port ${sitePort} is taken: the site is on ${siteOrigin}/, but the web page screens of this build point at the address it was built with; \`npm run demo\` builds the app for the site's actual address.`,
       );
   }
 }
