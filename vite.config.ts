@@ -46,8 +46,6 @@ const preactAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 const forVitest = Boolean(process.env.VITEST);
-// Packages that import React: under test they go through Vite's resolver, so they meet the aliases
-// and the browser builds; loaded by Node as they are, their CommonJS copies would bring real React.
 /** The toolkit and testing modules the unit tests import, prebundled once for every test file. */
 function prebundledForTests(): string[] {
   const found = new Set([
@@ -72,6 +70,9 @@ function prebundledForTests(): string[] {
   for (const dir of ['src', 'test_apps']) walk(path.resolve(dir));
   return [...found].sort();
 }
+// Packages that import React, and their prebundled copies in .vite: under test they go through
+// Vite's resolver, so they meet the aliases and the browser builds; loaded by Node as they are,
+// their CommonJS copies would bring real React.
 const renderedThroughAliases = [/\/node_modules\/(@mui|@emotion|@testing-library|react-transition-group|preact|\.vite)\//];
 
 export default defineConfig({
