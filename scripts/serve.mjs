@@ -221,7 +221,8 @@ function fileServer(base, { frameable, services, appOrigin }) {
       // browser always asks for the same formats; pictures are revalidated every time anyway.
       if (!webp) r.setHeader('vary', 'accept-encoding');
     });
-    sending.on('directory', () => answer(res, 301, { location: url.pathname + '/' + url.search }));
+    // One leading slash only: "//host/" would send the browser to another host.
+    sending.on('directory', () => answer(res, 301, { location: `/${url.pathname.replace(/^\/+/, '')}/${url.search}` }));
     sending.on('error', (err) => answer(res, err.status ?? 500, err.headers ?? {}));
     sending.pipe(res);
   };

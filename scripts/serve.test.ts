@@ -137,6 +137,15 @@ describe('the demo server', () => {
     expect(a.body.toString()).not.toContain('outside');
   });
 
+  it.each([
+    ['/assets', '/assets/'],
+    ['//assets', '/assets/'],
+    ['///assets?x=1', '/assets/?x=1'],
+  ])('redirects the folder %s to %s on this server', async (target, location) => {
+    const a = await request(target);
+    expect([a.status, a.headers.location]).toEqual([301, location]);
+  });
+
   it('refuses to write, and keeps serving after every hostile request above', async () => {
     expect((await request('/index.html', {}, 'POST')).status).toBe(405);
     expect((await request('/index.html', {}, 'DELETE')).status).toBe(405);
