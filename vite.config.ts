@@ -111,6 +111,7 @@ export default defineConfig({
     // The suite runs many workers at once; on a busy machine a screen takes longer than the defaults to draw.
     testTimeout: 30000,
     setupFiles: ['src/test_setup.ts'],
+    expect: { poll: { timeout: 10_000 } },
     server: { deps: { inline: renderedThroughAliases } },
     deps: {
       optimizer: {

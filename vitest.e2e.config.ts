@@ -9,5 +9,7 @@ export default defineConfig({
     // Files run side by side, each with its own servers and browser; the tests of one file run in order.
     fileParallelism: true,
     maxWorkers: Number(process.env.E2E_WORKERS ?? 4),
+    // Conditions are polled until they hold; with four browsers on a busy machine that can take seconds.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
