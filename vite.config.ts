@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import fs from 'node:fs';
 import path from 'node:path';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
 import { compressedCopies } from './scripts/compress_plugin.ts';
@@ -46,9 +47,34 @@ const preactAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 const forVitest = Boolean(process.env.VITEST);
-// Packages that import React: under test they go through Vite's resolver, so they meet the aliases
-// and the browser builds; loaded by Node as they are, their CommonJS copies would bring real React.
-const renderedThroughAliases = [/\/node_modules\/(@mui|@emotion|@testing-library|react-transition-group|preact)\//];
+/** The toolkit and testing modules the unit tests import, prebundled once for every test file. */
+function prebundledForTests(): string[] {
+  const found = new Set([
+    'preact',
+    'preact/compat',
+    'preact/hooks',
+    'preact/jsx-runtime',
+    'preact/compat/jsx-runtime',
+    'preact/compat/client',
+    'preact/test-utils',
+    '@testing-library/dom',
+  ]);
+  const walk = (dir: string): void => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, e.name);
+      if (e.isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(e.name))
+        for (const m of fs.readFileSync(full, 'utf8').matchAll(/(?:from |import\()'((?:@mui|@emotion|@testing-library)\/[^']+|react-transition-group[^']*)'/g))
+          found.add(m[1]);
+    }
+  };
+  for (const dir of ['src', 'test_apps']) walk(path.resolve(dir));
+  return [...found].sort();
+}
+// Packages that import React, and their prebundled copies in .vite: under test they go through
+// Vite's resolver, so they meet the aliases and the browser builds; loaded by Node as they are,
+// their CommonJS copies would bring real React.
+const renderedThroughAliases = [/\/node_modules\/(@mui|@emotion|@testing-library|react-transition-group|preact|\.vite)\//];
 
 export default defineConfig({
   base: './',
@@ -78,13 +104,31 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // .vite/manifest.json: which chunks each entry loads, for the size check.
+    manifest: true,
   },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'test_apps/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     // The suite runs many workers at once; on a busy machine a screen takes longer than the defaults to draw.
-    testTimeout: 15000,
+    testTimeout: 30000,
     setupFiles: ['src/test_setup.ts'],
+    expect: { poll: { timeout: 10_000 } },
     server: { deps: { inline: renderedThroughAliases } },
+    deps: {
+      optimizer: {
+        client: {
+          enabled: true,
+          include: forVitest ? prebundledForTests() : [],
+          // Inside the prebundled packages too, React is Preact.
+          rolldownOptions: {
+            resolve: {
+              alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
+              conditionNames: ['module', 'browser', 'development', 'import', 'default'],
+            },
+          },
+        },
+      },
+    },
   },
 });

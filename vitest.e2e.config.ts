@@ -6,6 +6,10 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
-    fileParallelism: false,
+    // Files run side by side, each with its own servers and browser; the tests of one file run in order.
+    fileParallelism: true,
+    maxWorkers: Number(process.env.E2E_WORKERS ?? 4),
+    // Conditions are polled until they hold; with four browsers on a busy machine that can take seconds.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

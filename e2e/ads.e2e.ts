@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { createHmac } from 'node:crypto';
-import { shutdown, startApp, type AppSession, type StartOptions } from './harness';
+import { afterModule, shutdown, startApp, type AppSession, type StartOptions } from './harness';
 
 const APP_KEY = '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b';
 const SIGNING_KEY = 'q7Rk2xWp';
@@ -40,9 +40,9 @@ describe('consent', () => {
 
     await page.reload();
     await dashboard.waitFor();
-    // The banner comes after the consent flow has run its course.
     await bannerIn(dashboard).waitFor();
-    await page.waitForTimeout(500);
+    // The flow loads the form's code every time and shows the form, if at all, as soon as it has run.
+    await afterModule(page, /\/consent_form_view-[^/]+\.js$/);
     expect(await form.count()).toBe(0);
   });
 });
@@ -61,11 +61,12 @@ describe('banners', () => {
   });
 
   it('a banner without fill leaves the strip empty at the same size', async () => {
-    const { page, dashboard } = await open({ search: '?consent=notRequired&ads_interstitial=nofill&ads_banner=nofill' });
+    // No load delay: the test network answers as soon as its code has run.
+    const { page, dashboard } = await open({ search: '?consent=notRequired&ads_interstitial=nofill&ads_banner=nofill&ads_latency=0' });
     const strip = dashboard.getByTestId('bottom-banner');
     await strip.waitFor();
     const before = await strip.boundingBox();
-    await page.waitForTimeout(1500);
+    await afterModule(page, /\/test_creatives-[^/]+\.js$/);
     expect(await strip.getByRole('img').count()).toBe(0);
     expect(await strip.boundingBox()).toEqual(before);
   });
@@ -80,7 +81,8 @@ describe('interstitials and the ad reporter', () => {
 
     await dashboard.getByRole('button', { name: /Library/ }).click();
     await ad.waitFor();
-    await page.waitForTimeout(800);
+    // The impression is reported once the ad is up; the screen waits for the ad to close.
+    await expect.poll(() => relayed('event').length).toBe(1);
     expect(await pageScreen.count()).toBe(0);
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await pageScreen.getByRole('heading', { name: 'Library' }).waitFor();
@@ -98,7 +100,7 @@ describe('interstitials and the ad reporter', () => {
     expect([...ping.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect([ping.searchParams.get('a'), ping.searchParams.get('l'), ping.searchParams.get('f')]).toEqual([APP_KEY, '1', '0']);
     expect(session!.consoleLines).toContain(`Ping url -> ${ping.href}`);
-    await expect.poll(() => relayed('event').length).toBe(1);
+    expect(relayed('event')).toHaveLength(1);
     const event = relayed('event')[0].searchParams;
     expect([...event.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     const signed = createHmac('sha1', SIGNING_KEY)
@@ -123,7 +125,8 @@ describe('interstitials and the ad reporter', () => {
   });
 
   it('with the service answering isEnabled false no interstitial shows, and banners stay', async () => {
-    const { page, dashboard } = await open({ search: '?consent=notRequired' });
+    // No load delay: the interstitial is loaded as soon as the test network's code has run.
+    const { page, dashboard } = await open({ search: '?consent=notRequired&ads_latency=0' });
     // The relay answers as the service may; the next start pings it.
     await session!.context.route(
       (u) => u.pathname.endsWith('/ad-reporter/v3/ping/'),
@@ -133,8 +136,8 @@ describe('interstitials and the ad reporter', () => {
     await dashboard.waitFor();
     await expect.poll(() => session!.consoleLines).toContain('{"isEnabled":false}');
     await bannerIn(dashboard).waitFor();
-    // By now the interstitial has loaded, as in the test above.
-    await page.waitForTimeout(500);
+    // This start's interstitial has loaded, so only the service's answer keeps it from showing.
+    await afterModule(page, /\/test_creatives-[^/]+\.js$/);
     await dashboard.getByRole('button', { name: /Library/ }).click();
     await page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: 'Library' }).waitFor();
     expect(await page.getByRole('dialog', { name: 'Test interstitial ad' }).count()).toBe(0);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { shutdown, startApp, type AppSession } from './harness';
+import { pageIdle, shutdown, startApp, type AppSession } from './harness';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -74,7 +74,8 @@ describe('the first screen', () => {
     // The launch ping, answered by the demo's own server.
     await expect.poll(() => session!.adReporterRequests.map((u) => new URL(u, session!.url).pathname)).toContain('/ad-reporter/v3/ping/');
     await expect.poll(() => session!.consoleLines).toContain('{"isEnabled":true}');
-    await page.waitForTimeout(500);
+    // Whatever the start-up left for later has run.
+    await pageIdle(page);
     expect(session.outsideRequests).toEqual([]);
     expect(session.consoleErrors).toEqual([]);
     expect(session.pageErrors).toEqual([]);

@@ -2,6 +2,8 @@
 // driven by playwright-core, every outside host stubbed.
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 // @ts-expect-error plain ESM script without types
 import { serve } from '../scripts/serve.mjs';
@@ -182,6 +184,35 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     pageErrors,
     close: () => context.close(),
   };
+}
+
+/** A new temporary folder of the calling test's own, for its screenshots and other files it writes. */
+export function testOutputDir(label = 'e2e'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `${label.replace(/[^\w-]+/g, '-')}-`));
+}
+
+/**
+ * Resolves once the page has fetched and run its module whose address matches `pattern`, and the work
+ * that module's arrival set off has run too (promise reactions, then a frame and a task): the positive
+ * signal that what follows the module's load has had its chance to happen.
+ */
+export async function afterModule(page: Page, pattern: RegExp): Promise<void> {
+  const found = await page.waitForFunction(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .find((n) => new RegExp(source).test(n)) ?? false,
+    pattern.source,
+  );
+  const url = (await found.jsonValue()) as string;
+  // Written as text: the test runner would rewrite an import() in a function it compiles.
+  await page.evaluate(`import(${JSON.stringify(url)}).then(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))`);
+}
+
+/** Resolves once the page has been idle: every task its start-up queued so far has run. */
+export async function pageIdle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 0)), { timeout: 10_000 })));
 }
 
 /** Closes the shared browser and servers (global teardown). */

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { shutdown, startApp, type AppSession } from './harness';
+import { shutdown, startApp, testOutputDir, type AppSession } from './harness';
 
 const DASHBOARD = '/dashboard_1700000000_aaaaaaaaaa';
 const PUSHING_PAGE = '/website_1700000800_0123456789';
@@ -43,7 +44,7 @@ describe('a screen whose code cannot be fetched', () => {
     await panel.getByText('Its content could not be loaded. Check the connection, then try again.').waitFor();
     await screen.getByRole('heading', { name: 'Qibla' }).waitFor();
     expect(hash(page)).toBe('#/qibla_1700000300_dddddddddd');
-    await page.screenshot({ path: '.e2e-tmp/reliability-offline-panel.png' });
+    await page.screenshot({ path: path.join(testOutputDir('reliability'), 'offline-panel.png') });
     // The navigator and the screen below are alive.
     expect(await page.locator('[data-route]').count()).toBe(2);
 

@@ -1,6 +1,8 @@
 // The built app's JavaScript budgets: what the first screen must fetch before
-// it can run (the page's entry script and everything it imports statically),
-// and the crash-reporting code loaded after it. Fails when either is over.
+// it can run (the page's entry chunk and every chunk it imports statically),
+// and the crash-reporting code loaded after it. Both are read from Vite's
+// build manifest; fails when either is over, or when the manifest does not
+// name the entries it should.
 //   node scripts/bundle_size.mjs [dist]
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,70 +11,78 @@ import { fileURLToPath } from 'node:url';
 
 export const FIRST_SCREEN_BUDGET_KIB = 110;
 export const CRASH_REPORTING_BUDGET_KIB = 30;
+/** The manifest's keys (source paths) of the entries that have a budget. */
+export const FIRST_SCREEN_ENTRY = 'index.html';
+export const CRASH_REPORTING_ENTRY = 'src/platform/crash_reporting/sentry_sdk.ts';
 
+const MANIFEST = path.join('.vite', 'manifest.json');
 const gzipSize = (bytes) => zlib.gzipSync(bytes).length;
 
-/** The page's entry script: a module script's src, or the module the page's own start-up script imports. */
-export function entryScript(html) {
-  const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
-  if (src) return src;
-  return /<script type="module">[\s\S]*?\bimport\((["'])([^"']+)\1\)/.exec(html)?.[2];
+/** The build manifest of the built app at `root`. */
+export function readManifest(root) {
+  const file = path.join(root, MANIFEST);
+  if (!fs.existsSync(file)) throw new Error(`${file} is missing: the build writes it (build.manifest in vite.config.ts)`);
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
-/** The relative modules a chunk imports statically (`import x from "./a.js"`, `import "./a.js"`, `export … from`); dynamic imports are left out. */
-export function staticImports(code) {
-  const found = new Set();
-  const re = /(?:^|[^.\w$])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?(["'])(\.{1,2}\/[^"']+\.js)\1/g;
-  for (let m; (m = re.exec(code)); ) found.add(m[2]);
-  return [...found];
-}
-
-/** The files a chunk needs before it runs: itself and its static imports, transitively (paths relative to `root`). */
-export function closure(root, file) {
+/** The chunk files `key` needs before it runs: its own and its static imports', transitively; dynamic imports are left out. */
+export function staticClosure(manifest, key) {
+  const files = [];
   const seen = new Set();
-  const visit = (rel) => {
-    const norm = path.normalize(rel);
-    if (seen.has(norm)) return;
-    seen.add(norm);
-    const code = fs.readFileSync(path.join(root, norm), 'utf8');
-    for (const dep of staticImports(code)) visit(path.join(path.dirname(norm), dep));
+  const visit = (k) => {
+    if (seen.has(k)) return;
+    seen.add(k);
+    const chunk = manifest[k];
+    if (!chunk) throw new Error(`the build manifest has no chunk "${k}"`);
+    files.push(chunk.file);
+    for (const i of chunk.imports ?? []) visit(i);
   };
-  visit(file);
-  return [...seen];
+  visit(key);
+  return files;
 }
 
 /** The sizes of the built app at `root`, gzipped, in bytes. */
 export function measureBundle(root) {
-  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
-  const entry = entryScript(html);
-  if (!entry) throw new Error('index.html names no entry script');
-  const firstScreen = closure(root, entry.replace(/^\.?\//, ''));
-  const firstScreenBytes = firstScreen.reduce((n, f) => n + gzipSize(fs.readFileSync(path.join(root, f))), 0);
-  const assets = fs.readdirSync(path.join(root, 'assets'));
-  const sdk = assets.find((f) => /^sentry_sdk-.*\.js$/.test(f));
-  let crashReportingBytes;
-  if (sdk) {
-    // Only what the first screen has not already brought.
-    const own = closure(root, path.join('assets', sdk)).filter((f) => !firstScreen.includes(f));
-    crashReportingBytes = own.reduce((n, f) => n + gzipSize(fs.readFileSync(path.join(root, f))), 0);
+  const manifest = readManifest(root);
+  for (const [key, what] of [
+    [FIRST_SCREEN_ENTRY, 'the first screen'],
+    [CRASH_REPORTING_ENTRY, 'the crash-reporting code'],
+  ]) {
+    if (!manifest[key]) throw new Error(`the build manifest has no entry "${key}" (${what}): its budget cannot be checked`);
   }
-  return { firstScreen, firstScreenBytes, crashReportingBytes };
+  // The page must load the entry the manifest names, or the figure is of another file.
+  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  const entryFile = manifest[FIRST_SCREEN_ENTRY].file;
+  if (!html.includes(entryFile)) throw new Error(`index.html does not load ${entryFile}, the entry the build manifest names`);
+  const size = (f) => gzipSize(fs.readFileSync(path.join(root, f)));
+  const firstScreen = staticClosure(manifest, FIRST_SCREEN_ENTRY);
+  const firstScreenBytes = firstScreen.reduce((n, f) => n + size(f), 0);
+  // Only what the first screen has not already brought.
+  const crashReporting = staticClosure(manifest, CRASH_REPORTING_ENTRY).filter((f) => !firstScreen.includes(f));
+  const crashReportingBytes = crashReporting.reduce((n, f) => n + size(f), 0);
+  return { firstScreen, firstScreenBytes, crashReporting, crashReportingBytes };
 }
 
 const kib = (n) => (n / 1024).toFixed(1);
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const root = path.resolve(process.argv[2] ?? 'dist');
-  const m = measureBundle(root);
+  let m;
+  try {
+    m = measureBundle(root);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
   let over = false;
   console.log(`first screen JavaScript: ${kib(m.firstScreenBytes)} KiB gzipped in ${m.firstScreen.length} file(s) (budget ${FIRST_SCREEN_BUDGET_KIB} KiB)`);
   if (m.firstScreenBytes > FIRST_SCREEN_BUDGET_KIB * 1024) over = true;
-  if (m.crashReportingBytes !== undefined) {
-    console.log(`crash-reporting JavaScript: ${kib(m.crashReportingBytes)} KiB gzipped (budget ${CRASH_REPORTING_BUDGET_KIB} KiB)`);
-    if (m.crashReportingBytes > CRASH_REPORTING_BUDGET_KIB * 1024) over = true;
-  }
+  console.log(
+    `crash-reporting JavaScript: ${kib(m.crashReportingBytes)} KiB gzipped in ${m.crashReporting.length} file(s) (budget ${CRASH_REPORTING_BUDGET_KIB} KiB)`,
+  );
+  if (m.crashReportingBytes > CRASH_REPORTING_BUDGET_KIB * 1024) over = true;
   if (over) {
-    for (const f of m.firstScreen) console.error(`  ${f}: ${kib(gzipSize(fs.readFileSync(path.join(root, f))))} KiB`);
+    for (const f of [...m.firstScreen, ...m.crashReporting]) console.error(`  ${f}: ${kib(gzipSize(fs.readFileSync(path.join(root, f))))} KiB`);
     console.error('over budget');
     process.exit(1);
   }

@@ -1,10 +1,12 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 // @ts-expect-error a plain script without type declarations
-import { entryScript, measureBundle, staticImports } from './bundle_size.mjs';
+import { CRASH_REPORTING_ENTRY, measureBundle } from './bundle_size.mjs';
 
 let dir: string | undefined;
 afterEach(() => dir && fs.rmSync(dir, { recursive: true, force: true }));
@@ -18,33 +20,76 @@ function built(files: Record<string, string>): string {
   return dir;
 }
 
+type Chunk = { file: string; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean };
+
+/** A build: its page, its chunks and the manifest that names them. */
+function app(manifest: Record<string, Chunk>, html = '<script type="module">import("./assets/index-9.js")</script>', sizes: Record<string, number> = {}) {
+  const files: Record<string, string> = { 'index.html': html, '.vite/manifest.json': JSON.stringify(manifest) };
+  for (const chunk of Object.values(manifest)) files[chunk.file] = `export const v=${JSON.stringify(chunk.file)};`.repeat(sizes[chunk.file] ?? 20);
+  return built(files);
+}
+
+const WORKED: Record<string, Chunk> = {
+  'index.html': { file: 'assets/index-9.js', isEntry: true, imports: ['_shared-1.js'], dynamicImports: [CRASH_REPORTING_ENTRY, 'src/other.ts'] },
+  '_shared-1.js': { file: 'assets/shared-1.js' },
+  [CRASH_REPORTING_ENTRY]: { file: 'assets/sentry_sdk-3.js', imports: ['_shared-1.js', '_sentry_core-5.js'] },
+  '_sentry_core-5.js': { file: 'assets/sentry_core-5.js' },
+  'src/other.ts': { file: 'assets/other-4.js' },
+};
+
+/** The worked manifest without one of its chunks. */
+const without = (key: string) => Object.fromEntries(Object.entries(WORKED).filter(([k]) => k !== key));
+
+const run = (root: string) => {
+  try {
+    return { code: 0, out: execFileSync('node', [path.join(__dirname, 'bundle_size.mjs'), root], { encoding: 'utf8', stdio: 'pipe' }) };
+  } catch (e) {
+    const err = e as { status: number; stdout: string; stderr: string };
+    return { code: err.status, out: err.stdout + err.stderr };
+  }
+};
+
 describe('the bundle budget', () => {
-  it.each([
-    ['a module script', '<script type="module" crossorigin src="./assets/index-1.js"></script>', './assets/index-1.js'],
-    ['the start-up script that imports it', '<script type="module">\n let s; const start = () => import("./assets/index-2.js");\n</script>', './assets/index-2.js'],
-    ['no script', '<p>nothing</p>', undefined],
-  ])('finds the entry in %s', (_, html, entry) => {
-    expect(entryScript(html)).toBe(entry);
-  });
-
-  it('follows static imports and exports, never dynamic ones', () => {
-    const code = 'import{a as b}from"./a.js";import"./b.js";export{c}from"../c.js";const l=()=>import("./lazy.js");x.import("./no.js")';
-    expect(staticImports(code).sort()).toEqual(['../c.js', './a.js', './b.js']);
-  });
-
-  it('counts the entry and what it needs before it runs, and the crash-reporting code apart from them', () => {
-    const root = built({
-      'index.html': '<script type="module">import("./assets/index-9.js")</script>',
-      'assets/index-9.js': 'import{x}from"./shared-1.js";const s=()=>import("./sentry_sdk-3.js");const o=()=>import("./other-4.js");',
-      'assets/shared-1.js': 'export const x=1;'.repeat(50),
-      'assets/sentry_sdk-3.js': 'import{x}from"./shared-1.js";import"./sentry_core-5.js";',
-      'assets/sentry_core-5.js': 'export const y=Math.random();'.repeat(40),
-      'assets/other-4.js': 'export const z=2;'.repeat(500),
-    });
+  it('counts the entry and its static imports, and the crash-reporting code apart from them, as the manifest names them', () => {
+    const root = app(WORKED);
     const m = measureBundle(root);
-    expect(m.firstScreen.sort()).toEqual(['assets/index-9.js', 'assets/shared-1.js']);
+    expect(m.firstScreen).toEqual(['assets/index-9.js', 'assets/shared-1.js']);
     const gz = (f: string) => zlib.gzipSync(fs.readFileSync(path.join(root, f))).length;
     expect(m.firstScreenBytes).toBe(gz('assets/index-9.js') + gz('assets/shared-1.js'));
+    expect(m.crashReporting).toEqual(['assets/sentry_sdk-3.js', 'assets/sentry_core-5.js']);
     expect(m.crashReportingBytes).toBe(gz('assets/sentry_sdk-3.js') + gz('assets/sentry_core-5.js'));
+    expect(run(root).code).toBe(0);
+  });
+
+  it.each([
+    { fault: 'no manifest', root: () => built({ 'index.html': '<p></p>' }), message: /manifest\.json is missing/ },
+    { fault: 'no page entry', root: () => app(without('index.html')), message: /no entry "index\.html"/ },
+    {
+      fault: 'no crash-reporting chunk',
+      root: () => app(without(CRASH_REPORTING_ENTRY)),
+      message: /no entry "src\/platform\/crash_reporting\/sentry_sdk\.ts"/,
+    },
+    { fault: 'an import the manifest does not hold', root: () => app(without('_shared-1.js')), message: /no chunk "_shared-1\.js"/ },
+    {
+      fault: 'a page that loads another entry',
+      root: () => app(WORKED, '<script type="module" src="./assets/index-0.js"></script>'),
+      message: /does not load assets\/index-9\.js/,
+    },
+  ])('fails with $fault', ({ root, message }) => {
+    const r = root();
+    expect(() => measureBundle(r)).toThrow(message);
+    const result = run(r);
+    expect(result.code).toBe(1);
+    expect(result.out).toMatch(message);
+  });
+
+  it('fails when the crash-reporting code is over its budget', () => {
+    // Random text does not compress: well over 30 KiB gzipped.
+    const root = app(WORKED);
+    fs.writeFileSync(path.join(root, 'assets/sentry_core-5.js'), Buffer.from(Array.from({ length: 40 * 1024 }, () => 33 + Math.floor(Math.random() * 90))));
+    const result = run(root);
+    expect(result.code).toBe(1);
+    expect(result.out).toContain('over budget');
+    expect(result.out).toContain('assets/sentry_core-5.js');
   });
 });

@@ -2,6 +2,9 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import send from 'send';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -41,10 +44,27 @@ export function acceptedEncodings(header) {
 // Pictures with a WebP copy beside them (picture.png.webp), for browsers that accept it.
 const PICTURE = /\.(png|jpe?g)$/i;
 
+function isFile(file) {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Whether `copy` exists and is at least as new as `file` (a copy older than its file is stale). */
+function freshCopy(file, copy) {
+  try {
+    return fs.statSync(copy).isFile() && fs.statSync(copy).mtimeMs >= fs.statSync(file).mtimeMs;
+  } catch {
+    return false;
+  }
+}
+
 /** The WebP copy of a picture, when the request accepts WebP and the copy exists. */
 function modernPicture(req, file) {
   if (!PICTURE.test(file) || !/\bimage\/webp\b/.test(String(req.headers.accept ?? ''))) return undefined;
-  return fs.existsSync(file + '.webp') && fs.statSync(file + '.webp').mtimeMs >= fs.statSync(file).mtimeMs ? file + '.webp' : undefined;
+  return freshCopy(file, file + '.webp') ? file + '.webp' : undefined;
 }
 
 /** The precompressed copy of `file` that the request accepts (Brotli first), if the build wrote one. */
@@ -54,9 +74,7 @@ function compressedCopy(req, file) {
     ['br', '.br'],
     ['gzip', '.gz'],
   ]) {
-    // A copy older than its file (the file changed after the build) is stale.
-    if (accepted.has(encoding) && fs.existsSync(file + ext) && fs.statSync(file + ext).mtimeMs >= fs.statSync(file).mtimeMs)
-      return { encoding, path: file + ext };
+    if (accepted.has(encoding) && freshCopy(file, file + ext)) return { encoding, path: file + ext };
   }
   return undefined;
 }
@@ -132,85 +150,88 @@ export function demoServices() {
   return { crashReports, adReporterRequests, handle };
 }
 
+// Where the publisher's pages expect the app (their bridge tag) and where the worked
+// configuration's web page screens expect the publisher's site.
+export const DEFAULT_APP_PORT = 5173;
+export const DEFAULT_SITE_PORT = 5174;
+const BRIDGE_TAG = /(<script\b[^>]*\bsrc=(["']))http:\/\/127\.0\.0\.1:5173(\/bridge\.js\2)/g;
+
+/** A page of the site with its bridge tag naming the app at `appOrigin`. */
+export function withBridgeOrigin(html, appOrigin) {
+  return html.replace(BRIDGE_TAG, (_m, head, _q, tail) => `${head}${appOrigin}${tail}`);
+}
+
+/** An answer with no body beyond a short text. */
+function answer(res, status, headers = {}) {
+  if (res.headersSent) return void res.destroy();
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end(http.STATUS_CODES[status] ?? '');
+}
+
 /**
- * Starts a static server for `root`; resolves with its address, the crash-report envelopes and the
- * ad-reporter addresses received.
- * Its pages refuse to be framed unless `frameable`.
+ * The file server: `send` answers ranges, conditional requests, index pages and refuses paths
+ * outside the folder; around it only the demo's own parts: the frame header, the demo services,
+ * the WebP and precompressed copies, and the site's bridge tag.
  */
-export function serve(root, port = 0, host = '127.0.0.1', { frameable = false } = {}) {
-  const base = path.resolve(root);
-  const services = demoServices();
-  const { crashReports, adReporterRequests } = services;
-  const server = http.createServer((req, res) => {
+function fileServer(base, { frameable, services, appOrigin }) {
+  return (req, res) => {
     // The app frames only pages of other origins; a framed page that sent its frame here is refused.
     if (!frameable) res.setHeader('content-security-policy', "frame-ancestors 'none'");
+    let url;
     let pathname;
     try {
-      pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+      // A path that starts with "//" is still a path here, never another host.
+      const target = req.url ?? '/';
+      url = new URL(target.startsWith('/') ? `http://x${target}` : target);
+      pathname = decodeURIComponent(url.pathname);
     } catch {
-      res.writeHead(400).end();
-      return;
+      return answer(res, 400);
     }
+    if (pathname.includes('\0')) return answer(res, 400);
     if (services.handle(req, res, pathname)) return;
+    if (req.method !== 'GET' && req.method !== 'HEAD') return answer(res, 405, { allow: 'GET, HEAD' });
     const file = path.resolve(base, '.' + pathname);
-    // Never serve a file outside the folder.
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
-      return;
+    // Never serve a file outside the folder (send checks the same, this keeps the copies' look-ups inside too).
+    if (file !== base && !file.startsWith(base + path.sep)) return answer(res, 403);
+
+    const page = pathname.endsWith('/') ? path.join(file, 'index.html') : file;
+    if (appOrigin && /\.html?$/i.test(page) && isFile(page)) {
+      const body = Buffer.from(withBridgeOrigin(fs.readFileSync(page, 'utf8'), appOrigin));
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'content-length': body.length, 'cache-control': 'no-cache' });
+      return void res.end(req.method === 'HEAD' ? undefined : body);
     }
-    let target = file;
-    if (fs.existsSync(target) && fs.statSync(target).isDirectory()) target = path.join(target, 'index.html');
-    if (!fs.existsSync(target)) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      return;
-    }
-    const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-    const stat = fs.statSync(target);
-    const range = req.headers.range && /^bytes=(\d*)-(\d*)$/.exec(req.headers.range);
-    if (range) {
-      const start = range[1] ? Number(range[1]) : 0;
-      const end = range[2] ? Math.min(Number(range[2]), stat.size - 1) : stat.size - 1;
-      res.writeHead(206, {
-        'content-type': type,
-        'content-range': `bytes ${start}-${end}/${stat.size}`,
-        'accept-ranges': 'bytes',
-        'content-length': end - start + 1,
-      });
-      fs.createReadStream(target, { start, end }).pipe(res);
-      return;
-    }
-    const cacheControl = HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    const webp = req.headers.range ? undefined : modernPicture(req, target);
-    if (webp) {
-      // No Vary on Accept: the offline worker matches a picture by its address alone, and one
+    // A copy answers whole requests only: ranges are of the file itself.
+    const whole = req.headers.range === undefined;
+    const webp = whole ? modernPicture(req, file) : undefined;
+    const copy = whole && !webp ? compressedCopy(req, file) : undefined;
+    const suffix = webp ? '.webp' : copy ? path.extname(copy.path) : '';
+    const sending = send(req, url.pathname + suffix, {
+      root: base,
+      // Headers of its own below: type, caching, encoding.
+      cacheControl: false,
+      // A range of a compressed copy would not be a range of the file.
+      acceptRanges: !copy,
+      dotfiles: 'ignore',
+    });
+    sending.on('headers', (r, sent) => {
+      const type = TYPES[path.extname(copy ? file : sent).toLowerCase()];
+      if (type) r.setHeader('content-type', type);
+      r.setHeader('cache-control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (copy) r.setHeader('content-encoding', copy.encoding);
+      // No Vary on Accept for a WebP copy: the offline worker matches a picture by its address alone, and one
       // browser always asks for the same formats; pictures are revalidated every time anyway.
-      res.writeHead(200, { 'content-type': 'image/webp', 'content-length': fs.statSync(webp).size, 'cache-control': cacheControl });
-      if (req.method === 'HEAD') res.end();
-      else fs.createReadStream(webp).pipe(res);
-      return;
-    }
-    const copy = compressedCopy(req, target);
-    if (copy) {
-      res.writeHead(200, {
-        'content-type': type,
-        'content-encoding': copy.encoding,
-        'content-length': fs.statSync(copy.path).size,
-        vary: 'accept-encoding',
-        'cache-control': cacheControl,
-      });
-      if (req.method === 'HEAD') res.end();
-      else fs.createReadStream(copy.path).pipe(res);
-      return;
-    }
-    res.writeHead(200, { 'content-type': type, 'content-length': stat.size, 'accept-ranges': 'bytes', 'cache-control': cacheControl, vary: 'accept-encoding' });
-    if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(target).pipe(res);
-  });
+      if (!webp) r.setHeader('vary', 'accept-encoding');
+    });
+    // One leading slash only: "//host/" would send the browser to another host.
+    sending.on('directory', () => answer(res, 301, { location: `/${url.pathname.replace(/^\/+/, '')}/${url.search}` }));
+    sending.on('error', (err) => answer(res, err.status ?? 500, err.headers ?? {}));
+    sending.pipe(res);
+  };
+}
+
+/** Listens on `port`, or on any free port when that one is taken. */
+function listen(server, port, host) {
   return new Promise((resolve, reject) => {
-    const listening = () => {
-      const addr = server.address();
-      resolve({ url: `http://${host}:${addr.port}/`, crashReports, adReporterRequests, close: () => new Promise((r) => server.close(r)) });
-    };
+    const listening = () => resolve(server.address().port);
     server.once('error', (e) => {
       // The usual port is taken: any free one will do.
       if (e.code === 'EADDRINUSE' && port !== 0) server.listen(0, host, listening);
@@ -220,18 +241,80 @@ export function serve(root, port = 0, host = '127.0.0.1', { frameable = false } 
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const root = process.argv[2] ?? 'dist';
-  const port = Number(process.env.PORT ?? 5173);
-  serve(root, port).then(({ url }) => {
-    console.log(`Demo app: ${url}`);
-    if (url !== 'http://127.0.0.1:5173/') console.warn('The demo site expects the app at http://127.0.0.1:5173/: from this address its links are not routed.');
+/**
+ * Starts a static server for `root`; resolves with its address, the crash-report envelopes and the
+ * ad-reporter addresses received.
+ * Its pages refuse to be framed unless `frameable`; with `appOrigin`, its pages' bridge tag names the app there.
+ */
+export async function serve(root, port = 0, host = '127.0.0.1', { frameable = false, appOrigin } = {}) {
+  const base = path.resolve(root);
+  const services = demoServices();
+  const { crashReports, adReporterRequests } = services;
+  const handler = fileServer(base, { frameable, services, appOrigin });
+  const server = http.createServer((req, res) => {
+    try {
+      handler(req, res);
+    } catch (e) {
+      console.error(e);
+      answer(res, 500);
+    }
   });
-  // The publisher's site of the demo, on a second origin; its pages load the bridge from 127.0.0.1:5173.
-  const SITE_PORT = 5174;
-  serve(path.join(root, 'site'), SITE_PORT, 'localhost', { frameable: true }).then(({ url }) => {
-    if (new URL(url).port !== String(SITE_PORT))
-      console.warn(`Port ${SITE_PORT} is taken: the web page screens, which expect http://localhost:${SITE_PORT}/, show the error page.`);
-    console.log(`Demo site: ${url}`);
+  const actual = await listen(server, port, host);
+  return {
+    url: `http://${host}:${actual}/`,
+    crashReports,
+    adReporterRequests,
+    close: () =>
+      new Promise((r) => {
+        server.close(() => r(undefined));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/**
+ * The demo: the built app and, as its publisher's site, `root`/site on a second origin. Both ports are
+ * taken first (the usual ones when free), then `build` makes the app for the site's actual address,
+ * and the site's pages name the app's actual address in their bridge tag.
+ */
+export async function startDemo({ root = 'dist', appPort = DEFAULT_APP_PORT, sitePort = DEFAULT_SITE_PORT, build } = {}) {
+  const app = await serve(root, appPort, '127.0.0.1');
+  const appOrigin = new URL(app.url).origin;
+  const site = await serve(path.join(root, 'site'), sitePort, 'localhost', { frameable: true, appOrigin });
+  const siteOrigin = new URL(site.url).origin;
+  if (build) await build({ siteOrigin, appOrigin });
+  return { app, site, appOrigin, siteOrigin, close: async () => void (await Promise.all([app.close(), site.close()])) };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const args = process.argv.slice(2);
+  const root = args.find((a) => !a.startsWith('--')) ?? 'dist';
+  const building = args.includes('--build');
+  const appPort = Number(process.env.PORT ?? DEFAULT_APP_PORT);
+  const sitePort = Number(process.env.SITE_PORT ?? DEFAULT_SITE_PORT);
+  const { appOrigin, siteOrigin } = await startDemo({
+    root,
+    appPort,
+    sitePort,
+    // The web page screens' addresses are part of the build: it names the site where it actually is.
+    build: building
+      ? ({ siteOrigin }) => {
+          execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+            stdio: 'inherit',
+            env: { ...process.env, OUT_DIR: root, VITE_DEMO_SITE: siteOrigin },
+          });
+        }
+      : undefined,
   });
+  console.log(`Demo app: ${appOrigin}/`);
+  console.log(`Demo site: ${siteOrigin}/`);
+  if (appPort !== 0 && new URL(appOrigin).port !== String(appPort))
+    console.log(`Port ${appPort} is taken: the app is on ${appOrigin}/, and the site's pages name it there.`);
+  if (sitePort !== 0 && new URL(siteOrigin).port !== String(sitePort)) {
+    if (building) console.log(`Port ${sitePort} is taken: the site is on ${siteOrigin}/, and the app was built for it.`);
+    else
+      console.warn(
+        `Port ${sitePort} is taken: the site is on ${siteOrigin}/, but the web page screens of this build point at the address it was built with; \`npm run demo\` builds the app for the site's actual address.`,
+      );
+  }
 }

@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 // Audio is cached when played, not on install: thirty tracks would weigh on every first visit.
 const NOT_PRECACHED = [
   '**/*.map',
+  // The build's own records (the chunk manifest), never fetched by the app.
+  '.vite/**',
   '**/*.{gz,br}',
   // WebP copies are sent in place of the picture they sit beside, never asked for by name.
   '**/*.{png,jpg,jpeg}.webp',

@@ -9,6 +9,7 @@ import * as compatClient from 'preact/compat/client';
 import { options, type VNode } from 'preact';
 import { render, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
 
 // Unit tests must draw with the renderer that ships, or a difference between
 // React and Preact would only show in the browser.
@@ -38,5 +39,19 @@ describe('the renderer under test', () => {
     // Every element the toolkit made, down to the DOM button, went through Preact.
     expect(drawn).toContain(Button);
     expect(drawn).toContain('button');
+  });
+
+  it('gives the toolkit one theme for all its parts', () => {
+    render(
+      <ThemeProvider theme={createTheme({ palette: { primary: { main: '#123456' } } })}>
+        <Button variant="contained">Play</Button>
+      </ThemeProvider>,
+    );
+    // The button's fill comes from the provided theme, so both see one theme context.
+    expect(
+      getComputedStyle(screen.getByRole('button', { name: 'Play' }))
+        .getPropertyValue('--variant-containedBg')
+        .trim(),
+    ).toBe('#123456');
   });
 });

@@ -251,33 +251,21 @@ const barBold = appBar(25, WHITE, 21, 700, WHITE, 0x00206150);
 const barRegular = appBar(25, WHITE, 21, 400, WHITE, 0x00206150);
 
 // The publisher's pages: in the demo a second local origin serves them, with the
-// page bridge; one address is not reachable on purpose.
+// page bridge; one address is not reachable on purpose. The demo names the site's
+// address at build time when its usual port is taken.
+const DEMO_SITE: string = import.meta.env.VITE_DEMO_SITE || 'http://localhost:5174';
 const WEB_PAGES: readonly WebPage[] = [
-  {
-    id: '1728117036226430',
-    route: '/website_1717147934_0b58d30fc4',
-    title: 'Prayer Times',
-    icon: 0xf017,
-    url: 'http://localhost:5174/prayer-times.html',
-    bar: barBold,
-  },
-  { id: '1728117036229042', route: '/website_1717148012_4a9e1b7c2d', title: 'Events', icon: 0xf073, url: 'http://localhost:5174/events.html', bar: barBold },
-  { id: '1728117036229160', route: '/website_1717148077_9c3f5e0a1b', title: 'Donate', icon: 0xf4be, url: 'http://localhost:5174/donate.html', bar: barBold },
-  {
-    id: '1728117036229265',
-    route: '/website_1717148141_1d2e3f4a5b',
-    title: 'Ramadan',
-    icon: 0xf186,
-    url: 'http://localhost:5174/ramadan.html',
-    bar: barRegular,
-  },
-  { id: '1728117036229379', route: '/website_1717148203_6b7c8d9e0f', title: 'Classes', icon: 0xf51c, url: 'http://localhost:5174/classes.html', bar: barBold },
+  { id: '1728117036226430', route: '/website_1717147934_0b58d30fc4', title: 'Prayer Times', icon: 0xf017, url: `${DEMO_SITE}/prayer-times.html`, bar: barBold },
+  { id: '1728117036229042', route: '/website_1717148012_4a9e1b7c2d', title: 'Events', icon: 0xf073, url: `${DEMO_SITE}/events.html`, bar: barBold },
+  { id: '1728117036229160', route: '/website_1717148077_9c3f5e0a1b', title: 'Donate', icon: 0xf4be, url: `${DEMO_SITE}/donate.html`, bar: barBold },
+  { id: '1728117036229265', route: '/website_1717148141_1d2e3f4a5b', title: 'Ramadan', icon: 0xf186, url: `${DEMO_SITE}/ramadan.html`, bar: barRegular },
+  { id: '1728117036229379', route: '/website_1717148203_6b7c8d9e0f', title: 'Classes', icon: 0xf51c, url: `${DEMO_SITE}/classes.html`, bar: barBold },
   {
     id: '1728117036229488',
     route: '/website_1717148266_a1b2c3d4e5',
     title: 'Youth',
     icon: 0xf0c0,
-    url: 'http://localhost:5174/youth.html',
+    url: `${DEMO_SITE}/youth.html`,
     bar: appBar(25, WHITE, 21, 700, BLACK, 0x00206150),
   },
   {
@@ -288,36 +276,22 @@ const WEB_PAGES: readonly WebPage[] = [
     url: 'https://news.noorcommunity.invalid/latest.html',
     bar: barRegular,
   },
-  {
-    id: '1728117036229698',
-    route: '/website_1717148391_5a6b7c8d9e',
-    title: 'Contact',
-    icon: 0xf0e0,
-    url: 'http://localhost:5174/contact.html',
-    bar: barRegular,
-  },
+  { id: '1728117036229698', route: '/website_1717148391_5a6b7c8d9e', title: 'Contact', icon: 0xf0e0, url: `${DEMO_SITE}/contact.html`, bar: barRegular },
   {
     id: '1728117036229800',
     route: '/website_1717148455_0c1d2e3f4a',
     title: 'Library',
     icon: 0xf02d,
-    url: 'http://localhost:5174/library.html',
+    url: `${DEMO_SITE}/library.html`,
     bar: appBar(25, 0xedffffff, 21, 700, WHITE, 0x00206150),
   },
-  {
-    id: '1728117036229904',
-    route: '/website_1717148519_b5c6d7e8f9',
-    title: 'Volunteer',
-    icon: 0xf4c4,
-    url: 'http://localhost:5174/volunteer.html',
-    bar: barBold,
-  },
+  { id: '1728117036229904', route: '/website_1717148519_b5c6d7e8f9', title: 'Volunteer', icon: 0xf4c4, url: `${DEMO_SITE}/volunteer.html`, bar: barBold },
   {
     id: '1728117036230005',
     route: '/website_1717148582_3e4f5a6b7c',
     title: 'Visit Us',
     icon: 0xf3c5,
-    url: 'http://localhost:5174/visit.html',
+    url: `${DEMO_SITE}/visit.html`,
     bar: appBar(25, WHITE, 18, 400, WHITE, 0x00206150),
   },
 ];

@@ -102,14 +102,3 @@ export function useBackInterceptor(handler: (() => void) | undefined): void {
     return () => navigator.setBackInterceptor(route, undefined);
   }, [navigator, route, handler]);
 }
-
-/** Whether the caller's route is the topmost page. */
-export function useIsTopPage(): boolean {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.topPage === route,
-    () => navigator.topPage === route,
-  );
-}

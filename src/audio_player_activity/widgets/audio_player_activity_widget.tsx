@@ -5,7 +5,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { ContentFailureDialog } from '../../builder_base/activities/content_failure_dialog';
-import { usePortraitOnlyOrientation } from '../../builder_base/activities/portrait_only_orientation_mixin';
+import { PortraitOnlyOrientationMixin } from '../../builder_base/activities/portrait_only_orientation_mixin';
 import { useAppModel, usePlatform } from '../../builder_base/helpers/scopes';
 import { ProvideOwned, useScoped } from '../../toolkit/scope';
 import { GlobalAudioPlayerScope } from '../../builder_base/helpers/app_scopes';
@@ -37,7 +37,7 @@ import { SetAsPopupMenuAppBarAction, setAsAppBarActions } from './set_as_app_bar
 /** The player screen: its tracks, controls and message bars, locked to portrait. */
 export default function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
   const platform = usePlatform();
-  usePortraitOnlyOrientation(platform.orientation);
+  PortraitOnlyOrientationMixin.use(platform.orientation);
   const appModel = useAppModel();
   const globalPlayer = useScoped(GlobalAudioPlayerScope);
   const animation = useMemo(() => new PlaylistAnimation(), []);

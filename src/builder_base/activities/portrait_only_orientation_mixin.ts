@@ -20,4 +20,5 @@ export function usePortraitOnlyOrientation(orientation: OrientationPort): void {
   }, [orientation]);
 }
 
+/** The portrait lock that the audio player and qibla screens take on. */
 export const PortraitOnlyOrientationMixin = { use: usePortraitOnlyOrientation };

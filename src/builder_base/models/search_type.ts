@@ -2,7 +2,3 @@
 export enum SearchType {
   none = 'none',
 }
-
-export function searchTypeText(t: SearchType): string {
-  return `SearchType.${t}`;
-}

@@ -47,11 +47,14 @@ describe('SharePlayStoreButton', () => {
           }
         : new MemoryShare(outcome);
     const platform = createMemoryPlatform({ share: share as MemoryShare });
+    // The notice's code loads on first use; loaded here, the notice is drawn on the share's answer.
+    await import('./share_notice_snackbar');
     const button = new SharePlayStoreButton();
     render(<>{button.noticeView()}</>);
     await act(async () => {
       await button.share({ platform, appModel: appModel('X', 'com.x') });
     });
+    expect(button.notice.state).toBe(notice);
     if (notice) expect(await screen.findByText('Link copied')).toBeTruthy();
     else expect(screen.queryByText('Link copied')).toBeNull();
   });

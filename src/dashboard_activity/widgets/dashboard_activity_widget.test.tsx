@@ -67,6 +67,9 @@ describe('the dashboard screen', () => {
   it('the share action copies the store link where there is no share sheet and says so', async () => {
     const platform = createMemoryPlatform({ share: new MemoryShare('copied') });
     const { page } = await openWorked(platform);
+    // The notice's code loads on first use; loaded here, the notice is drawn on the share's answer,
+    // well within the time it stays up.
+    await import('../../builder_base/widgets/share_notice_snackbar');
     fireEvent.click(within(page).getByRole('button', { name: 'Share' }));
     expect(await screen.findByText('Link copied')).toBeTruthy();
     expect(platform.share.shared).toEqual([

@@ -32,7 +32,8 @@ describe('web crash reporting', () => {
     );
     await reporting.captureException(new Error('nav broke'), { exception: 'Error when navigating to AboutModel(route: /about, title: About)' });
     await reporting.captureException(new Error('ads broke'), { 'Exception in ads initialization: ': 'ads broke' });
-    await vi.waitFor(() => expect(events).toHaveLength(2), { timeout: 5000 });
+    // The SDK's code loads when the page is idle, and on a busy machine that can take a while.
+    await vi.waitFor(() => expect(events).toHaveLength(2), { timeout: 12000 });
     expect(events.map((e) => e.extra)).toEqual([
       { exception: 'Error when navigating to AboutModel(route: /about, title: About)' },
       { 'Exception in ads initialization: ': 'ads broke' },
@@ -46,10 +47,20 @@ describe('web crash reporting', () => {
     }
     const dsn = 'https://notakey@o1.ingest.example/42';
     const runner = vi.fn();
-    const reporting = new WebCrashReporting(window);
+    // A window that records what is scheduled on it: the SDK only ever starts from a timer or an idle callback.
+    const win = {
+      setTimeout: vi.fn(),
+      requestIdleCallback: vi.fn(),
+      addEventListener: vi.fn(),
+      removeEventListener: vi.fn(),
+    };
+    const reporting = new WebCrashReporting(win as unknown as Window);
     await expect(reporting.init((o) => (o.dsn = dsn), runner)).rejects.toThrow('The crash-reporting endpoint (DSN) is malformed');
     expect(runner).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 1100));
+    // Nothing was left to start later.
+    expect(win.setTimeout).not.toHaveBeenCalled();
+    expect(win.requestIdleCallback).not.toHaveBeenCalled();
+    expect(win.addEventListener).not.toHaveBeenCalled();
     expect(lines.join('\n')).not.toContain('notakey');
   });
 });

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { distinctUntilChanged, map } from 'rxjs';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
-import { usePortraitOnlyOrientation } from '../../builder_base/activities/portrait_only_orientation_mixin';
+import { PortraitOnlyOrientationMixin } from '../../builder_base/activities/portrait_only_orientation_mixin';
 import { scoped, ProvideOwned, useScoped } from '../../toolkit/scope';
 import { usePlatform } from '../../builder_base/helpers/scopes';
 import { useNavigator, useRoute, useThemeData } from '../../toolkit/toolkit_scopes';
@@ -40,7 +40,7 @@ const RED = 0xfff44336;
 /** The qibla screen: portrait only and the display kept on while it is shown. */
 export default function QiblaActivityWidget({ model }: { model: QiblaModel }) {
   const platform = usePlatform();
-  usePortraitOnlyOrientation(platform.orientation);
+  PortraitOnlyOrientationMixin.use(platform.orientation);
   useEffect(() => {
     void platform.wakeLock.enable();
     return () => void platform.wakeLock.disable();
