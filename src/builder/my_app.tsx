@@ -31,6 +31,7 @@ import { AgreementScope } from '../builder_base/widgets/agreement_scope';
 import { AgreementCubit } from '../builder_base/services/agreement/agreement_cubit';
 import { AppLanguageProviders } from '../builder_base/services/app_language';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { prefetchTasks } from '../builder_base/activities/base_activity';
 import { SupportedLocalesHelper, isRtlLanguage } from './helpers/supported_locales_helper';
 import { toMuiTheme } from '../toolkit/mui_theme';
 
@@ -136,7 +137,9 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
       });
       mirror.start();
     }
-  }, [navigator, state, mirrorHistory, appModel]);
+    // The other screens' code, fetched while the first screen sits idle, so that a tap seldom waits for the network.
+    platform.codePrefetch.whenIdle(prefetchTasks(appModel.activityList, platform));
+  }, [navigator, state, mirrorHistory, appModel, platform]);
 
   const failure = useMemo<RouteFailureHandling>(
     () => ({

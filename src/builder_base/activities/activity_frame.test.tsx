@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { renderApp, startsAppPerTest } from '../../builder/test_render';
+import { commonFields, fixtureConfig } from '../../builder/test_fixtures';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { AboutModel } from '../../about_activity/models/about_model';
+import { BaseActivity } from './base_activity';
+import type { BaseActivityModel } from './base_activity_model';
+import { BaseActivityWidget } from './base_activity_widget';
+import { lazyActivityScreen } from './activity_frame';
+
+startsAppPerTest();
+
+const ROUTE = '/about_1717150300_0a1b2c3d4e';
+const model = () =>
+  new AboutModel({ ...commonFields(ROUTE, 'Held Screen', { navigationType: 'backButton' }), aboutText: '', developerPageUrl: 'https://hub.example/hub/x/' });
+
+let release: () => void = () => undefined;
+const HeldScreen = lazyActivityScreen<AboutModel>(
+  () =>
+    new Promise<{ default: ComponentType<{ model: AboutModel }> }>((resolve) => {
+      release = () => resolve({ default: ({ model: m }) => <BaseActivityWidget model={m} body={<p>the screen's content</p>} /> });
+    }),
+);
+
+/** A kind whose code the test holds back. */
+class HeldActivity extends BaseActivity<AboutModel> {
+  get screenLabel() {
+    return 'About page';
+  }
+  protected isOwnModel(m: BaseActivityModel): m is AboutModel {
+    return m instanceof AboutModel;
+  }
+  screenFor(m: AboutModel) {
+    return <HeldScreen model={m} />;
+  }
+}
+
+describe("a screen's frame", () => {
+  it("is drawn at the push, from the app's own code, and the content arrives into it", async () => {
+    const { state } = await renderApp({ config: fixtureConfig({ extraActivities: () => [new HeldActivity(model())] }) });
+    await screen.findByRole('main', { name: 'Dashboard page' });
+    await act(async () => {
+      void state.navigator.pushNamed(ROUTE);
+    });
+    const frame = screen.getByRole('main', { name: 'About page' });
+    expect(within(frame).getByRole('heading').textContent).toBe('Held Screen');
+    expect(within(frame).getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(within(frame).getByTestId('screen-body-placeholder').getAttribute('aria-busy')).toBe('true');
+    expect(screen.queryByText("the screen's content")).toBeNull();
+
+    await act(async () => release());
+    const page = (await screen.findByText("the screen's content")).closest('[role="main"]') as HTMLElement;
+    expect(page.getAttribute('aria-label')).toBe('About page');
+    expect(within(page).getByRole('heading').textContent).toBe('Held Screen');
+    expect(screen.queryByTestId('screen-body-placeholder')).toBeNull();
+  });
+});
+
+describe('fetching the screen kinds ahead', () => {
+  it('schedules one task per kind with code of its own, and a screen opened after them draws its content at once', async () => {
+    const platform = createMemoryPlatform();
+    const { state } = await renderApp({ platform });
+    await screen.findByRole('main', { name: 'Dashboard page' });
+    // The fixture app's web page and about kinds; the dashboard is part of the app's own code.
+    expect(platform.codePrefetch.scheduled).toHaveLength(2);
+    await act(() => platform.codePrefetch.runAll());
+    // No waiting after the push: the content is in its first render.
+    act(() => {
+      void state.navigator.pushNamed('/about');
+    });
+    expect(screen.queryByTestId('screen-body-placeholder')).toBeNull();
+    expect(within(screen.getByRole('main', { name: 'About page' })).getByText('VERSION 2.79.2 / 1.0.0')).toBeTruthy();
+  });
+});
