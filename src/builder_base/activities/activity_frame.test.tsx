@@ -58,19 +58,41 @@ describe("a screen's frame", () => {
   });
 });
 
+let fetchesOfReady = 0;
+const ReadyScreen = lazyActivityScreen<AboutModel>(async () => {
+  fetchesOfReady++;
+  return { default: ({ model: m }) => <BaseActivityWidget model={m} body={<p>the ready content</p>} /> };
+});
+
+/** A kind whose code the app fetches ahead. */
+class ReadyActivity extends HeldActivity {
+  prefetch() {
+    return ReadyScreen.preload();
+  }
+  screenFor(m: AboutModel) {
+    return <ReadyScreen model={m} />;
+  }
+}
+
 describe('fetching the screen kinds ahead', () => {
-  it('schedules one task per kind with code of its own, and a screen opened after them draws its content at once', async () => {
+  it('schedules one task per kind with code of its own; a screen opened after them draws its frame, then its content without a fetch', async () => {
     const platform = createMemoryPlatform();
-    const { state } = await renderApp({ platform });
+    const { state } = await renderApp({ platform, config: fixtureConfig({ extraActivities: () => [new ReadyActivity(model())] }) });
     await screen.findByRole('main', { name: 'Dashboard page' });
-    // The fixture app's web page and about kinds; the dashboard is part of the app's own code.
-    expect(platform.codePrefetch.scheduled).toHaveLength(2);
+    // The fixture app's web page and about kinds and the test's kind; the dashboard is part of the app's own code.
+    expect(platform.codePrefetch.scheduled).toHaveLength(3);
+    expect(fetchesOfReady).toBe(0);
     await act(() => platform.codePrefetch.runAll());
-    // No waiting after the push: the content is in its first render.
+    expect(fetchesOfReady).toBe(1);
+
     act(() => {
-      void state.navigator.pushNamed('/about');
+      void state.navigator.pushNamed(ROUTE);
     });
+    // The frame first, for one drawn frame, even with the code here: the tap is answered at once.
+    expect(within(screen.getByRole('main', { name: 'About page' })).getByRole('heading').textContent).toBe('Held Screen');
+    expect(screen.getByTestId('screen-body-placeholder')).toBeTruthy();
+    expect(await screen.findByText('the ready content')).toBeTruthy();
     expect(screen.queryByTestId('screen-body-placeholder')).toBeNull();
-    expect(within(screen.getByRole('main', { name: 'About page' })).getByText('VERSION 2.79.2 / 1.0.0')).toBeTruthy();
+    expect(fetchesOfReady).toBe(1);
   });
 });

@@ -16,7 +16,10 @@ export function ActivityFrame({ model }: { model: BaseActivityModel }) {
   return <ActivityScaffold model={model} body={<BodyPlaceholder />} />;
 }
 
-/** An activity kind's screen whose code loads on demand; until it is here, the screen's frame stands in its place. */
+/**
+ * An activity kind's screen whose code loads on demand. The screen's frame is drawn first, in the frame after the
+ * tap; the content takes its place once the code is here and that frame has been drawn.
+ */
 export function lazyActivityScreen<M extends BaseActivityModel>(load: () => Promise<{ default: ComponentType<{ model: M }> }>): LazyScreen<{ model: M }> {
-  return lazyScreen(load, ({ model }) => <ActivityFrame model={model} />);
+  return lazyScreen(load, ({ model }) => <ActivityFrame model={model} />, { fallbackFirst: true });
 }
