@@ -101,6 +101,15 @@ export class MyAppState {
     }
   }
 
+  /** Tasks that make the other screens' toolkit themes ahead of their first opening, one theme each. */
+  themeTasks(): Array<() => Promise<void>> {
+    const themes = new Set([...this.models.values()].map((m) => m.theme).filter((t) => t !== undefined));
+    return [...themes].map((theme) => async () => {
+      // One that cannot be made fails again in the screen that draws it, where it is reported.
+      toMuiTheme(theme, this.direction);
+    });
+  }
+
   /** The first routes: the initial route, with a route named by the address on top of it. */
   initialRoutes(hash: string): string[] {
     const initial = this.appModel.initialRoute;
@@ -138,7 +147,8 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
       mirror.start();
     }
     // The other screens' code, fetched while the first screen sits idle, so that a tap seldom waits for the network.
-    platform.codePrefetch.whenIdle(prefetchTasks(appModel.activityList, platform));
+    // Their themes after it: each is costly to make, and a screen's frame is drawn in its theme.
+    platform.codePrefetch.whenIdle([...prefetchTasks(appModel.activityList, platform), ...state.themeTasks()]);
   }, [navigator, state, mirrorHistory, appModel, platform]);
 
   const failure = useMemo<RouteFailureHandling>(

@@ -79,8 +79,9 @@ describe('fetching the screen kinds ahead', () => {
     const platform = createMemoryPlatform();
     const { state } = await renderApp({ platform, config: fixtureConfig({ extraActivities: () => [new ReadyActivity(model())] }) });
     await screen.findByRole('main', { name: 'Dashboard page' });
-    // The fixture app's web page and about kinds and the test's kind; the dashboard is part of the app's own code.
-    expect(platform.codePrefetch.scheduled).toHaveLength(3);
+    // The fixture app's web page and about kinds and the test's kind (the dashboard is part of the app's own code),
+    // then the fixture's one screen theme of its own, the dashboard's.
+    expect(platform.codePrefetch.scheduled).toHaveLength(4);
     expect(fetchesOfReady).toBe(0);
     await act(() => platform.codePrefetch.runAll());
     expect(fetchesOfReady).toBe(1);
