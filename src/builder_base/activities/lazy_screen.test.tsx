@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, type ComponentType } from 'react';
 import { lazyScreen } from './lazy_screen';
@@ -35,7 +35,8 @@ describe('a screen whose code loads on demand', () => {
     await act(async () => held.release());
     expect(await screen.findByText('content of Library')).toBeTruthy();
     expect(screen.queryByText('frame of Library')).toBeNull();
-    expect(held.mounts).toEqual(['Library']);
+    // Mounted once: the content is not drawn afresh after it came.
+    await vi.waitFor(() => expect(held.mounts).toEqual(['Library']));
   });
 
   it('fetched ahead by preload, draws its content at once and fetches once', async () => {

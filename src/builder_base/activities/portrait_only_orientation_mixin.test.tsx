@@ -28,6 +28,7 @@ describe('portrait lock', () => {
     const activities = routes.map((r) => new QiblaActivity(new QiblaModel(commonFields(r, 'Qibla'))));
     const { platform, state } = await renderApp({ route: routes[0], config: fixtureConfig({ extraActivities: () => activities }) });
     await screen.findByRole('main', { name: 'Qibla page' }, { timeout: 5000 });
+    await vi.waitFor(() => expect(platform.orientation.calls).toEqual([PORTRAIT]), { timeout: 5000 });
     await act(async () => {
       void state.navigator.pushNamed(routes[1]);
     });
