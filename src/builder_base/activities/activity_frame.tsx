@@ -5,7 +5,7 @@ import { lazyScreen, type LazyScreen } from './lazy_screen';
 
 /** Where a screen's content comes once its code is here. */
 function BodyPlaceholder() {
-  return <div data-testid="screen-body-placeholder" aria-busy="true" aria-label="Loading" style={{ position: 'absolute', inset: 0 }} />;
+  return <div data-testid="screen-body-placeholder" aria-busy="true" style={{ position: 'absolute', inset: 0 }} />;
 }
 
 /**
