@@ -69,6 +69,8 @@ export interface StartOptions {
   contextOptions?: BrowserContextOptions;
   /** More Chromium flags (a fake camera); such sessions run in a browser of their own. */
   browserArgs?: string[];
+  /** Runs on the page before the app is loaded (routes to hold back, scripts to run first). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 export const DEFAULT_ADS_SEARCH = '?consent=notRequired&ads_interstitial=nofill';
@@ -126,6 +128,15 @@ function server(app: AppName) {
   return s;
 }
 
+/** Makes the page's connection ask to save data (the data saver on), before the app loads: the app then fetches no code ahead. */
+export async function saveDataConnection(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const info = (globalThis as { NetworkInformation?: { prototype: object } }).NetworkInformation;
+    if (info) Object.defineProperty(info.prototype, 'saveData', { configurable: true, get: () => true });
+    else Object.defineProperty(navigator, 'connection', { configurable: true, value: { saveData: true } });
+  });
+}
+
 /** Opens the built app in a fresh browser context. */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
   const app = options.app ?? 'worked';
@@ -170,6 +181,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     if (m.type() === 'error') consoleErrors.push(m.text());
   });
   page.on('pageerror', (e) => pageErrors.push(e.message));
+  await options.prepare?.(page);
   const search = options.search ?? DEFAULT_ADS_SEARCH;
   await page.goto(options.route ? `${url}${search}#${options.route}` : `${url}${search}`);
   return {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { shutdown, startApp, testOutputDir, type AppSession } from './harness';
+import { saveDataConnection, shutdown, startApp, testOutputDir, type AppSession } from './harness';
 
 const DASHBOARD = '/dashboard_1700000000_aaaaaaaaaa';
 const PUSHING_PAGE = '/website_1700000800_0123456789';
@@ -29,7 +29,8 @@ async function openFromDrawer(page: Page, tile: string) {
 
 describe('a screen whose code cannot be fetched', () => {
   it('offline, shows the failure panel in that screen; online again, "Try again" fetches it and draws the screen', async () => {
-    session = await startApp({ app: 'drawer' }); // the offline worker is blocked
+    // The offline worker is blocked, and with the data saver on no screen's code is fetched ahead.
+    session = await startApp({ app: 'drawer', prepare: saveDataConnection });
     const { page, context } = session;
     // The drawer's own code is fetched while online.
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

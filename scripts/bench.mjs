@@ -35,10 +35,23 @@ const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
+// BENCH_ONLY=screens: opening each screen kind from the dashboard, nothing else.
+if (process.env.BENCH_ONLY === 'screens') {
+  const { benchScreens } = await import('./bench/screens.mjs');
+  const only = process.env.BENCH_SCREENS?.split(',').map((s) => s.trim());
+  for (const line of await benchScreens({ browser, url: server.url, only })) console.log(line);
+  await browser.close();
+  await server.close();
+  fs.rmSync(path.join(root, '__blank.html'));
+  process.exit(0);
+}
 
 async function measure(url, markName) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  await context.route((u) => u.origin !== new URL(server.url).origin && u.protocol.startsWith('http'), (r) => r.abort());
+  await context.route(
+    (u) => u.origin !== new URL(server.url).origin && u.protocol.startsWith('http'),
+    (r) => r.abort(),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -84,16 +97,18 @@ for (let i = 0; i < RUNS; i++) {
 const onlyFirstScreen = process.env.BENCH_ONLY === 'first-screen';
 let audioFigures = [];
 let playerCoverFigures = [];
+let screenFigures = [];
 if (!onlyFirstScreen) {
-await benchWebViewBridge({ browser, serverUrl: server.url, root });
-// The device screens: qibla compass readings and QR scanning.
-await (await import('./bench/device.mjs')).benchDevice({ url: server.url, chromiumPath });
-audioFigures = await import('./bench/audio.mjs').then((m) => m.benchAudio({ browser, url: server.url, root }));
-playerCoverFigures = await import('./bench/covers.mjs').then((m) => m.benchPlayerCovers({ browser, url: server.url }));
-await browser.close();
-await server.close();
-const { benchAds } = await import('./bench/ads.mjs');
-await benchAds({ root, executablePath: chromiumPath });
+  screenFigures = await import('./bench/screens.mjs').then((m) => m.benchScreens({ browser, url: server.url }));
+  await benchWebViewBridge({ browser, serverUrl: server.url, root });
+  // The device screens: qibla compass readings and QR scanning.
+  await (await import('./bench/device.mjs')).benchDevice({ url: server.url, chromiumPath });
+  audioFigures = await import('./bench/audio.mjs').then((m) => m.benchAudio({ browser, url: server.url, root }));
+  playerCoverFigures = await import('./bench/covers.mjs').then((m) => m.benchPlayerCovers({ browser, url: server.url }));
+  await browser.close();
+  await server.close();
+  const { benchAds } = await import('./bench/ads.mjs');
+  await benchAds({ root, executablePath: chromiumPath });
 } else {
   await browser.close();
   await server.close();
@@ -109,8 +124,10 @@ console.log(`dashboard first frame at 4x CPU slowdown: ${appMs.toFixed(0)} ms (m
 console.log(`dashboard first contentful paint, same:  ${median(appPaint).toFixed(0)} ms (the page drawn at build time)`);
 console.log(`blank page first paint, same run:        ${blankMs.toFixed(0)} ms`);
 console.log(`ratio: ${(appMs / blankMs).toFixed(2)}`);
-if (process.env.BENCH_LIST) for (const p of firstScreenScripts) console.log(`  ${p}: ${(zlib.gzipSync(fs.readFileSync(path.join(root, p))).length / 1024).toFixed(1)} KiB`);
+if (process.env.BENCH_LIST)
+  for (const p of firstScreenScripts) console.log(`  ${p}: ${(zlib.gzipSync(fs.readFileSync(path.join(root, p))).length / 1024).toFixed(1)} KiB`);
 if (onlyFirstScreen) process.exit(0);
+for (const line of screenFigures) console.log(line);
 
 // Cover pictures: worker read to drawn, long tasks, heap and object URLs.
 await (await import('./bench/covers.mjs')).benchCovers();

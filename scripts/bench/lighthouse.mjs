@@ -44,6 +44,14 @@ export async function lighthouseMobile(url, runs = Number(process.env.LIGHTHOUSE
     scriptKiB: scripts.reduce((n, r) => n + (r.transferSize ?? 0), 0) / 1024,
     scriptCount: scripts.length,
     runScores: lhrs.map((l) => Math.round(l.categories.performance.score * 100)),
+    // Each run on its own: the targets hold in every run, not only in the median.
+    runs: lhrs.map((l) => ({
+      performance: Math.round(l.categories.performance.score * 100),
+      fcp: l.audits['first-contentful-paint'].numericValue,
+      lcp: l.audits['largest-contentful-paint'].numericValue,
+      tbt: l.audits['total-blocking-time'].numericValue,
+      unusedJavaScript: l.audits['unused-javascript']?.score ?? null,
+    })),
     failing: Object.values(lhr.audits)
       .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable')
       .map((a) => a.id),
@@ -57,10 +65,17 @@ export function printLighthouse(r, runs = Number(process.env.LIGHTHOUSE_RUNS ?? 
     `Lighthouse mobile, median of ${runs} (${r.runScores.join(', ')}): performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo}`,
   );
   console.log(
-    `  first contentful paint ${(r.fcp / 1000).toFixed(2)} s, largest contentful paint ${(r.lcp / 1000).toFixed(2)} s (target 2.0 s), ` +
-      `total blocking time ${r.tbt.toFixed(0)} ms (target 150 ms), layout shift ${r.cls.toFixed(3)} (target 0.01), speed index ${(r.speedIndex / 1000).toFixed(2)} s`,
+    `  first contentful paint ${(r.fcp / 1000).toFixed(2)} s, largest contentful paint ${(r.lcp / 1000).toFixed(2)} s (target 1.2 s), ` +
+      `total blocking time ${r.tbt.toFixed(0)} ms (target 50 ms), layout shift ${r.cls.toFixed(3)} (target 0.01), speed index ${(r.speedIndex / 1000).toFixed(2)} s`,
   );
   console.log(`  JavaScript transferred: ${r.scriptKiB.toFixed(1)} KiB in ${r.scriptCount} file(s)`);
+  r.runs.forEach((run, i) =>
+    console.log(
+      `  run ${i + 1}: performance ${run.performance}, first contentful paint ${(run.fcp / 1000).toFixed(2)} s, largest contentful paint ${(run.lcp / 1000).toFixed(2)} s (target 1.2 s), ` +
+        `total blocking time ${run.tbt.toFixed(0)} ms (target 50 ms)` +
+        (run.unusedJavaScript === null ? '' : `, unused JavaScript audit ${run.unusedJavaScript}`),
+    ),
+  );
   if (r.failing.length) console.log(`  audits below 0.9: ${r.failing.join(', ')}`);
 }
 

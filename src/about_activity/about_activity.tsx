@@ -1,8 +1,9 @@
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { BaseActivity, lazyScreen } from '../builder_base/activities/base_activity';
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyActivityScreen } from '../builder_base/activities/activity_frame';
 import { AboutModel } from './models/about_model';
 
-const AboutActivityWidget = lazyScreen(() => import('./widgets/about_activity_widget'));
+const AboutActivityWidget = lazyActivityScreen(() => import('./widgets/about_activity_widget'));
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   get screenLabel(): string {
@@ -10,6 +11,9 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
   protected isOwnModel(model: BaseActivityModel): model is AboutModel {
     return model instanceof AboutModel;
+  }
+  prefetch(): Promise<void> {
+    return AboutActivityWidget.preload();
   }
   screenFor(model: AboutModel) {
     return <AboutActivityWidget model={model} />;

@@ -1,8 +1,9 @@
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { BaseActivity, lazyScreen } from '../builder_base/activities/base_activity';
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyActivityScreen } from '../builder_base/activities/activity_frame';
 import { AudioPlayerModel } from './models/audio_player_model';
 
-const AudioPlayerActivityWidget = lazyScreen(() => import('./widgets/audio_player_activity_widget'));
+const AudioPlayerActivityWidget = lazyActivityScreen(() => import('./widgets/audio_player_activity_widget'));
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   get screenLabel(): string {
@@ -10,6 +11,9 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   }
   protected isOwnModel(model: BaseActivityModel): model is AudioPlayerModel {
     return model instanceof AudioPlayerModel;
+  }
+  prefetch(): Promise<void> {
+    return AudioPlayerActivityWidget.preload();
   }
   screenFor(model: AudioPlayerModel) {
     return <AudioPlayerActivityWidget model={model} />;

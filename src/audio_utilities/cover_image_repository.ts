@@ -1,6 +1,6 @@
 import { Observable, concat, defer, type Subscription } from 'rxjs';
 import { concatMap, distinctUntilChanged, filter } from 'rxjs/operators';
-import { id3v2TagLength } from './embedded_picture';
+import { id3v2TagLength } from './id3v2_header';
 import { InlineCoverPictureReader, WorkerCoverPictureReader, type CoverPicture, type CoverPictureReader } from './cover_picture_reader';
 import type { TemporaryDirectoryPort } from '../platform/temp_directory/temp_directory';
 import type { AssetBundle } from '../platform/asset_bundle/asset_bundle';

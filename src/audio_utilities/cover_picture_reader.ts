@@ -1,5 +1,3 @@
-import { extractEmbeddedPicture } from './embedded_picture';
-
 /**
  * A track's cover: the full picture for the screen and one of at most 512 × 512 for the lock screen.
  * Blobs, so that handing them from the worker to the screen and on to object URLs copies nothing on the UI thread.
@@ -27,6 +25,8 @@ export type CoverReply =
 /** Reads on the calling thread without decoding the picture: for tests and places without workers. */
 export class InlineCoverPictureReader implements CoverPictureReader {
   async read(bytes: ArrayBuffer): Promise<CoverPicture | undefined> {
+    // The tag reader is large; where workers run it, the screen's code goes without it.
+    const { extractEmbeddedPicture } = await import('./embedded_picture');
     const picture = await extractEmbeddedPicture(new Uint8Array(bytes));
     if (!picture) return undefined;
     const blob = new Blob([picture.data as Uint8Array<ArrayBuffer>], { type: picture.type });

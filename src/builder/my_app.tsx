@@ -32,6 +32,7 @@ import { AgreementScope } from '../builder_base/widgets/agreement_scope';
 import { AgreementCubit } from '../builder_base/services/agreement/agreement_cubit';
 import { AppLanguageProviders } from '../builder_base/services/app_language';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { prefetchTasks } from '../builder_base/activities/base_activity';
 import { SupportedLocalesHelper, isRtlLanguage } from './helpers/supported_locales_helper';
 import { toMuiTheme } from '../toolkit/mui_theme';
 
@@ -101,6 +102,15 @@ export class MyAppState {
     }
   }
 
+  /** Tasks that make the other screens' toolkit themes ahead of their first opening, one theme each. */
+  themeTasks(): Array<() => Promise<void>> {
+    const themes = new Set([...this.models.values()].map((m) => m.theme).filter((t) => t !== undefined));
+    return [...themes].map((theme) => async () => {
+      // One that cannot be made fails again in the screen that draws it, where it is reported.
+      toMuiTheme(theme, this.direction);
+    });
+  }
+
   /** The first routes: the initial route, with a route named by the address on top of it. */
   initialRoutes(hash: string): string[] {
     const initial = this.appModel.initialRoute;
@@ -137,7 +147,10 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
       });
       mirror.start();
     }
-  }, [navigator, state, mirrorHistory, appModel]);
+    // The other screens' code, fetched while the first screen sits idle, so that a tap seldom waits for the network.
+    // Their themes after it: each is costly to make, and a screen's frame is drawn in its theme.
+    platform.codePrefetch.whenIdle([...prefetchTasks(appModel.activityList, platform), ...state.themeTasks()]);
+  }, [navigator, state, mirrorHistory, appModel, platform]);
 
   const failure = useMemo<RouteFailureHandling>(
     () => ({

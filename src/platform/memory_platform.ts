@@ -3,6 +3,7 @@ import { MemoryAssetBundle } from './asset_bundle/asset_bundle';
 import { MemoryAudioService } from './audio_service/memory_audio_service';
 import { MemoryPlaybackEngineFactory } from './playback_engine/memory_playback_engine';
 import { MemoryBrowserViewPort } from './browser_view/memory_browser_view';
+import { MemoryCodePrefetch } from './code_prefetch/code_prefetch';
 import { MemoryCrashReporting } from './crash_reporting/memory_crash_reporting';
 import { MemoryDeviceInfo } from './device_info/device_info';
 import { MemoryFirebase } from './firebase/firebase';
@@ -53,6 +54,7 @@ export interface MemoryPlatform extends Platform {
   readonly wakeLock: MemoryWakeLock;
   readonly appSettings: MemoryAppSettings;
   readonly barcodeScanner: MemoryBarcodeScanner;
+  readonly codePrefetch: MemoryCodePrefetch;
 }
 
 /** A scriptable platform for unit tests; any port can be replaced. */
@@ -84,6 +86,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     appSettings: new MemoryAppSettings(),
     barcodeScanner: new MemoryBarcodeScanner(),
     audio: memoryAudio(),
+    codePrefetch: new MemoryCodePrefetch(),
     ...overrides,
   };
 }

@@ -2,6 +2,7 @@ import type { AppExitPort } from './app_exit/app_exit';
 import type { AssetBundle } from './asset_bundle/asset_bundle';
 import type { AudioPortsLoader } from './audio_service/audio_ports';
 import type { BrowserViewPort } from './browser_view/browser_view';
+import type { CodePrefetchPort } from './code_prefetch/code_prefetch';
 import type { CrashReportingPort } from './crash_reporting/crash_reporting';
 import type { DeviceInfoPort } from './device_info/device_info';
 import type { FirebasePort } from './firebase/firebase';
@@ -53,4 +54,5 @@ export interface Platform {
   readonly appSettings: AppSettingsPort;
   readonly barcodeScanner: BarcodeScannerPort;
   readonly audio: AudioPortsLoader;
+  readonly codePrefetch: CodePrefetchPort;
 }

@@ -2,6 +2,7 @@ import { WebAppExit } from './app_exit/app_exit';
 import { WebAssetBundle } from './asset_bundle/asset_bundle';
 import { lazyWebAudioPorts } from './audio_service/lazy_web_audio_ports';
 import { LazyWebBrowserViewPort } from './browser_view/lazy_web_browser_view';
+import { WebCodePrefetch } from './code_prefetch/code_prefetch';
 import { WebCrashReporting } from './crash_reporting/web_crash_reporting';
 import { WebDeviceInfo } from './device_info/device_info';
 import { WebFirebase } from './firebase/firebase';
@@ -64,5 +65,6 @@ export function createWebPlatform(): Platform {
     appSettings: new WebAppSettings(),
     barcodeScanner: new LazyWebBarcodeScanner(),
     audio: lazyWebAudioPorts(assets, temporaryDirectory),
+    codePrefetch: new WebCodePrefetch(),
   };
 }

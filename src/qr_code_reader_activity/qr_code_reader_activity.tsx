@@ -1,8 +1,9 @@
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { BaseActivity, lazyScreen } from '../builder_base/activities/base_activity';
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyActivityScreen } from '../builder_base/activities/activity_frame';
 import { QRCodeReaderModel } from './models/qr_code_reader_model';
 
-const QRCodeReaderActivityWidget = lazyScreen(() => import('./widgets/qr_code_reader_activity_widget'));
+const QRCodeReaderActivityWidget = lazyActivityScreen(() => import('./widgets/qr_code_reader_activity_widget'));
 
 export class QRCodeReaderActivity extends BaseActivity<QRCodeReaderModel> {
   get screenLabel(): string {
@@ -10,6 +11,9 @@ export class QRCodeReaderActivity extends BaseActivity<QRCodeReaderModel> {
   }
   protected isOwnModel(model: BaseActivityModel): model is QRCodeReaderModel {
     return model instanceof QRCodeReaderModel;
+  }
+  prefetch(): Promise<void> {
+    return QRCodeReaderActivityWidget.preload();
   }
   screenFor(model: QRCodeReaderModel) {
     return <QRCodeReaderActivityWidget model={model} />;

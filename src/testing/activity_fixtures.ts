@@ -13,6 +13,10 @@ import { commonFields } from './test_fixtures';
 
 type Extra = Partial<BaseActivityFields>;
 
+/** An about screen's model on any route, with no text. */
+export const aboutModel = (route: string, title: string, extra: Extra = {}) =>
+  new AboutModel({ ...commonFields(route, title, extra), aboutText: '', developerPageUrl: 'https://hub.example/hub/x/' });
+
 /** The about screen on "/about", with no text. */
 export const aboutActivity = (extra: Extra = {}, developerPageUrl = 'https://hub.example/') =>
   new AboutActivity(new AboutModel({ ...commonFields('/about', 'About', extra), aboutText: '', developerPageUrl }));

@@ -1,4 +1,4 @@
-import { Component, Fragment, type ReactNode } from 'react';
+import { Component, Fragment, useMemo, type ReactNode } from 'react';
 import type { AppRoute } from './navigator';
 
 export interface RouteFailure {
@@ -42,9 +42,11 @@ export class RouteErrorBoundary extends Component<Props, State> {
   }
 }
 
-// The route is built inside the boundary, so a builder that throws is caught too.
+// The route is built inside the boundary, so a builder that throws is caught too. It is built once: the pages
+// below stay as they are when another is pushed or popped, instead of drawing their whole tree again.
 function RouteBody({ route }: { route: AppRoute }) {
-  return <Fragment>{route.build()}</Fragment>;
+  const body = useMemo(() => route.build(), [route]);
+  return <Fragment>{body}</Fragment>;
 }
 
 /** Whether an error is a failure to fetch code that loads on demand (offline, or a chunk a new deployment removed). */

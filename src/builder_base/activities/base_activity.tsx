@@ -1,7 +1,10 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { DashboardWidget } from '../widgets/dashboard/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel } from '../helpers/scopes';
+import type { Platform } from '../../platform/platform';
+
+export { lazyScreen, type LazyScreen } from './lazy_screen';
 
 /** One configured screen: its settings record, its dashboard elements and its screen builder. */
 export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
@@ -23,6 +26,9 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   /** The kind's screen for a model. */
   abstract screenFor(model: M): ReactNode;
 
+  /** Fetches the code this kind's screens need ahead of their first opening; never fails. Kinds drawn with the app's own code have none. */
+  prefetch?(platform: Platform): Promise<void>;
+
   /** The screen builder of the route table. */
   getActivity(): ReactNode {
     return <ActivityScreen activity={this as BaseActivity} />;
@@ -40,30 +46,17 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   }
 }
 
+/** One task per activity kind with code of its own, in the order the kinds first appear in the list. */
+export function prefetchTasks(activityList: readonly BaseActivity[], platform: Platform): Array<() => Promise<void>> {
+  const kinds = new Map<unknown, () => Promise<void>>();
+  for (const activity of activityList) {
+    const prefetch = activity.prefetch;
+    if (prefetch && !kinds.has(activity.constructor)) kinds.set(activity.constructor, () => prefetch.call(activity, platform));
+  }
+  return [...kinds.values()];
+}
+
 function ActivityScreen({ activity }: { activity: BaseActivity }) {
   const appModel = useAppModel();
   return <>{activity.screenFor(activity.resolveModel(appModel.activityList))}</>;
-}
-
-/**
- * A screen kind whose code loads on demand, the first time one of its screens
- * opens. Code that failed to load (offline, a removed chunk) is fetched again
- * the next time it is drawn, as "Try again" of the failure panel does.
- */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, fallback?: ReactNode) {
-  const make = (): ComponentType<P> =>
-    lazy(() =>
-      load().catch((error: unknown) => {
-        Screen = make();
-        throw error;
-      }),
-    );
-  let Screen = make();
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={fallback === undefined ? <div style={{ position: 'absolute', inset: 0 }} /> : fallback}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
 }

@@ -42,8 +42,9 @@ describe('the common scaffold', () => {
 describe('the about screen', () => {
   it('shows the version line, the app name and the developer page button', async () => {
     const { platform } = await open('/about');
-    const page = await screen.findByRole('main', { name: 'About page' });
-    expect(within(page).getByText('VERSION 2.79.2 / 1.0.0')).toBeTruthy();
+    // The screen's frame comes first; its content arrives into it with the screen's code.
+    await screen.findByText('VERSION 2.79.2 / 1.0.0');
+    const page = screen.getByRole('main', { name: 'About page' });
     expect(within(page).getByText('Fixture App')).toBeTruthy();
     fireEvent.click(within(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await vi.waitFor(() =>

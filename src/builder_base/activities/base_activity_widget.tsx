@@ -35,19 +35,21 @@ export function useRateAppCheck(): void {
 
 const noQuery = () => undefined;
 
-/** The common scaffold of every activity screen but the dashboard. */
-export function BaseActivityWidget({
-  model,
-  body,
-  floatingActionButton,
-  floatingActionButtonLocation = 'centerFloat',
-}: {
+interface ScaffoldProps {
   model: BaseActivityModel;
   body: ReactNode;
   floatingActionButton?: ReactNode;
   floatingActionButtonLocation?: 'centerFloat' | 'endFloat';
-}) {
+}
+
+/** The common scaffold of every activity screen but the dashboard. */
+export function BaseActivityWidget(props: ScaffoldProps) {
   useRateAppCheck();
+  return <ActivityScaffold {...props} />;
+}
+
+/** The scaffold alone, without the screen's once-per-screen checks: also the frame a screen is drawn in while its code loads. */
+export function ActivityScaffold({ model, body, floatingActionButton, floatingActionButtonLocation = 'centerFloat' }: ScaffoldProps) {
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;
   const createQuery = useCallback(() => new SearchQueryCubit(), []);

@@ -14,7 +14,8 @@ describe('portrait lock', () => {
     const qibla = qiblaActivity('/qibla_1717150288_2c3d4e5f6a', 'Qibla');
     const { platform, state } = await renderApp({ route: '/qibla_1717150288_2c3d4e5f6a', config: fixtureConfig({ extraActivities: () => [qibla] }) });
     await screen.findByRole('main', { name: 'Qibla page' }, { timeout: 5000 });
-    await vi.waitFor(() => expect(platform.orientation.calls).toEqual([PORTRAIT]));
+    // The screen's frame comes at once; the lock comes with the screen's content, once its code is here.
+    await vi.waitFor(() => expect(platform.orientation.calls).toEqual([PORTRAIT]), { timeout: 5000 });
     await act(async () => {
       state.navigator.pop();
     });
@@ -26,6 +27,7 @@ describe('portrait lock', () => {
     const activities = routes.map((r) => qiblaActivity(r, 'Qibla'));
     const { platform, state } = await renderApp({ route: routes[0], config: fixtureConfig({ extraActivities: () => activities }) });
     await screen.findByRole('main', { name: 'Qibla page' }, { timeout: 5000 });
+    await vi.waitFor(() => expect(platform.orientation.calls).toEqual([PORTRAIT]), { timeout: 5000 });
     await act(async () => {
       void state.navigator.pushNamed(routes[1]);
     });

@@ -165,6 +165,8 @@ export interface BrowserViewProps {
 export interface BrowserViewPort {
   /** The view's element type; one element is one browser view. */
   readonly View: ComponentType<BrowserViewProps>;
+  /** Fetches the view's code ahead of its first use, where it loads on demand; never fails. */
+  preload?(): Promise<void>;
 }
 
 /** Load error codes the views report. */

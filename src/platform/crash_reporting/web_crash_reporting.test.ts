@@ -21,6 +21,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('web crash reporting', () => {
   it('a hint arrives with the event as extra data', async () => {
     const events = captureSends();
+    const own = { setTimeout: window.setTimeout, addEventListener: EventTarget.prototype.addEventListener, pushState: history.pushState };
     const reporting = new WebCrashReporting(window);
     await reporting.init(
       (o) => {
@@ -38,6 +39,8 @@ describe('web crash reporting', () => {
       { exception: 'Error when navigating to AboutModel(route: /about, title: About)' },
       { 'Exception in ads initialization: ': 'ads broke' },
     ]);
+    // The SDK, started, leaves the page's timers, listeners and history steps as they were: wrapping them costs every tap.
+    expect({ setTimeout: window.setTimeout, addEventListener: EventTarget.prototype.addEventListener, pushState: history.pushState }).toEqual(own);
   });
 
   it('a malformed endpoint never reaches the SDK or the console', async () => {

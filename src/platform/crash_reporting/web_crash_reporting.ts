@@ -47,8 +47,14 @@ export class WebCrashReporting implements CrashReportingPort {
       release: options.release,
       sampleRate: options.sampleRate,
       tunnel: options.tunnel,
-      // The culture context's first Intl call costs a long task on a slow phone, for fields the reports do not need.
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'CultureContext'),
+      integrations: (defaults) => [
+        // The culture context's first Intl call costs a long task on a slow phone, for fields the reports do not need.
+        // Wrapping every timer, frame callback, listener and history step costs each tap a good part of a frame on a
+        // slow phone: uncaught errors still come through the global handlers, and the app records its own navigation
+        // breadcrumbs (console lines and requests are kept).
+        ...defaults.filter((i) => !['CultureContext', 'BrowserApiErrors', 'Breadcrumbs'].includes(i.name)),
+        sentry.breadcrumbsIntegration({ dom: false, history: false }),
+      ],
       beforeSend: beforeSend
         ? (event, hint) => (beforeSend(event as unknown as CrashEvent, (hint?.data ?? {}) as Hint) as unknown as typeof event) ?? null
         : undefined,

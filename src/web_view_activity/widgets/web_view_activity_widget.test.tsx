@@ -24,7 +24,9 @@ async function open(route: string) {
     platform,
     config: fixtureConfig({ extraActivities: () => [audioPlayerActivity(AUDIO, 'Morning Remembrance')] }),
   });
-  const page = await screen.findByRole('main', { name: 'Web view page' });
+  // The screen's frame comes first; the page arrives into it once that frame is drawn.
+  await screen.findByTestId('browser-view');
+  const page = screen.getByRole('main', { name: 'Web view page' });
   await vi.waitFor(() => expect(platform.browserView.views.length).toBeGreaterThan(0));
   const view = platform.browserView.last!;
   return { platform, state, page, view };
@@ -132,6 +134,7 @@ describe('the web page screen', () => {
   it('leaves the app on back when the page has no history and no screen is below', async () => {
     const { platform, state, view } = await open(PAGE);
     await act(async () => state.navigator.setInitial([PAGE]));
+    await screen.findByTestId('browser-view');
     const top = platform.browserView.last!;
     expect(top).not.toBe(view);
     await act(async () => state.navigator.handleBackRequest());

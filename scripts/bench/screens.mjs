@@ -1,0 +1,217 @@
+// Opening a screen at 4x CPU slowdown, for each screen kind of the worked app:
+// the tap on its dashboard row to the new screen's frame drawn (its app bar
+// with title and back arrow) and to its content drawn, in three cases:
+// - cold: the tap as soon as the dashboard's row is there (no idle time);
+// - after idle: the dashboard left idle for three seconds first;
+// - second opening: back to the dashboard, then the same row again.
+// Beside them, the same page's answer to a tap that changes one element (the
+// one-frame baseline), measured the same way in the same contexts.
+// A frame counts as drawn in the task after the animation frame that found it,
+// when the browser has rendered that frame.
+const CASES = [
+  {
+    kind: 'web page',
+    tap: { name: /^Library/ },
+    label: 'Web view page',
+    title: 'Library',
+    content: (main) => main.querySelector('iframe') !== null,
+    what: 'frame in place',
+  },
+  {
+    kind: 'audio player',
+    tap: { name: /^Morning Remembrance/ },
+    label: 'Audio player page',
+    title: 'Morning Remembrance',
+    content: (main) => main.querySelector('[aria-label="Play"]') !== null,
+    what: 'Play button shown',
+  },
+  {
+    kind: 'QR reader',
+    tap: { name: /^Scan a Code/ },
+    label: 'Qr code reader page',
+    title: 'QR Scanner',
+    content: (main) => [...main.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'SCAN'),
+    what: 'SCAN shown',
+  },
+  {
+    kind: 'qibla',
+    tap: { name: /^Find the Qibla/ },
+    label: 'Qibla page',
+    title: 'Qibla',
+    content: (main) => main.querySelector('[data-testid="compass-view"], [role="alertdialog"]') !== null,
+    what: 'first view drawn',
+  },
+  {
+    // The dashboard has no row for it: a link to its address stands in for the tap.
+    kind: 'about',
+    tap: { link: '#/about' },
+    label: 'About page',
+    title: 'About',
+    content: (main) => /VERSION /.test(main.textContent ?? ''),
+    what: 'version shown',
+  },
+];
+
+const IDLE_MS = 3000;
+const SEARCH = '?consent=notRequired&ads_interstitial=nofill&ads_banner=nofill';
+
+async function openApp(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    geolocation: { latitude: 51.5074, longitude: -0.1278 },
+    permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
+  });
+  await context.route(
+    (u) => u.origin !== new URL(url).origin && u.protocol.startsWith('http'),
+    (r) => r.abort(),
+  );
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('flutter.initialCalibrationCompleted', 'true'));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${url}${SEARCH}`);
+  await page
+    .getByRole('main', { name: 'Dashboard page' })
+    .getByRole('button', { name: /^Prayer Times/ })
+    .waitFor();
+  return { context, page };
+}
+
+/** Arms the watch for the next tap: its time, then the frame and content found by the case's tests. */
+async function arm(page, c) {
+  await page.evaluate(
+    ({ label, title, content }) => {
+      const contentTest = new Function('main', `return (${content})(main)`);
+      const w = { tap: undefined, frame: undefined, content: undefined };
+      window.__screenWatch = w;
+      addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
+      const mains = () => [...document.querySelectorAll(`[role="main"][aria-label="${label}"]`)].filter((m) => m.closest('[aria-hidden="true"]') === null);
+      const frameDrawn = (m) => m.querySelector('[aria-label="Back"]') !== null && (m.textContent ?? '').includes(title);
+      const check = () => {
+        if (w.tap === undefined) return requestAnimationFrame(check);
+        const main = mains()[0];
+        if (main && w.frame === undefined && frameDrawn(main)) setTimeout(() => (w.frame ??= performance.now()));
+        if (main && w.content === undefined && contentTest(main)) setTimeout(() => (w.content ??= performance.now()));
+        if (w.frame === undefined || w.content === undefined) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { label: c.label, title: c.title, content: c.content.toString() },
+  );
+}
+
+async function tapRow(page, c) {
+  if (c.tap.link) {
+    await page.evaluate((href) => {
+      const a = document.createElement('a');
+      a.href = href;
+      a.id = 'bench-link';
+      a.textContent = 'open';
+      a.style.cssText = 'position:fixed;left:0;top:0;z-index:99999;background:#fff;padding:8px';
+      document.body.append(a);
+    }, c.tap.link);
+    const link = page.locator('#bench-link');
+    await link.waitFor();
+    await arm(page, c);
+    await link.click();
+    await link.evaluate((a) => a.remove());
+    return;
+  }
+  const row = page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', c.tap).first();
+  await row.scrollIntoViewIfNeeded();
+  await arm(page, c);
+  await row.click();
+}
+
+async function result(page) {
+  await page.waitForFunction(() => window.__screenWatch?.frame !== undefined && window.__screenWatch?.content !== undefined, undefined, {
+    timeout: 30000,
+    polling: 50,
+  });
+  return page.evaluate(() => ({
+    frame: window.__screenWatch.frame - window.__screenWatch.tap,
+    content: window.__screenWatch.content - window.__screenWatch.tap,
+  }));
+}
+
+/** A tap that changes one element's text, to its frame drawn. */
+async function oneFrameBaseline(page) {
+  await page.evaluate(() => {
+    const b = document.createElement('button');
+    b.id = 'bench-baseline';
+    b.textContent = 'tap';
+    b.style.cssText = 'position:fixed;right:0;top:0;z-index:99999';
+    b.addEventListener('click', () => (b.textContent = 'tapped'));
+    document.body.append(b);
+  });
+  const button = page.locator('#bench-baseline');
+  await page.evaluate(() => {
+    const w = { tap: undefined, frame: undefined };
+    window.__baselineWatch = w;
+    addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
+    const check = () => {
+      if (w.tap !== undefined && document.getElementById('bench-baseline')?.textContent === 'tapped') setTimeout(() => (w.frame ??= performance.now()));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await button.click();
+  await page.waitForFunction(() => window.__baselineWatch.frame !== undefined, undefined, { polling: 50 });
+  const ms = await page.evaluate(() => window.__baselineWatch.frame - window.__baselineWatch.tap);
+  await button.evaluate((b) => b.remove());
+  return ms;
+}
+
+async function backToDashboard(page, c) {
+  await page.getByRole('main', { name: c.label }).getByRole('button', { name: 'Back', exact: true }).first().click();
+  await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
+  await page.getByRole('main', { name: c.label }).waitFor({ state: 'detached' });
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const fmt = (xs) => `${median(xs).toFixed(0).padStart(5)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+
+/** Runs `rounds` rounds of every case; returns the lines to print. */
+export async function benchScreens({ browser, url, rounds = Number(process.env.BENCH_SCREEN_ROUNDS ?? 3), only }) {
+  const cases = only ? CASES.filter((c) => only.includes(c.kind)) : CASES;
+  const figures = new Map(cases.map((c) => [c.kind, { cold: [], idle: [], second: [] }]));
+  const baseline = [];
+  for (let round = 0; round < rounds; round++) {
+    for (const c of cases) {
+      const f = figures.get(c.kind);
+      {
+        const { context, page } = await openApp(browser, url);
+        await tapRow(page, c);
+        f.cold.push(await result(page));
+        await context.close();
+      }
+      {
+        const { context, page } = await openApp(browser, url);
+        await page.waitForTimeout(IDLE_MS);
+        baseline.push(await oneFrameBaseline(page));
+        await tapRow(page, c);
+        f.idle.push(await result(page));
+        await backToDashboard(page, c);
+        await page.waitForTimeout(1000);
+        await tapRow(page, c);
+        f.second.push(await result(page));
+        await context.close();
+      }
+    }
+  }
+  const lines = [
+    `opening a screen at 4x CPU slowdown, tap to drawn, median of ${rounds} (each run in brackets); one-frame baseline (a tap that changes one element): ${fmt(baseline)}`,
+  ];
+  for (const c of cases) {
+    const f = figures.get(c.kind);
+    lines.push(`  ${c.kind} (content: ${c.what})`);
+    for (const [name, xs] of [
+      ['cold', f.cold],
+      ['after idle', f.idle],
+      ['second opening', f.second],
+    ]) {
+      lines.push(`    ${name.padEnd(15)} frame ${fmt(xs.map((x) => x.frame))}   content ${fmt(xs.map((x) => x.content))}`);
+    }
+  }
+  return lines;
+}

@@ -1,0 +1,69 @@
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+/** A component whose code loads on demand, and can be fetched ahead of its first use. */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactNode;
+  /** Fetches and evaluates the code now; never fails (a failed fetch is tried again at the next use). */
+  preload(): Promise<void>;
+}
+
+/**
+ * A screen kind whose code loads on demand, the first time one of its screens
+ * opens (or earlier, by `preload`). While it loads, `fallback` is drawn in its
+ * place; with `fallbackFirst`, also for one frame when the code is already here,
+ * so that a costly screen answers its tap in the next frame. Code that failed to load (offline, a removed chunk) is fetched again
+ * the next time it is drawn, as "Try again" of the failure panel does.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  fallback?: ReactNode | ((props: P) => ReactNode),
+  options: { readonly fallbackFirst?: boolean } = {},
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m.default),
+      (error: unknown) => {
+        loading = undefined;
+        Screen = make();
+        throw error;
+      },
+    ));
+  const make = () => lazy(() => fetchCode().then((c) => ({ default: c })));
+  let Screen = make();
+  const fallbackFor = (props: P) =>
+    typeof fallback === 'function' ? fallback(props) : fallback === undefined ? <div style={{ position: 'absolute', inset: 0 }} /> : fallback;
+  function LazyScreen(props: P) {
+    // Code already here is drawn without a round through the loader; the choice holds for the component's
+    // life, so a screen that mounted while loading is not drawn afresh when the code comes.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return options.fallbackFirst ? <AfterFirstFrame first={fallbackFor(props)} then={<Ready {...props} />} /> : <Ready {...props} />;
+    return (
+      <Suspense fallback={fallbackFor(props)}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
+  return LazyScreen;
+}
+
+/** Draws `first`, and `then` in its place once a frame with `first` has been drawn. */
+function AfterFirstFrame({ first, then }: { first: ReactNode; then: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callback runs once that frame is rendered.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return <>{drawn ? then : first}</>;
+}
