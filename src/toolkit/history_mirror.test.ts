@@ -211,6 +211,9 @@ describe.each([
     void nav.pushNamed('/a');
     void nav.pushNamed('/b');
     close(win, nav);
+    // The closed screen gives its back handling up as it goes.
+    nav.setBackInterceptor(nav.routes[0], () => undefined);
+    nav.setBackInterceptor(nav.routes[0], undefined);
     await tick(5);
     expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
     win.userForward();

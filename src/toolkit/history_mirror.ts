@@ -232,7 +232,9 @@ export class HistoryMirror {
     const before = this.lastRoutes;
     const after = this.navigator.routes;
     this.lastRoutes = after;
-    if (after.length >= before.length || !after.every((r, i) => before[i] === r)) {
+    const same = after.length === before.length && after.every((r, i) => before[i] === r);
+    if (same) return; // a route's back handling changed, or nothing did
+    if (after.length > before.length || !after.every((r, i) => before[i] === r)) {
       this.closed = undefined;
       return;
     }
