@@ -45,11 +45,15 @@ describe('the web page screen', () => {
     const bar = within(page).getByRole('banner');
     expect(within(bar).getByRole('button', { name: 'Refresh' })).toBeTruthy();
     act(() => view.reportProgress(10));
-    expect(within(bar).queryByRole('button', { name: 'Refresh' })).toBeNull();
-    expect(within(bar).getByRole('progressbar', { name: 'Loading page' })).toBeTruthy();
-    act(() => view.finishLoad());
-    fireEvent.click(within(bar).getByRole('button', { name: 'Refresh' }));
+    // While a page loads the control spins, and still reloads: a load can stall.
+    const loading = within(bar).getByRole('button', { name: 'Refresh' });
+    expect(within(loading).getByRole('progressbar', { name: 'Loading page' })).toBeTruthy();
+    fireEvent.click(loading);
     expect(view.reloads).toBe(1);
+    act(() => view.finishLoad());
+    expect(within(bar).queryByRole('progressbar', { name: 'Loading page' })).toBeNull();
+    fireEvent.click(within(bar).getByRole('button', { name: 'Refresh' }));
+    expect(view.reloads).toBe(2);
   });
 
   it('of two activities on one route, draws the later one, as the route table opens it', async () => {
@@ -65,6 +69,8 @@ describe('the web page screen', () => {
     [LoadErrorCode.fileNotFound, 'notFound'],
     [LoadErrorCode.connect, 'unreachable'],
     [LoadErrorCode.timedOut, 'unreachable'],
+    [LoadErrorCode.unsupportedScheme, 'cannotOpen'],
+    [LoadErrorCode.badUrl, 'cannotOpen'],
   ])('a load that fails with %d shows the error page for %s, naming the address to retry', async (code, reason) => {
     const { view } = await open(PAGE);
     act(() => view.failLoad(code));
