@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_ADS_SEARCH, shutdown, startApp, type AppSession, type StartOptions } from './harness';
@@ -62,6 +62,28 @@ function site(pages: Record<string, (route: Route) => Answer> = {}): StartOption
 const sitePage = (body: string) => () => ({
   body: `<!doctype html><html><head><script src="http://127.0.0.1:5173/bridge.js"></script></head><body>${body}</body></html>`,
 });
+
+/**
+ * Taps a link until its address is handed over, as a user taps again when nothing
+ * happened: a tap within a moment of the last hand-over does not count, and a tap
+ * soon after one is acted on once the browser has let the earlier tap expire.
+ */
+async function tapUntilHandedOver(page: Page, link: Locator, launches: number): Promise<void> {
+  // The user comes back from the app the address was handed to (the harness closes its page).
+  await expect.poll(() => page.context().pages().length).toBe(1);
+  await page.bringToFront();
+  for (let tap = 1; session!.externalLaunches.length < launches; tap++) {
+    expect(tap).toBeLessThanOrEqual(3);
+    const refused = session!.consoleLines.filter((l) => l.includes("without the user's tap")).length;
+    await link.click();
+    await expect
+      .poll(() => session!.externalLaunches.length === launches || session!.consoleLines.filter((l) => l.includes("without the user's tap")).length > refused, {
+        timeout: 10_000,
+      })
+      .toBe(true);
+  }
+  expect(session!.externalLaunches).toHaveLength(launches);
+}
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -205,12 +227,7 @@ describe('the web page screen on the publisher’s origin', () => {
     await frame.getByRole('heading', { name: 'Events' }).waitFor();
     await bridged(page);
     for (const [i, name] of [/Call the events desk/, /Email the team/, /Text us/, /Directions in Maps/].entries()) {
-      await frame.getByRole('link', { name }).click();
-      // A tap soon after the last hand-over is acted on once the browser has let the earlier tap expire.
-      await expect.poll(() => session!.externalLaunches.length, { timeout: 10_000 }).toBe(i + 1);
-      // The user comes back from the app the address was handed to (the harness closes its page).
-      await expect.poll(() => session!.context.pages().length).toBe(1);
-      await page.bringToFront();
+      await tapUntilHandedOver(page, frame.getByRole('link', { name }), i + 1);
     }
     await expect
       .poll(() => session!.externalLaunches)
@@ -435,7 +452,7 @@ describe('refusals', () => {
     // The app is still there and working.
     await page.getByRole('button', { name: 'Refresh' }).click();
     await bridged(page);
-    await topFrame(page).getByRole('link', { name: 'Call' }).click();
-    await expect.poll(() => launches(), { timeout: 10_000 }).toEqual(['tel:+1777']);
+    await tapUntilHandedOver(page, topFrame(page).getByRole('link', { name: 'Call' }), 1);
+    expect(launches()).toEqual(['tel:+1777']);
   });
 });

@@ -113,8 +113,13 @@ describe('the user’s own tap', () => {
     await topFrame(p).getByRole('link', { name: 'Call' }).click();
     await expect.poll(() => session!.externalLaunches, { timeout: 10_000 }).toEqual(['tel:+15550100']);
     await backFromHandOver(p);
-    await topFrame(p).getByRole('link', { name: 'About' }).click();
-    await expect.poll(() => hash(p), { timeout: 10_000 }).toBe('#/about');
+    // A tap within a moment of the hand-over does not count (the user taps again); a later one opens the screen.
+    for (let tap = 1; hash(p) !== '#/about'; tap++) {
+      expect(tap).toBeLessThanOrEqual(3);
+      const before = refusals().length;
+      await topFrame(p).getByRole('link', { name: 'About' }).click();
+      await expect.poll(() => hash(p) === '#/about' || refusals().length > before, { timeout: 10_000 }).toBe(true);
+    }
     await p.getByRole('main', { name: 'About page' }).waitFor();
     expect(session.externalLaunches).toEqual(['tel:+15550100']);
   }, 60_000);
@@ -136,13 +141,15 @@ describe('the user’s own tap', () => {
 });
 
 describe('a page cannot hold the user in its screen', () => {
-  // Speaks the bridge's protocol itself: a thousand greetings, each answer told made-up addresses,
-  // and it goes on to pages of its own by itself, twice.
-  const flooder: Handler = async (route) => {
-    const step = Number(new URL(route.request().url()).searchParams.get('n') ?? 0);
-    await route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><h1>Flood ${step}</h1><script>
+  // Speaks the bridge's protocol itself: a thousand greetings, each answer told made-up addresses;
+  // `goesOn`: it goes on to pages of its own by itself, twice (which steps the browser's joint history too).
+  const flooder =
+    (goesOn: boolean): Handler =>
+    async (route) => {
+      const step = Number(new URL(route.request().url()).searchParams.get('n') ?? (goesOn ? 0 : 2));
+      await route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><h1>Flood ${step}</h1><script>
         let n = 0;
         const made = () => location.origin + '/made-up-' + ${step} + '-' + n++ + '.html';
         const flood = () => { for (let i = 0; i < 1000; i++) parent.postMessage({ tavorinBridge: 1, type: 'hello' }, '*'); };
@@ -154,23 +161,24 @@ describe('a page cannot hold the user in its screen', () => {
           else setTimeout(() => { flood(); console.log('flood done'); }, 100);
         }, 100));
       </script>`,
-    });
-  };
+      });
+    };
 
   it.each([
-    ['the back arrow', 1, (p: Page) => topScreen(p).getByRole('button', { name: 'Back' }).click()],
-    // A page that goes on by itself steps the browser's joint history too; a back may step that first.
+    ['the back arrow', true, (p: Page) => topScreen(p).getByRole('button', { name: 'Back' }).click()],
+    ['the back arrow', false, (p: Page) => topScreen(p).getByRole('button', { name: 'Back' }).click()],
     [
       'the browser’s back',
-      3,
+      false,
       (p: Page) =>
         p.goBack({ waitUntil: 'commit', timeout: 3000 }).then(
           () => undefined,
           () => undefined,
         ),
     ],
-  ])('%s reaches the dashboard within %d presses', async (_name, bound, back) => {
-    session = await startApp({ route: CONTACT, stub: site({ '/contact.html': flooder }) });
+  ])('%s reaches the dashboard at once (the page goes on by itself: %s)', async (_name, goesOn, back) => {
+    const bound = 1;
+    session = await startApp({ route: CONTACT, stub: site({ '/contact.html': flooder(goesOn) }) });
     const { page: p } = session;
     await expect.poll(() => session!.consoleLines, { timeout: 10_000 }).toContain('flood done');
     const dashboard = p.getByRole('main', { name: 'Dashboard page' });

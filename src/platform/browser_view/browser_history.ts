@@ -44,6 +44,14 @@ export class BrowserHistory {
     this.index = this.entries.length - 1;
   }
 
+  /** Marks the current entry as left by a script: back and forward pass over it from now on. */
+  leftByScript(): () => void {
+    const entry = this.entries[this.index];
+    return () => {
+      if (entry) entry.skipped = true;
+    };
+  }
+
   /** The current entry ends up at another address (a redirect). */
   replace(url: string): void {
     if (this.index < 0) this.push(url);

@@ -40,6 +40,17 @@ describe('the browser view history', () => {
     expect(h.go(1)).toBe('d');
   });
 
+  it('a page found out later to have been left by a script is passed over from then on', () => {
+    const h = new BrowserHistory();
+    h.push('a');
+    h.push('b');
+    const skipB = h.leftByScript();
+    h.push('c');
+    expect(h.peek(-1)).toBe('b');
+    skipB();
+    expect(h.peek(-1)).toBe('a');
+  });
+
   it('a page that adds entries by script alone leaves nothing to go back to, and the list stays bounded', () => {
     const h = new BrowserHistory(10);
     h.push('real');

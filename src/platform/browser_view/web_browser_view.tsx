@@ -35,10 +35,10 @@ const STALL_TIMEOUT_MS = 20_000;
 const BRIDGE_MESSAGES_PER_SECOND = 200;
 /** How long the browser keeps a tap's activation (Chromium and Firefox: five seconds). */
 export const ACTIVATION_MS = 5000;
-// After a used tap: the browser's clock and the timers' agree to a few milliseconds.
-const SPENT_MARGIN_MS = 20;
-// After the app's own input: some input (a long press, a test driver's click) activates the document a moment after its last event.
+// Some input (a long press, a test driver's click) activates the document a moment after its last event reached the app,
+// so a tap within this moment of the app's own input or of a used tap is not told from it.
 const OWN_INPUT_MARGIN_MS = 250;
+const SPENT_MARGIN_MS = 250;
 /** Window messages read from the frame per document: the bridge sends one. */
 const WINDOW_MESSAGES_PER_DOCUMENT = 2;
 
@@ -181,13 +181,14 @@ class FrameSession implements BrowserViewController {
     }
   }
 
-  /** A new page: a new entry of the view's own history (`byScript`: the page left it without the user's tap). */
-  private open(url: string, byScript = false): void {
+  /** A new page: a new entry of the view's own history (`byPage`: the page asked to leave for it). */
+  private open(url: string, byPage = false): void {
     // Asking again for the address that failed under the page shown for it goes back to it.
     if (this.errorAt >= 0 && this.errorAt === this.history.position && this.history.peek(-1) === url) {
       this.history.go(-1);
     } else {
-      this.history.push(url, byScript);
+      if (byPage) this.leave();
+      this.history.push(url);
     }
     this.load(url);
   }
@@ -408,7 +409,10 @@ class FrameSession implements BrowserViewController {
         this.heard = true;
         if (first || this.pending) this.history.replace(url.href);
         // A page it went to by itself: without the user's tap, going back passes over the page it left.
-        else if (url.href !== this.history.current) this.history.push(url.href, !this.mayBeTap());
+        else if (url.href !== this.history.current) {
+          this.leave();
+          this.history.push(url.href);
+        }
         return;
       }
       case 'progress':
@@ -447,34 +451,39 @@ class FrameSession implements BrowserViewController {
     return Math.max(this.ownInput.lastAt + OWN_INPUT_MARGIN_MS, this.spentAt + SPENT_MARGIN_MS) + ACTIVATION_MS;
   }
 
-  /** Whether the document's activation may come from a tap on this page that is not used yet. */
-  private mayBeTap(): boolean {
-    const activation = this.activation();
-    const own = this.ownInput.lastAt;
+  /**
+   * Whether the user may have tapped the page, not yet used: the document was
+   * activated lately, and the frame is on screen. Where the browser cannot tell,
+   * a tap into the frame must have moved the focus there.
+   */
+  private tapPossible(): boolean {
     if (!this.visible()) return false;
-    if (!activation) return this.frameFocusedAt > this.explained(); // no activation to read: a tap into the frame must show
-    if (!activation.isActive) return false;
-    if (performance.now() >= this.expiry()) return true;
-    // The activation may still be the app's own tap: a tap on the page since then has moved the focus into the frame.
-    // (After a used tap, the wait in userTapped settles it.)
-    return own < this.spentAt || this.frameFocusedAt > own;
+    const activation = this.activation();
+    return activation ? activation.isActive : this.frameFocusedAt > this.explained();
   }
 
   /**
    * Whether the user tapped this page, and no such navigation has used the tap.
    * The browser says only that the document was activated lately, and a tap in a
    * frame activates the app too: an activation counts for the page once it can
-   * no longer be the app's own tap or the used one. While it still could, the
-   * answer waits until those have expired: an activation still there then is a
-   * newer tap (a page's script can take the focus, but cannot renew the activation).
+   * no longer be the app's own tap or the one used last. While it still could,
+   * the answer waits until those have expired: an activation still there then is
+   * a newer tap (a page's script can take the focus, but cannot renew the activation).
    */
   private async userTapped(): Promise<boolean> {
-    if (!this.mayBeTap()) return false;
+    if (!this.tapPossible()) return false;
     const explained = this.explained();
     const left = this.expiry() - performance.now();
     if (left <= 0 || !this.activation()) return true;
     await new Promise((resolve) => setTimeout(resolve, left));
-    return !this.disposed && this.explained() === explained && this.mayBeTap();
+    return !this.disposed && this.explained() === explained && this.tapPossible();
+  }
+
+  /** The page is being left: without the user's tap, back and forward will pass over it (found out in the background). */
+  private leave(): void {
+    if (this.history.position < 0) return;
+    const skip = this.history.leftByScript();
+    void this.userTapped().then((tapped) => tapped || skip());
   }
 
   /** The tap is used. */
@@ -503,20 +512,19 @@ class FrameSession implements BrowserViewController {
         }
         if (this.disposed || port !== this.port) return;
         this.spend();
-        void this.decide(text, () => this.open(target.href));
+        void this.decide(text, () => this.open(target.href, true));
       });
       return;
     }
-    // Led away without the user's tap: going back passes over the page it left.
-    const byScript = !this.mayBeTap();
     void this.decide(text, () => {
       if (!post) {
-        this.open(target.href, byScript);
+        this.open(target.href, true);
         return;
       }
       if (port !== this.port) return;
       this.origins.add(target.origin);
-      this.history.push(target.href, byScript);
+      this.leave();
+      this.history.push(target.href);
       this.begin(target.href);
       port.postMessage({ t: 'go', id });
     });
