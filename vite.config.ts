@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
@@ -9,18 +9,19 @@ import { muiPlainTheme, rxjsEs2015, sideEffectFree } from './scripts/lean_bundle
 import { demoServices } from './scripts/serve.mjs';
 
 /** The demo's crash-report tunnel and ad-reporter relay, answered by the development and preview servers too. */
-function demoServicesPlugin() {
+function demoServicesPlugin(): Plugin {
   const services = demoServices();
-  const middleware = (req: { url?: string }, res: unknown, next: () => void) => {
-    if (!services.handle(req, res)) next();
-  };
   return {
     name: 'demo-services',
-    configureServer(server: { middlewares: { use: (m: typeof middleware) => void } }) {
-      server.middlewares.use(middleware);
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!services.handle(req, res)) next();
+      });
     },
-    configurePreviewServer(server: { middlewares: { use: (m: typeof middleware) => void } }) {
-      server.middlewares.use(middleware);
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!services.handle(req, res)) next();
+      });
     },
   };
 }
@@ -31,9 +32,11 @@ const appConfig = path.resolve(process.env.APP_CONFIG ?? 'src/builder/config.ts'
 // Its assets (pages, pictures, audio) sit in a public folder beside it.
 const appPublic = process.env.APP_PUBLIC ? path.resolve(process.env.APP_PUBLIC) : path.resolve('public');
 
-// The shipped app runs on Preact's React-compatible layer: the same components
-// at a fraction of React DOM's size and start-up work. Unit tests keep React.
+// The app runs on Preact's React-compatible layer: the same components at a
+// fraction of React DOM's size and start-up work. The build, the build-time
+// render and the unit tests all resolve React to it.
 const preactAliases = [
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
@@ -42,14 +45,30 @@ const preactAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 const forVitest = Boolean(process.env.VITEST);
+// Packages that import React: under test they go through Vite's resolver, so they meet the aliases
+// and the browser builds; loaded by Node as they are, their CommonJS copies would bring real React.
+const renderedThroughAliases = [/\/node_modules\/(@mui|@emotion|@testing-library|react-transition-group|preact)\//];
 
 export default defineConfig({
   base: './',
-  plugins: [react(), demoServicesPlugin(), muiPlainTheme(), sideEffectFree(['hoist-non-react-statics']), rxjsEs2015(), serviceWorker(), prerender(), compressedCopies()],
+  plugins: [
+    react(),
+    demoServicesPlugin(),
+    muiPlainTheme(),
+    sideEffectFree(['hoist-non-react-statics']),
+    rxjsEs2015(),
+    serviceWorker(),
+    prerender(),
+    compressedCopies(),
+  ],
   publicDir: appPublic,
   // The build-time render must load the toolkit through the same aliases.
   ...(forVitest ? {} : { ssr: { noExternal: [/^@mui\//, /^@emotion\//, /^react-transition-group/, /^@fontsource/] } }),
-  resolve: { alias: [{ find: '@app-config', replacement: appConfig }, ...(forVitest ? [] : preactAliases)] },
+  resolve: {
+    alias: [{ find: '@app-config', replacement: appConfig }, ...preactAliases],
+    // Under test, the packages' browser builds, as the shipped app loads them.
+    ...(forVitest ? { conditions: ['module', 'browser', 'development'], mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'] } : {}),
+  },
   // The crash-reporting SDK's own debug logging and tracing hooks are left out of the bundle.
   define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
   build: {
@@ -64,5 +83,6 @@ export default defineConfig({
     // The suite runs many workers at once; on a busy machine a screen takes longer than the defaults to draw.
     testTimeout: 15000,
     setupFiles: ['src/test_setup.ts'],
+    server: { deps: { inline: renderedThroughAliases } },
   },
-} as never);
+});

@@ -122,7 +122,9 @@ describe('the native ad card', () => {
     });
     // The spacer is the last tile: once it is there, every tile has mounted.
     expect(await screen.findAllByTestId('dashboard-spacer')).toHaveLength(1);
-    await vi.waitFor(() => expect(screen.queryByTestId('native-ad-card') !== null).toBe(shown));
-    if (shown) expect(screen.getByTestId('native-ad-card').textContent).toBe('memory native ad');
+    // The card asked for its ad; the answer and the card's redraw follow in later tasks.
+    await vi.waitFor(() => expect(sdk.nativeAds.length).toBeGreaterThan(0));
+    if (shown) await vi.waitFor(() => expect(screen.getByTestId('native-ad-card').textContent).toBe('memory native ad'));
+    else await vi.waitFor(() => expect(screen.queryByTestId('native-ad-card')).toBeNull());
   });
 });

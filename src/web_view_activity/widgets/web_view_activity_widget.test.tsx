@@ -34,6 +34,15 @@ async function open(route: string) {
   return { platform, state, page, view };
 }
 
+/** The screen's answer to a navigation the page asks for, once the updates it caused are drawn. */
+async function decide(view: { requestNavigation(url: string): Promise<unknown> }, url: string) {
+  let decision: unknown;
+  await act(async () => {
+    decision = await view.requestNavigation(url);
+  });
+  return decision;
+}
+
 const routeNames = (state: { navigator: { routes: readonly { name?: string; kind: string }[] } }) => state.navigator.routes.map((r) => r.name ?? r.kind);
 
 describe('the web page screen', () => {
@@ -46,12 +55,13 @@ describe('the web page screen', () => {
     expect(within(bar).getByRole('button', { name: 'Refresh' })).toBeTruthy();
     act(() => view.reportProgress(10));
     // While a page loads the control spins, and still reloads: a load can stall.
-    const loading = within(bar).getByRole('button', { name: 'Refresh' });
-    expect(within(loading).getByRole('progressbar', { name: 'Loading page' })).toBeTruthy();
-    fireEvent.click(loading);
+    await vi.waitFor(() =>
+      expect(within(within(bar).getByRole('button', { name: 'Refresh' })).getByRole('progressbar', { name: 'Loading page' })).toBeTruthy(),
+    );
+    fireEvent.click(within(bar).getByRole('button', { name: 'Refresh' }));
     expect(view.reloads).toBe(1);
     act(() => view.finishLoad());
-    expect(within(bar).queryByRole('progressbar', { name: 'Loading page' })).toBeNull();
+    await vi.waitFor(() => expect(within(bar).queryByRole('progressbar', { name: 'Loading page' })).toBeNull());
     fireEvent.click(within(bar).getByRole('button', { name: 'Refresh' }));
     expect(view.reloads).toBe(2);
   });
@@ -99,7 +109,7 @@ describe('the web page screen', () => {
 
   it('hands a telephone link to another app and stays on the page', async () => {
     const { platform, state, view } = await open(PAGE);
-    expect(await act(() => view.requestNavigation('tel:+442079460000'))).toBe('cancel');
+    expect(await decide(view, 'tel:+442079460000')).toBe('cancel');
     await vi.waitFor(() => expect(platform.urlLauncher.launched).toEqual([{ url: 'tel:+442079460000', mode: 'externalApplication' }]));
     expect(view.history.current).toBe('site/page.html');
     expect(routeNames(state)).toEqual(['/dashboard_1716679157_f65fe69b1f', PAGE]);
@@ -107,13 +117,13 @@ describe('the web page screen', () => {
 
   it('opens another activity from a link in the app scheme', async () => {
     const { state, view } = await open(PAGE);
-    expect(await act(() => view.requestNavigation('tavorinV3://audioplayer_1717109972_5c1d2e3f4a/track.html'))).toBe('cancel');
+    expect(await decide(view, 'tavorinV3://audioplayer_1717109972_5c1d2e3f4a/track.html')).toBe('cancel');
     await vi.waitFor(() => expect(routeNames(state)).toEqual(['/dashboard_1716679157_f65fe69b1f', PAGE, AUDIO]));
   });
 
   it('opens a shipped page in a new screen with the target activity title', async () => {
     const { platform, state, view } = await open(PAGE);
-    expect(await act(() => view.requestNavigation('tavorinV3://website_1717147934_0b58d30fc4/ramadan-timetable.html'))).toBe('cancel');
+    expect(await decide(view, 'tavorinV3://website_1717147934_0b58d30fc4/ramadan-timetable.html')).toBe('cancel');
     await vi.waitFor(() => expect(platform.browserView.views).toHaveLength(2));
     expect(platform.browserView.last!.props.initialUrl).toBe(TIMETABLE);
     expect(routeNames(state)).toEqual(['/dashboard_1716679157_f65fe69b1f', PAGE, 'page']);
@@ -123,7 +133,7 @@ describe('the web page screen', () => {
 
   it('opens the error page in a new screen for a shipped page that is missing', async () => {
     const { platform, view } = await open(PAGE);
-    expect(await act(() => view.requestNavigation('tavorinv3://website_1717147934_0b58d30fc4/not-shipped.html'))).toBe('cancel');
+    expect(await decide(view, 'tavorinv3://website_1717147934_0b58d30fc4/not-shipped.html')).toBe('cancel');
     await vi.waitFor(() => expect(platform.browserView.views).toHaveLength(2));
     expect(platform.browserView.last!.props.initialUrl).toBe(
       'assets/flutter_sys_tavorin_error_page.html#reason=notFound&url=memory%3A%2F%2F%2Fdownloaded_assets%2Fwebsite_1717147934_0b58d30fc4%2Fnot-shipped.html',
