@@ -55,7 +55,7 @@ export class BrowserHistory {
   /** The current entry ends up at another address (a redirect). */
   replace(url: string): void {
     if (this.index < 0) this.push(url);
-    else this.entries[this.index] = { ...this.entries[this.index], url };
+    else this.entries[this.index].url = url; // the same entry: a handle on it stays good
   }
 
   canGo(steps: number): boolean {
