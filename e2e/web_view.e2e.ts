@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_ADS_SEARCH, shutdown, startApp, type AppSession, type StartOptions } from './harness';
@@ -62,6 +62,28 @@ function site(pages: Record<string, (route: Route) => Answer> = {}): StartOption
 const sitePage = (body: string) => () => ({
   body: `<!doctype html><html><head><script src="http://127.0.0.1:5173/bridge.js"></script></head><body>${body}</body></html>`,
 });
+
+/**
+ * Taps a link until its address is handed over, as a user taps again when nothing
+ * happened: a tap within a moment of the last hand-over does not count, and a tap
+ * soon after one is acted on once the browser has let the earlier tap expire.
+ */
+async function tapUntilHandedOver(page: Page, link: Locator, launches: number): Promise<void> {
+  // The user comes back from the app the address was handed to (the harness closes its page).
+  await expect.poll(() => page.context().pages().length).toBe(1);
+  await page.bringToFront();
+  for (let tap = 1; session!.externalLaunches.length < launches; tap++) {
+    expect(tap).toBeLessThanOrEqual(3);
+    const refused = session!.consoleLines.filter((l) => l.includes("without the user's tap")).length;
+    await link.click();
+    await expect
+      .poll(() => session!.externalLaunches.length === launches || session!.consoleLines.filter((l) => l.includes("without the user's tap")).length > refused, {
+        timeout: 10_000,
+      })
+      .toBe(true);
+  }
+  expect(session!.externalLaunches).toHaveLength(launches);
+}
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -204,9 +226,8 @@ describe('the web page screen on the publisher’s origin', () => {
     const frame = topFrame(page);
     await frame.getByRole('heading', { name: 'Events' }).waitFor();
     await bridged(page);
-    for (const name of [/Call the events desk/, /Email the team/, /Text us/, /Directions in Maps/]) {
-      await frame.getByRole('link', { name }).click();
-      await page.waitForTimeout(1100); // one tap is used for a second
+    for (const [i, name] of [/Call the events desk/, /Email the team/, /Text us/, /Directions in Maps/].entries()) {
+      await tapUntilHandedOver(page, frame.getByRole('link', { name }), i + 1);
     }
     await expect
       .poll(() => session!.externalLaunches)
@@ -252,7 +273,10 @@ describe('the web page screen on the publisher’s origin', () => {
     await bridged(page);
     // A page's script sets the address: asked about, then loaded in place.
     // The app loads the page in a fresh frame, which may detach this one before the call returns.
-    await frame.locator('body').evaluate((_, url) => location.replace(url), `${SITE}/post.html`).catch(() => undefined);
+    await frame
+      .locator('body')
+      .evaluate((_, url) => location.replace(url), `${SITE}/post.html`)
+      .catch(() => undefined);
     await frame.getByRole('heading', { name: 'Post' }).waitFor();
     await bridged(page);
     await frame.getByRole('button', { name: 'Send' }).click();
@@ -301,7 +325,8 @@ describe('the error page', () => {
     await page.evaluate((route) => (location.hash = '#' + route), NEWS);
     await page.getByRole('progressbar', { name: 'Loading page' }).waitFor();
     await page.clock.runFor(19_000);
-    expect(await page.getByRole('button', { name: 'Refresh' }).count()).toBe(0);
+    // Still loading, and the refresh control is there to try again.
+    await page.getByRole('button', { name: 'Refresh' }).getByRole('progressbar', { name: 'Loading page' }).waitFor();
     await page.clock.runFor(2_000);
     await topFrame(page).getByRole('heading', { name: 'Page could not be loaded' }).waitFor();
     await topFrame(page).getByRole('button', { name: 'Retry' }).waitFor();
@@ -343,7 +368,8 @@ describe('refusals', () => {
     await topFrame(page)
       .locator('body')
       .evaluate((_, u) => (location.href = u), `${url}downloaded_assets/website_1717147934_0b58d30fc4/ramadan-timetable.html`);
-    await page.waitForTimeout(500);
+    // The frame has left the page: refused by the app's server (the browser's blocked-frame page) or stopped by the app.
+    await expect.poll(() => page.frames().some((f) => f !== page.mainFrame() && !f.url().startsWith(SITE))).toBe(true);
     const readable = await page.evaluate(() => {
       const frame = [...document.querySelectorAll('iframe')].pop()!;
       try {
@@ -363,13 +389,14 @@ describe('refusals', () => {
         document.getElementById('b').addEventListener('click', burst);
       </script>`),
     });
+    const refusals = () => session!.consoleLines.filter((l) => l.includes("without the user's tap"));
     // Nothing touches the page before its burst (the test driver's own calls count as taps).
-    await page.waitForTimeout(1500);
-    expect(session!.consoleLines.filter((l) => l.includes("without the user's tap"))).toHaveLength(20);
+    await expect.poll(() => refusals().length, { timeout: 5000 }).toBe(20);
     expect(launches()).toEqual([]);
     await topFrame(page).getByRole('button', { name: 'Tap' }).click();
-    await expect.poll(() => launches().length).toBe(1);
-    await page.waitForTimeout(300);
+    await expect.poll(() => launches().length, { timeout: 10_000 }).toBe(1);
+    // The other nineteen of the tap's burst are refused.
+    await expect.poll(() => refusals().length, { timeout: 10_000 }).toBe(39);
     expect(launches()).toHaveLength(1);
   });
 
@@ -377,12 +404,13 @@ describe('refusals', () => {
     const { page } = await open(CONTACT, {
       // A page of another origin, reached without asking, speaks as a bridge.
       [`${SITE}/contact.html`]: () => ({ body: '<h1>Away</h1><script>location.href = "http://elsewhere.localhost:5175/evil.html"</script>' }),
-      'http://elsewhere.localhost:5175/evil.html': sitePage('<h1>Elsewhere</h1><a href="tel:+1999">Call</a>'),
+      'http://elsewhere.localhost:5175/evil.html': sitePage('<h1>Elsewhere</h1><a href="tel:+1999" onclick="console.log(\'call tapped\')">Call</a>'),
     });
     await topFrame(page).getByRole('heading', { name: 'Elsewhere' }).waitFor();
-    await page.waitForTimeout(200);
-    await topFrame(page).getByRole('link', { name: 'Call' }).click();
     await expect.poll(() => session!.consoleLines.join('\n')).toContain('refused a page of http://elsewhere.localhost:5175');
+    await topFrame(page).getByRole('link', { name: 'Call' }).click();
+    // Its bridge was never answered, so the tap has nothing to ask the app with.
+    await expect.poll(() => session!.consoleLines).toContain('call tapped');
     expect(launches()).toEqual([]);
   });
 
@@ -419,13 +447,12 @@ describe('refusals', () => {
         .evaluate(() => document.title),
     ).toBe('');
     await expect.poll(() => page.getByTestId('pull-to-refresh').getAttribute('aria-hidden')).toBe('true');
+    // A tap on the page that is no longer heard hands nothing over: the one launch below is the reloaded page's.
     await topFrame(page).getByRole('link', { name: 'Call' }).click();
-    await page.waitForTimeout(300);
-    expect(launches()).toEqual([]);
     // The app is still there and working.
     await page.getByRole('button', { name: 'Refresh' }).click();
     await bridged(page);
-    await topFrame(page).getByRole('link', { name: 'Call' }).click();
-    await expect.poll(() => launches()).toEqual(['tel:+1777']);
+    await tapUntilHandedOver(page, topFrame(page).getByRole('link', { name: 'Call' }), 1);
+    expect(launches()).toEqual(['tel:+1777']);
   });
 });

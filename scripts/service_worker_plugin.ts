@@ -12,6 +12,8 @@ const NOT_PRECACHED = [
   '**/*.{mp3,m4a,aac,ogg,oga,opus,wav,flac}',
   // Font formats that modern browsers never ask for once woff2 exists.
   '**/fa-solid*.{ttf,eot,woff,svg}',
+  // The publisher's pages: the app frames them from the publisher's own origin, which its worker never serves.
+  'site/**',
 ];
 
 /** Builds sw.js with Workbox: the app precached for offline start, each kind of content with its own strategy (src/platform/pwa/sw.ts). */

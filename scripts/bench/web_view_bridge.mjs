@@ -80,7 +80,8 @@ export async function benchWebViewBridge({ browser, serverUrl, root }) {
     const { tapAt, frameMs } = await frame.locator('body').evaluate((b) => ({ tapAt: Number(b.dataset.tapAt), frameMs: Number(b.dataset.frameMs) }));
     handOver.push(launchedAt - tapAt);
     nextFrame.push(frameMs);
-    await tab.waitForTimeout(1100); // one tap counts for a second
+    // A tap is acted on at once when the last used one has expired (five seconds and a moment); sooner, it waits for that.
+    await tab.waitForTimeout(5400);
   }
   await context.close();
 

@@ -203,15 +203,49 @@ describe.each([
     expect(exits()).toBe(0);
   });
 
-  it('forward over an entry the app left does not reopen it', async () => {
+  it.each([
+    ["the browser's back", (win: FakeWindow) => win.userBack()],
+    ["the app's own back", (_win: FakeWindow, nav: NavigatorState) => void nav.pop()],
+  ])('forward after %s closed a screen opens it again, and back closes it again', async (_n, close) => {
     const { win, nav } = setup(withNavigationApi);
     void nav.pushNamed('/a');
-    win.userBack();
-    await tick();
+    void nav.pushNamed('/b');
+    close(win, nav);
+    // The closed screen gives its back handling up as it goes.
+    nav.setBackInterceptor(nav.routes[0], () => undefined);
+    nav.setBackInterceptor(nav.routes[0], undefined);
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
     win.userForward();
     await tick(5);
-    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a', '/b']);
+    expect(win.location.hash).toBe('#/b');
+    expect(win.index).toBe(2);
+    win.userBack();
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
+    expect(win.location.hash).toBe('#/a');
+  });
+
+  it('forward does not reopen a dialog, nor a screen once another has been opened since', async () => {
+    const { win, nav } = setup(withNavigationApi);
+    void nav.pushSpec({ kind: 'dialog', build: () => null });
+    win.userBack();
+    await tick(5);
+    win.userForward();
+    await settle(withNavigationApi);
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
     expect(win.index).toBe(0);
+
+    void nav.pushNamed('/a');
+    nav.pop();
+    await tick(5);
+    void nav.pushNamed('/b');
+    nav.pop();
+    await tick(5);
+    win.userForward();
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/b']);
   });
 
   it.each([

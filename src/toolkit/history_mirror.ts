@@ -1,4 +1,4 @@
-import type { NavigatorState } from './navigator';
+import { AppRoute, type NavigatorState } from './navigator';
 
 /** The part of the browser's History the mirror needs. */
 export interface HistoryLike {
@@ -64,6 +64,9 @@ export class HistoryMirror {
   private watchTimer: ReturnType<typeof setInterval> | undefined;
   private knownLength = 0;
   private strangerSeen = false;
+  /** The pages the browser's last back closed, and the stack it left: forward opens them again. */
+  private closed: { routes: readonly AppRoute[]; below: readonly AppRoute[] } | undefined;
+  private lastRoutes: readonly AppRoute[] = [];
   private readonly onPop = (e: { state?: unknown }) => this.popped(e.state);
   private unsubscribe: () => void = () => undefined;
   // Entries of an earlier load of the app carry another session.
@@ -79,7 +82,11 @@ export class HistoryMirror {
   start(): void {
     this.write('replace');
     this.win.addEventListener('popstate', this.onPop);
-    this.unsubscribe = this.navigator.subscribe(() => this.sync());
+    this.lastRoutes = this.navigator.routes;
+    this.unsubscribe = this.navigator.subscribe(() => {
+      this.noteChange();
+      this.sync();
+    });
     this.watchTimer = setInterval(() => this.watchFrames(), FRAME_WATCH_MS);
     this.sync();
   }
@@ -199,6 +206,7 @@ export class HistoryMirror {
     // Our entry put back on top of a frame's: stepping from it to the one below is a back, on to it a forward.
     const forward = mark !== undefined && (mark > this.depth || (mark === this.depth && index !== undefined && ourIndex !== undefined && index > ourIndex));
     if (forward) {
+      if (this.reopen(mark)) return;
       // Forward again over entries the app has left: step back to where the app is.
       this.stepBackTo(this.depth);
       return;
@@ -217,6 +225,50 @@ export class HistoryMirror {
       this.noteLength();
       this.sync();
     }
+  }
+
+  /** Remembers the pages that were just closed off the top of the stack; anything else forgets them. */
+  private noteChange(): void {
+    const before = this.lastRoutes;
+    const after = this.navigator.routes;
+    this.lastRoutes = after;
+    const same = after.length === before.length && after.every((r, i) => before[i] === r);
+    if (same) return; // a route's back handling changed, or nothing did
+    if (after.length > before.length || !after.every((r, i) => before[i] === r)) {
+      this.closed = undefined;
+      return;
+    }
+    const gone = before.slice(after.length);
+    if (!gone.every((r) => r.kind === 'page')) this.closed = undefined;
+    else this.closed = { routes: this.closed?.below === before ? [...gone, ...this.closed.routes] : gone, below: after };
+  }
+
+  /**
+   * The browser's forward after its back closed a screen: the screen opens
+   * again, as a web page's forward would show it; our entries for it are written
+   * anew from the one the browser is on.
+   */
+  private reopen(mark: number | undefined): boolean {
+    const closed = this.closed;
+    const routes = this.navigator.routes;
+    if (!closed || mark === undefined || mark !== this.depth + 1) return false;
+    if (closed.below.length !== routes.length || !closed.below.every((r, i) => routes[i] === r)) return false;
+    this.closed = undefined;
+    this.depth = mark;
+    const key = this.win.navigation?.currentEntry?.key;
+    if (key !== undefined) this.keys[mark] = key;
+    this.keys.length = mark + 1;
+    this.busy = true;
+    try {
+      for (const route of closed.routes) {
+        void this.navigator.push(new AppRoute({ name: route.name, kind: route.kind, build: route.build, barrierDismissible: route.barrierDismissible }));
+      }
+    } finally {
+      this.busy = false;
+      this.noteLength();
+      this.sync();
+    }
+    return true;
   }
 
   private indexOfKey(key: string | undefined): number | undefined {

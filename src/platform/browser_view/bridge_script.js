@@ -66,6 +66,18 @@
     const progress = () => send({ t: 'progress', value: d.readyState === 'loading' ? 40 : 80 });
     progress();
     d.addEventListener('readystatechange', progress);
+    // While the page still arrives, each part that arrives shows the app that the load goes on.
+    if (d.readyState === 'loading') {
+      let last = 0;
+      const mo = new MutationObserver(() => {
+        if (Date.now() - last > 1000) {
+          last = Date.now();
+          progress();
+        }
+      });
+      mo.observe(d, { childList: true, subtree: true });
+      d.addEventListener('DOMContentLoaded', () => mo.disconnect());
+    }
 
     w.addEventListener('click', (e) => {
       if (e.defaultPrevented || e.button !== 0) return;

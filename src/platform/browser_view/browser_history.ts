@@ -1,10 +1,21 @@
-/** A browser view's own list of visited addresses with a current position. */
+/** The most entries a view keeps; the oldest go first. */
+export const MAX_HISTORY_ENTRIES = 50;
+
+/**
+ * A browser view's own list of visited addresses with a current position.
+ *
+ * A page that a script led away from, without the user's tap, is skipped by
+ * back and forward (as browsers skip pages that redirect by themselves), so a
+ * page cannot hold the user in its screen by adding entries.
+ */
 export class BrowserHistory {
-  private entries: string[] = [];
+  private entries: Array<{ url: string; skipped: boolean }> = [];
   private index = -1;
 
+  constructor(private readonly max = MAX_HISTORY_ENTRIES) {}
+
   get current(): string | undefined {
-    return this.index >= 0 ? this.entries[this.index] : undefined;
+    return this.index >= 0 ? this.entries[this.index].url : undefined;
   }
 
   /** The position of the current entry; -1 when empty. */
@@ -14,35 +25,61 @@ export class BrowserHistory {
 
   /** The address a signed number of steps away, without moving. */
   peek(steps: number): string | undefined {
-    return this.canGo(steps) ? this.entries[this.index + steps] : undefined;
+    const target = this.target(steps);
+    return target === undefined ? undefined : this.entries[target].url;
   }
 
   get length(): number {
     return this.entries.length;
   }
 
-  /** A new page: entries ahead of the current one are dropped. */
-  push(url: string): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), url];
+  /**
+   * A new page: entries ahead of the current one are dropped. `byScript`: the
+   * page was left without the user's tap, so going back passes over it.
+   */
+  push(url: string, byScript = false): void {
+    if (byScript && this.index >= 0) this.entries[this.index].skipped = true;
+    this.entries = [...this.entries.slice(0, this.index + 1), { url, skipped: false }];
+    if (this.entries.length > this.max) this.entries = this.entries.slice(this.entries.length - this.max);
     this.index = this.entries.length - 1;
+  }
+
+  /** Marks the current entry as left by a script: back and forward pass over it from now on. */
+  leftByScript(): () => void {
+    const entry = this.entries[this.index];
+    return () => {
+      if (entry) entry.skipped = true;
+    };
   }
 
   /** The current entry ends up at another address (a redirect). */
   replace(url: string): void {
     if (this.index < 0) this.push(url);
-    else this.entries[this.index] = url;
+    else this.entries[this.index].url = url; // the same entry: a handle on it stays good
   }
 
   canGo(steps: number): boolean {
-    if (!Number.isInteger(steps) || this.index < 0) return false;
-    const target = this.index + steps;
-    return target >= 0 && target < this.entries.length;
+    return this.target(steps) !== undefined;
   }
 
   /** Moves by a signed number of steps; answers the new current address, or undefined when it cannot move. */
   go(steps: number): string | undefined {
-    if (!this.canGo(steps)) return undefined;
-    this.index += steps;
+    const target = this.target(steps);
+    if (target === undefined) return undefined;
+    this.index = target;
     return this.current;
+  }
+
+  /** The position `steps` entries away, counting only entries that are not passed over. */
+  private target(steps: number): number | undefined {
+    if (!Number.isInteger(steps) || steps === 0 || this.index < 0) return undefined;
+    const dir = Math.sign(steps);
+    let at = this.index;
+    for (let left = Math.abs(steps); left > 0; left--) {
+      do at += dir;
+      while (at >= 0 && at < this.entries.length && this.entries[at].skipped);
+      if (at < 0 || at >= this.entries.length) return undefined;
+    }
+    return at;
   }
 }

@@ -28,9 +28,42 @@ describe('the browser view history', () => {
     expect(h.canGo(steps)).toBe(possible);
   });
 
+  it('back and forward pass over pages that a script led away from, without the user’s tap', () => {
+    const h = new BrowserHistory();
+    h.push('a');
+    h.push('b');
+    h.push('c', true); // b left by a script
+    h.push('d', true); // c too
+    expect(h.peek(-1)).toBe('a');
+    expect(h.canGo(-2)).toBe(false);
+    expect(h.go(-1)).toBe('a');
+    expect(h.go(1)).toBe('d');
+  });
+
+  it('a page found out later to have been left by a script is passed over from then on', () => {
+    const h = new BrowserHistory();
+    h.push('a');
+    h.push('b');
+    const skipB = h.leftByScript();
+    h.push('c');
+    expect(h.peek(-1)).toBe('b');
+    skipB();
+    expect(h.peek(-1)).toBe('a');
+  });
+
+  it('a page that adds entries by script alone leaves nothing to go back to, and the list stays bounded', () => {
+    const h = new BrowserHistory(10);
+    h.push('real');
+    for (let i = 0; i < 1000; i++) h.push(`made-up-${i}`, true);
+    expect(h.canGo(-1)).toBe(false);
+    expect(h.length).toBe(10);
+    expect(h.current).toBe('made-up-999');
+  });
+
   it('an empty history cannot move and moving it leaves it empty', () => {
     const h = new BrowserHistory();
     expect(h.canGo(0)).toBe(false);
+    expect(h.canGo(-1)).toBe(false);
     expect(h.go(-1)).toBeUndefined();
     expect(h.current).toBeUndefined();
   });

@@ -10,6 +10,7 @@ import {
   type NavigationDecision,
 } from './browser_view';
 import { isWebAddress, linkText } from './link_text';
+import { OwnInputWatch } from './own_input';
 import { BRIDGE_MARK, FloodGate, framedDocument, parseBridgeMessage, type BridgeMessage } from './page_bridge';
 
 export interface WebBrowserViewOptions {
@@ -22,16 +23,24 @@ export interface WebBrowserViewOptions {
   /** The address of the page bridge script. */
   readonly bridgeUrl?: string;
   readonly fetch?: typeof fetch;
-  /** How long a page may take to give its first byte. */
-  readonly firstByteTimeoutMs?: number;
+  /** How long a load may go without any sign of progress before it counts as failed. */
+  readonly stallTimeoutMs?: number;
   /** Messages a second a page's bridge may send before it is cut off. */
   readonly bridgeMessagesPerSecond?: number;
+  /** The app's own input, watched since the app started. */
+  readonly ownInput?: OwnInputWatch;
 }
 
-const FIRST_BYTE_TIMEOUT_MS = 20_000;
+const STALL_TIMEOUT_MS = 20_000;
 const BRIDGE_MESSAGES_PER_SECOND = 200;
-/** How long one tap stays used by the navigation that left the page with it. */
-const SPENT_TAP_MS = 1000;
+/** How long the browser keeps a tap's activation (Chromium and Firefox: five seconds). */
+export const ACTIVATION_MS = 5000;
+// Some input (a long press, a test driver's click) activates the document a moment after its last event reached the app,
+// so a tap within this moment of the app's own input or of a used tap is not told from it.
+const OWN_INPUT_MARGIN_MS = 250;
+const SPENT_MARGIN_MS = 250;
+/** Window messages read from the frame per document: the bridge sends one. */
+const WINDOW_MESSAGES_PER_DOCUMENT = 2;
 
 /** What the frame element shows: an address, or a page of the app's own files as a document of its own. */
 interface FrameSpec {
@@ -81,15 +90,22 @@ class FrameSession implements BrowserViewController {
   /** The first page that speaks after a load the view started is that load (perhaps redirected). */
   private heard = false;
   private gate: FloodGate;
-  /** One leave-the-page navigation per activation of the frame. */
-  private spent = false;
+  /** When the frame last took the focus, and when a tap was last used. */
+  private frameFocusedAt = -Infinity;
+  private spentAt = -Infinity;
+  /** Since the frame last finished loading: a channel was opened, and how many window messages were read. */
+  private channelSinceLoad = false;
+  private windowReads = 0;
   private readonly base: string;
   private readonly origin: string;
   private readonly bridgeUrl: string;
   private readonly fetchFn: typeof fetch;
   private readonly onLoad = () => this.frameLoaded();
-  private spendWatch: ReturnType<typeof setInterval> | undefined;
   private readonly onMessage = (e: MessageEvent) => this.windowMessage(e);
+  private readonly ownInput: OwnInputWatch;
+  private readonly onBlur = () => {
+    if (this.frame && document.activeElement === this.frame) this.frameFocusedAt = performance.now();
+  };
 
   constructor(
     private readonly props: () => BrowserViewProps,
@@ -101,6 +117,7 @@ class FrameSession implements BrowserViewController {
     this.bridgeUrl = options.bridgeUrl ?? new URL('bridge.js', this.base).href;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.gate = this.newGate();
+    this.ownInput = options.ownInput ?? new OwnInputWatch();
   }
 
   attach(frame: HTMLIFrameElement | null): void {
@@ -111,6 +128,7 @@ class FrameSession implements BrowserViewController {
     if (this.started) return;
     this.started = true;
     window.addEventListener('message', this.onMessage);
+    window.addEventListener('blur', this.onBlur);
     this.props().onCreated(this);
     this.open(this.resolve(this.props().initialUrl));
   }
@@ -119,8 +137,8 @@ class FrameSession implements BrowserViewController {
     this.disposed = true;
     this.stopLoading();
     this.closeChannel();
-    clearInterval(this.spendWatch);
     window.removeEventListener('message', this.onMessage);
+    window.removeEventListener('blur', this.onBlur);
     this.attach(null);
   }
 
@@ -163,12 +181,13 @@ class FrameSession implements BrowserViewController {
     }
   }
 
-  /** A new page: a new entry of the view's own history. */
-  private open(url: string): void {
+  /** A new page: a new entry of the view's own history (`byPage`: the page asked to leave for it). */
+  private open(url: string, byPage = false): void {
     // Asking again for the address that failed under the page shown for it goes back to it.
     if (this.errorAt >= 0 && this.errorAt === this.history.position && this.history.peek(-1) === url) {
       this.history.go(-1);
     } else {
+      if (byPage) this.leave();
       this.history.push(url);
     }
     this.load(url);
@@ -191,27 +210,35 @@ class FrameSession implements BrowserViewController {
     this.pending = { id, url };
     this.errorAt = -1;
     this.progress(10);
-    const timeout = this.options.firstByteTimeoutMs ?? FIRST_BYTE_TIMEOUT_MS;
-    this.timer = setTimeout(() => {
-      if (id !== this.seq) return;
-      this.stopLoading();
-      this.mount({ opaque: true });
-      this.fail(id, url, LoadErrorCode.timedOut, 'net::ERR_TIMED_OUT');
-    }, timeout);
+    this.watch(id);
     return id;
   }
 
-  /** The first byte arrived: the page may take its time from here. */
-  private answered(id: number): void {
-    if (id !== this.seq) return;
+  /** (Re)starts the wait for the next sign of progress of load `id`: a load that shows none for a while has failed. */
+  private watch(id: number): void {
+    if (id !== this.seq || this.pending?.id !== id) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    if (this.pending?.id === id) this.progress(50);
+    this.timer = setTimeout(() => {
+      if (id !== this.seq || this.pending?.id !== id) return;
+      const url = this.pending.url;
+      this.stopLoading();
+      this.mount({ opaque: true });
+      this.fail(id, url, LoadErrorCode.timedOut, 'net::ERR_TIMED_OUT');
+    }, this.options.stallTimeoutMs ?? STALL_TIMEOUT_MS);
+  }
+
+  /** The first byte arrived. */
+  private answered(id: number): void {
+    if (id !== this.seq || this.pending?.id !== id) return;
+    this.watch(id);
+    this.progress(50);
   }
 
   private mount(spec: Omit<FrameSpec, 'key'>): void {
     this.closeChannel();
     this.heard = false;
+    this.channelSinceLoad = false;
+    this.windowReads = 0;
     this.gate = this.newGate();
     this.spec = { ...spec, key: this.spec.key + 1 };
     this.render(this.spec);
@@ -246,7 +273,7 @@ class FrameSession implements BrowserViewController {
             this.fail(id, url, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
             return;
           }
-          const html = await response.text();
+          const html = await this.readText(id, response);
           if (id === this.seq && !this.disposed) this.mount({ srcdoc: framedDocument(html, url, this.bridgeUrl), opaque: true });
         })
         .catch(failed);
@@ -261,6 +288,20 @@ class FrameSession implements BrowserViewController {
         this.answered(id);
       })
       .catch(failed);
+  }
+
+  /** Reads a body, each part that arrives counting as progress. */
+  private async readText(id: number, response: Response): Promise<string> {
+    const reader = response.body?.getReader();
+    if (!reader) return response.text();
+    const decoder = new TextDecoder();
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return text + decoder.decode();
+      text += decoder.decode(value, { stream: true });
+      this.watch(id);
+    }
   }
 
   private fail(id: number, url: string, code: number, message: string): void {
@@ -282,6 +323,8 @@ class FrameSession implements BrowserViewController {
       this.fail(id, href, LoadErrorCode.blocked, 'net::ERR_BLOCKED_BY_CLIENT');
       return;
     }
+    this.channelSinceLoad = false;
+    this.windowReads = 0;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     const url = this.pending?.url ?? this.history.current ?? '';
@@ -304,38 +347,49 @@ class FrameSession implements BrowserViewController {
     this.props().pullToRefreshController?.setPull(0); // a pull of a page no longer heard ends
   }
 
-  /** A bridge's first message: only from this view's frame, only from an origin the view loaded. */
+  /**
+   * A bridge's first message: only from this view's frame, only from an origin
+   * the view loaded, one channel per document. The sender and the count are
+   * checked before the message is read, so a flood of large messages costs nothing.
+   */
   private windowMessage(e: MessageEvent): void {
-    const data = e.data as Record<string, unknown> | null;
-    if (typeof data !== 'object' || data === null || data[BRIDGE_MARK] !== 1) return;
     const win = this.frame?.contentWindow;
     if (!win || e.source !== win || this.disposed) return; // another view's frame, or not a frame at all
-    if (!this.gate.take()) return;
-    if (data.type !== 'hello') return;
+    if (this.channelSinceLoad || this.windowReads >= WINDOW_MESSAGES_PER_DOCUMENT || !this.gate.take()) return;
     const accepted = e.origin === 'null' ? this.spec.opaque : !this.spec.opaque && this.origins.has(e.origin);
     if (!accepted) {
+      this.windowReads = WINDOW_MESSAGES_PER_DOCUMENT;
       warn(`refused a page of ${e.origin}`);
       return;
     }
+    this.windowReads++;
+    const data = e.data as Record<string, unknown> | null;
+    if (typeof data !== 'object' || data === null || data[BRIDGE_MARK] !== 1 || data.type !== 'hello') return;
     // A new channel for each document: a page cannot speak for the one before or after it.
+    this.channelSinceLoad = true;
     this.closeChannel();
     const channel = new MessageChannel();
     this.port = channel.port1;
     const origin = e.origin;
-    channel.port1.onmessage = (m) => this.bridgeMessage(channel.port1, origin, m.data);
+    let said = false;
+    channel.port1.onmessage = (m) => {
+      if (channel.port1 !== this.port || this.disposed) return;
+      this.bridgeMessage(channel.port1, origin, m.data, said);
+      said = true;
+    };
     win.postMessage({ [BRIDGE_MARK]: 1, type: 'welcome' }, origin === 'null' ? '*' : origin, [channel.port2]);
     this.frame?.setAttribute('data-bridged', '');
   }
 
-  private bridgeMessage(port: MessagePort, origin: string, data: unknown): void {
-    if (port !== this.port || this.disposed) return;
+  /** `said`: the channel has carried a message before (its document's address comes first, once). */
+  private bridgeMessage(port: MessagePort, origin: string, data: unknown, said: boolean): void {
     if (!this.gate.take()) {
       warn('too many messages; the page is no longer heard');
       this.closeChannel();
       return;
     }
     const m = parseBridgeMessage(data);
-    if (!m) return;
+    if (!m || (m.t === 'hello') === said) return;
     this.act(port, origin, m);
   }
 
@@ -354,11 +408,18 @@ class FrameSession implements BrowserViewController {
         const first = !this.heard;
         this.heard = true;
         if (first || this.pending) this.history.replace(url.href);
-        else if (url.href !== this.history.current) this.history.push(url.href); // a page it went to by itself
+        // A page it went to by itself: without the user's tap, going back passes over the page it left.
+        else if (url.href !== this.history.current) {
+          this.leave();
+          this.history.push(url.href);
+        }
         return;
       }
       case 'progress':
-        if (this.pending) this.progress(m.value);
+        if (this.pending) {
+          this.watch(this.pending.id);
+          this.progress(m.value);
+        }
         return;
       case 'pull':
         if (pull?.enabled) pull.setPull(m.share);
@@ -376,28 +437,58 @@ class FrameSession implements BrowserViewController {
     return (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
   }
 
-  /**
-   * Whether the user has just tapped (a tap in a frame activates the app too), this
-   * view is the one on screen, and no such navigation has used the tap yet.
-   */
-  private userActivated(): boolean {
-    const visible = this.frame?.checkVisibility?.({ visibilityProperty: true }) ?? true;
-    return (this.activation()?.isActive ?? true) && visible && !this.spent;
+  private visible(): boolean {
+    return this.frame?.checkVisibility?.({ visibilityProperty: true }) ?? true;
+  }
+
+  /** The latest moment by which every activation of the document is accounted for: the app's own input, or a used tap. */
+  private explained(): number {
+    return Math.max(this.ownInput.lastAt, this.spentAt);
+  }
+
+  /** When the activations accounted for have surely expired. */
+  private expiry(): number {
+    return Math.max(this.ownInput.lastAt + OWN_INPUT_MARGIN_MS, this.spentAt + SPENT_MARGIN_MS) + ACTIVATION_MS;
   }
 
   /**
-   * The tap is used. The browser tells the app that a tap is recent, not which tap
-   * it was: the next counts once this one has ended, or a moment later.
+   * Whether the user may have tapped the page, not yet used: the document was
+   * activated lately, and the frame is on screen. Where the browser cannot tell,
+   * a tap into the frame must have moved the focus there.
    */
+  private tapPossible(): boolean {
+    if (!this.visible()) return false;
+    const activation = this.activation();
+    return activation ? activation.isActive : this.frameFocusedAt > this.explained();
+  }
+
+  /**
+   * Whether the user tapped this page, and no such navigation has used the tap.
+   * The browser says only that the document was activated lately, and a tap in a
+   * frame activates the app too: an activation counts for the page once it can
+   * no longer be the app's own tap or the one used last. While it still could,
+   * the answer waits until those have expired: an activation still there then is
+   * a newer tap (a page's script can take the focus, but cannot renew the activation).
+   */
+  private async userTapped(): Promise<boolean> {
+    if (!this.tapPossible()) return false;
+    const explained = this.explained();
+    const left = this.expiry() - performance.now();
+    if (left <= 0 || !this.activation()) return true;
+    await new Promise((resolve) => setTimeout(resolve, left));
+    return !this.disposed && this.explained() === explained && this.tapPossible();
+  }
+
+  /** The page is being left: without the user's tap, back and forward will pass over it (found out in the background). */
+  private leave(): void {
+    if (this.history.position < 0) return;
+    const skip = this.history.leftByScript();
+    void this.userTapped().then((tapped) => tapped || skip());
+  }
+
+  /** The tap is used. */
   private spend(): void {
-    this.spent = true;
-    clearInterval(this.spendWatch);
-    const since = performance.now();
-    this.spendWatch = setInterval(() => {
-      if (this.activation()?.isActive && performance.now() - since < SPENT_TAP_MS) return;
-      this.spent = false;
-      clearInterval(this.spendWatch);
-    }, 50);
+    this.spentAt = performance.now();
   }
 
   /** A page asks to go to `url`, written `raw`; allowed addresses load in a fresh frame, allowed forms are posted by the page. */
@@ -410,22 +501,29 @@ class FrameSession implements BrowserViewController {
     }
     let text = raw === undefined ? target.href : linkText(raw, target.href);
     if (text.toLowerCase() !== target.href.toLowerCase()) text = target.href; // the written form must be the same address
-    if (!isWebAddress(target)) {
-      // App links and hand-overs act only for the user's own tap, once.
-      if (!this.userActivated()) {
-        warn(`ignored ${target.protocol} without the user's tap`);
-        return;
-      }
-      this.spend();
-    }
     if (post && (!isWebAddress(target) || (!this.spec.opaque && target.origin === this.origin))) return;
+    if (!isWebAddress(target)) {
+      // App links and hand-overs act only for the user's own tap, once: a request that another used the tap for is refused.
+      const explained = this.explained();
+      void this.userTapped().then((tapped) => {
+        if (!tapped || this.explained() !== explained) {
+          warn(`ignored ${target.protocol} without the user's tap`);
+          return;
+        }
+        if (this.disposed || port !== this.port) return;
+        this.spend();
+        void this.decide(text, () => this.open(target.href, true));
+      });
+      return;
+    }
     void this.decide(text, () => {
       if (!post) {
-        this.open(target.href);
+        this.open(target.href, true);
         return;
       }
       if (port !== this.port) return;
       this.origins.add(target.origin);
+      this.leave();
       this.history.push(target.href);
       this.begin(target.href);
       port.postMessage({ t: 'go', id });

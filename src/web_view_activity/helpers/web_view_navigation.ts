@@ -9,8 +9,12 @@ import { WebViewModel } from '../models/web_view_model';
 /** The page shown when a page cannot be loaded or does not ship. */
 export const ERROR_PAGE_ASSET = 'assets/flutter_sys_tavorin_error_page.html';
 export const ERROR_PAGE_MARK = 'flutter_sys_tavorin_error_page';
-/** Why a page is shown the error page: it answered that it does not exist, or it did not answer. */
-export type LoadFailure = 'notFound' | 'unreachable';
+/**
+ * Why a page is shown the error page: it answered that it does not exist, it did
+ * not answer (the page itself tells whether the browser is offline), or its
+ * address is of a kind that cannot be opened.
+ */
+export type LoadFailure = 'notFound' | 'unreachable' | 'cannotOpen';
 
 /** The error page for a failed address; it offers to load the address again. */
 export function errorPageFor(reason: LoadFailure, url?: string): string {

@@ -52,11 +52,16 @@ describe('the web page screen', () => {
     const bar = within(page).getByRole('banner');
     expect(within(bar).getByRole('button', { name: 'Refresh' })).toBeTruthy();
     act(() => view.reportProgress(10));
-    await vi.waitFor(() => expect(within(bar).queryByRole('button', { name: 'Refresh' })).toBeNull());
-    expect(within(bar).getByRole('progressbar', { name: 'Loading page' })).toBeTruthy();
-    act(() => view.finishLoad());
-    fireEvent.click(await within(bar).findByRole('button', { name: 'Refresh' }));
+    // While a page loads the control spins, and still reloads: a load can stall.
+    await vi.waitFor(() =>
+      expect(within(within(bar).getByRole('button', { name: 'Refresh' })).getByRole('progressbar', { name: 'Loading page' })).toBeTruthy(),
+    );
+    fireEvent.click(within(bar).getByRole('button', { name: 'Refresh' }));
     expect(view.reloads).toBe(1);
+    act(() => view.finishLoad());
+    await vi.waitFor(() => expect(within(bar).queryByRole('progressbar', { name: 'Loading page' })).toBeNull());
+    fireEvent.click(within(bar).getByRole('button', { name: 'Refresh' }));
+    expect(view.reloads).toBe(2);
   });
 
   it('of two activities on one route, draws the later one, as the route table opens it', async () => {
@@ -72,6 +77,8 @@ describe('the web page screen', () => {
     [LoadErrorCode.fileNotFound, 'notFound'],
     [LoadErrorCode.connect, 'unreachable'],
     [LoadErrorCode.timedOut, 'unreachable'],
+    [LoadErrorCode.unsupportedScheme, 'cannotOpen'],
+    [LoadErrorCode.badUrl, 'cannotOpen'],
   ])('a load that fails with %d shows the error page for %s, naming the address to retry', async (code, reason) => {
     const { view } = await open(PAGE);
     act(() => view.failLoad(code));

@@ -23,13 +23,21 @@ import {
   decideNavigation,
   handleWebViewBack,
   openBundledPage,
+  type LoadFailure,
   openInternalLink,
 } from '../helpers/web_view_navigation';
 import { WEB_VIEW_SETTINGS } from '../helpers/web_view_settings';
 
 export const WebViewCubitScope = scoped<WebViewCubit>('WebViewCubit');
 
-/** The app bar's refresh control: a spinner while a page loads, else a refresh button. */
+/** What the error page says of a failed load: an address of a kind no browser loads is not a network failure. */
+function failureOf(code: number): LoadFailure {
+  if (code === LoadErrorCode.fileNotFound) return 'notFound';
+  if (code === LoadErrorCode.unsupportedScheme || code === LoadErrorCode.badUrl) return 'cannotOpen';
+  return 'unreachable';
+}
+
+/** The app bar's refresh control: a refresh button, drawn as a spinner while a page loads (a load can stall, so it still reloads). */
 export class RefreshAppBarAction extends AppBarAction {
   constructor(private readonly cubit: WebViewCubit) {
     super();
@@ -45,17 +53,14 @@ export class RefreshAppBarAction extends AppBarAction {
 function RefreshBarForm({ cubit }: { cubit: WebViewCubit }) {
   const state = useCubitState(cubit);
   const { actionColor, actionSize } = appBarColors(useThemeData());
-  if (state instanceof WebViewRefreshing) {
-    return (
-      <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 48, height: 48 }}>
-        {/* A 4-pixel stroke at 20 pixels, as the toolkit's small spinner draws it. */}
-        <CircularProgress size={20} thickness={8.8} aria-label="Loading page" sx={{ color: actionColor }} />
-      </span>
-    );
-  }
   return (
-    <IconButton aria-label="Refresh" title="Refresh" onClick={() => cubit.reload()} sx={{ color: actionColor }}>
-      <RefreshIcon sx={{ fontSize: actionSize }} />
+    <IconButton aria-label="Refresh" title="Refresh" onClick={() => cubit.reload()} sx={{ color: actionColor, width: 48, height: 48 }}>
+      {state instanceof WebViewRefreshing ? (
+        // A 4-pixel stroke at 20 pixels, as the toolkit's small spinner draws it.
+        <CircularProgress size={20} thickness={8.8} aria-label="Loading page" sx={{ color: actionColor }} />
+      ) : (
+        <RefreshIcon sx={{ fontSize: actionSize }} />
+      )}
     </IconButton>
   );
 }
@@ -156,7 +161,7 @@ function WebViewScreen({ model }: { model: WebViewModel }) {
   const onLoadError = useCallback(
     (url: string, code: number) => {
       // The error page failing in turn keeps the browser's own failure text rather than looping.
-      const reason = code === LoadErrorCode.fileNotFound ? 'notFound' : 'unreachable';
+      const reason = failureOf(code);
       if (!url.includes(ERROR_PAGE_MARK)) void cubit.browserController?.loadAsset(errorPageFor(reason, url));
       cubit.markLoaded();
     },

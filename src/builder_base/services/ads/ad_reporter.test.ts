@@ -3,7 +3,7 @@ import { MemoryHttp } from '../../../platform/http/http';
 import { MemoryLifecycle } from '../../../platform/lifecycle/lifecycle';
 import { AdReporterModel } from '../../models/records';
 import { Secret } from '../../../platform/secret';
-import { AdReporter, PING_EVERY_MS, PING_TIMEOUT_MS } from './ad_reporter';
+import { AdReporter, MAX_PING_ANSWER_BYTES, PING_EVERY_MS, PING_TIMEOUT_MS } from './ad_reporter';
 import { base64Url, hmacSha1 } from './signature';
 import { APP_KEY, resetAds, silenceLog, SIGNING_KEY } from '../../../testing/ads_test_harness';
 
@@ -78,6 +78,7 @@ describe('the ping', () => {
     { name: 'it answers an array', answer: MemoryHttp.json([1, 2]) },
     { name: 'it answers HTTP 500', answer: MemoryHttp.json({ isEnabled: false }, 'application/json', 500) },
     { name: 'it never answers', answer: 'never' as const },
+    { name: 'it answers more than a few KiB', answer: MemoryHttp.json({ isEnabled: false, pad: 'x'.repeat(MAX_PING_ANSWER_BYTES) }) },
   ])('when $name: logged, nothing changed, the next ping still scheduled, one at a time', async ({ answer }) => {
     const { r, manager, pings, lifecycle } = reporter({ answers: [answer] });
     await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS);
@@ -104,6 +105,17 @@ describe('the ping', () => {
     expect(pings()).toHaveLength(2);
     expect(pings()[1].searchParams.get('f')).toBe('1');
     expect(http.requests.every((q) => q.timeoutMs === PING_TIMEOUT_MS)).toBe(true);
+  });
+
+  it('reads at most a few KiB of the answer and logs a long one shortened', async () => {
+    const pad = 'y'.repeat(3000);
+    const { r, http } = reporter({ answers: [MemoryHttp.json({ isEnabled: false, pad })] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests[0].maxBytes).toBe(MAX_PING_ANSWER_BYTES);
+    expect(r.isEnabled).toBe(false);
+    const logged = lines.find((l) => l.startsWith('{"isEnabled":false'))!;
+    expect(logged.length).toBeLessThan(300);
+    expect(logged).toContain(`(${JSON.stringify({ isEnabled: false, pad }).length} characters)`);
   });
 
   it('decodes the body with the character set its content-type names', async () => {

@@ -15,12 +15,20 @@ export interface InterstitialIntervalTarget {
 export const PING_EVERY_MS = 30 * 60 * 1000;
 /** A ping without an answer this long counts as failed, so the next one is still scheduled. */
 export const PING_TIMEOUT_MS = 30_000;
+/** The largest ping answer read: its four keys fit in far less. */
+export const MAX_PING_ANSWER_BYTES = 4096;
+/** How much of an answer the log shows. */
+const LOGGED_ANSWER_CHARS = 200;
 /** The largest interval answer taken (a day); larger ones are treated as malformed. */
 export const MAX_INTERSTITIAL_DELAY_MS = 24 * 3600 * 1000;
 
 const slot = singletonSlot<AdReporter>('AdReporter');
 
 class AnswerError extends Error {}
+
+function shortened(text: string): string {
+  return text.length <= LOGGED_ANSWER_CHARS ? text : `${text.slice(0, LOGGED_ANSWER_CHARS)}… (${text.length} characters)`;
+}
 
 function isInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isSafeInteger(v);
@@ -90,10 +98,10 @@ export class AdReporter {
       q.set('_cb', Date.now().toString());
       const url = this.address(this.pingPath, q);
       developerLog(`Ping url -> ${url}`);
-      const res = await this.http.get(url, { timeoutMs: PING_TIMEOUT_MS });
+      const res = await this.http.get(url, { timeoutMs: PING_TIMEOUT_MS, maxBytes: MAX_PING_ANSWER_BYTES });
       if (res.status < 200 || res.status > 299) throw new AnswerError(`Ping failed: HTTP ${res.status}`);
       const answer: unknown = JSON.parse(decodeBody(res));
-      developerLog(JSON.stringify(answer));
+      developerLog(shortened(JSON.stringify(answer) ?? String(answer)));
       this.apply(answer);
     } catch (error) {
       developerLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
