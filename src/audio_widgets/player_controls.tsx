@@ -192,7 +192,9 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
                 <Typography noWrap variant="body1" sx={{ color: 'inherit', flex: 1 }}>
                   {item.artist ? `${item.title} - ${item.artist}` : item.title}
                 </Typography>
-                {kept.has(item.id) ? <OfflinePinIcon role="img" aria-label="Available offline" titleAccess="Available offline" sx={{ fontSize: 18, ml: 1, opacity: 0.8 }} /> : null}
+                {kept.has(item.id) ? (
+                  <OfflinePinIcon role="img" aria-label="Available offline" titleAccess="Available offline" sx={{ fontSize: 18, ml: 1, opacity: 0.8 }} />
+                ) : null}
               </ListItemButton>
             </li>
           </Fragment>

@@ -22,7 +22,10 @@ function placements(ctx: CheckContext, name: 'bannerAds' | 'interstitialAds' | '
     // A native placement carries no unit of its own unless the builder gives one.
     const unset = unit === undefined || (name === 'nativeAds' && unit === '');
     if (!unset && (typeof unit !== 'string' || !AD_UNIT.test(unit))) {
-      ctx.error(`${ctx.nameOf(p, `${name}[${i}]`)}.adUnitId`, `${JSON.stringify(unit)} is not an ad unit identifier ("ca-app-pub-" + 16 digits + "/" + 10 digits)`);
+      ctx.error(
+        `${ctx.nameOf(p, `${name}[${i}]`)}.adUnitId`,
+        `${JSON.stringify(unit)} is not an ad unit identifier ("ca-app-pub-" + 16 digits + "/" + 10 digits)`,
+      );
     }
   });
   return v.filter(isObj);

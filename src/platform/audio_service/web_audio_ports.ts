@@ -9,7 +9,12 @@ export function webAudioPorts(assets: AssetBundle, files?: TemporaryDirectoryPor
   const offlineTracks = new WebOfflineTracks((path) => assets.urlOf(path));
   return {
     service: new WebAudioService(undefined, files && artResolverFor(files)),
-    createEngine: () => new WebPlaybackEngine((path) => assets.urlOf(path), undefined, () => offlineTracks.isOnline()),
+    createEngine: () =>
+      new WebPlaybackEngine(
+        (path) => assets.urlOf(path),
+        undefined,
+        () => offlineTracks.isOnline(),
+      ),
     offlineTracks,
   };
 }

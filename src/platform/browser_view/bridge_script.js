@@ -3,12 +3,16 @@
 // In the app's web page screen it hands the page's navigations, its address and
 // pull-to-refresh to the app; opened alone, or framed by anyone else, it does nothing.
 (() => {
-  const w = window, d = document, up = w.parent, me = d.currentScript;
+  const w = window,
+    d = document,
+    up = w.parent,
+    me = d.currentScript;
   if (up === w || !me || !me.src || w.tavorinBridge) return;
   Object.defineProperty(w, 'tavorinBridge', { value: 1 });
   // The app is the origin this script came from; nobody else is answered.
   const APP = new URL(me.src).origin;
-  let port, seq = 0;
+  let port,
+    seq = 0;
   const held = new Map();
   const send = (m) => {
     try {
@@ -114,7 +118,8 @@
       });
     } else {
       w.addEventListener('submit', (e) => {
-        const form = e.target, s = e.submitter;
+        const form = e.target,
+          s = e.submitter;
         const method = ((s && s.getAttribute('formmethod')) || form.method || 'get').toLowerCase();
         if (e.defaultPrevented || method === 'dialog') return;
         e.preventDefault();
@@ -137,7 +142,8 @@
       if (root.scrollTop > 0) return false;
       return ![d.documentElement, d.body].some((el) => el && /none|contain/.test(getComputedStyle(el).overscrollBehaviorY));
     };
-    let share = 0, queued = false;
+    let share = 0,
+      queued = false;
     const pull = (s) => {
       share = s;
       if (!queued) {
@@ -155,11 +161,15 @@
     let y;
     const opt = { passive: true };
     w.addEventListener('touchstart', (e) => (y = e.touches.length === 1 && top(e.target) ? e.touches[0].clientY : undefined), opt);
-    w.addEventListener('touchmove', (e) => {
-      if (y === undefined) return;
-      if (e.defaultPrevented || e.touches.length !== 1) return (y = undefined), pull(0);
-      pull(Math.max(0, e.touches[0].clientY - y) / 80);
-    }, opt);
+    w.addEventListener(
+      'touchmove',
+      (e) => {
+        if (y === undefined) return;
+        if (e.defaultPrevented || e.touches.length !== 1) return ((y = undefined), pull(0));
+        pull(Math.max(0, e.touches[0].clientY - y) / 80);
+      },
+      opt,
+    );
     const end = (e) => {
       if (y === undefined) return;
       y = undefined;
@@ -167,23 +177,30 @@
     };
     w.addEventListener('touchend', end, opt);
     w.addEventListener('touchcancel', end, opt);
-    let last = -1e9, armed = false, wheel = 0, timer;
-    w.addEventListener('wheel', (e) => {
-      if (e.timeStamp - last > 300) {
-        armed = top(e.target);
-        wheel = 0;
-      }
-      last = e.timeStamp;
-      clearTimeout(timer);
-      if (!armed || e.defaultPrevented || e.ctrlKey || e.deltaY >= 0) {
-        if (e.deltaY > 0) armed = false;
-        return (wheel = 0), pull(0);
-      }
-      wheel -= e.deltaY * (e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? 400 : 1);
-      if (wheel >= 240) return (armed = false), (wheel = 0), refresh();
-      pull(wheel / 240);
-      timer = setTimeout(() => ((wheel = 0), pull(0)), 300);
-    }, opt);
+    let last = -1e9,
+      armed = false,
+      wheel = 0,
+      timer;
+    w.addEventListener(
+      'wheel',
+      (e) => {
+        if (e.timeStamp - last > 300) {
+          armed = top(e.target);
+          wheel = 0;
+        }
+        last = e.timeStamp;
+        clearTimeout(timer);
+        if (!armed || e.defaultPrevented || e.ctrlKey || e.deltaY >= 0) {
+          if (e.deltaY > 0) armed = false;
+          return ((wheel = 0), pull(0));
+        }
+        wheel -= e.deltaY * (e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? 400 : 1);
+        if (wheel >= 240) return ((armed = false), (wheel = 0), refresh());
+        pull(wheel / 240);
+        timer = setTimeout(() => ((wheel = 0), pull(0)), 300);
+      },
+      opt,
+    );
   };
 
   w.addEventListener('message', (e) => {

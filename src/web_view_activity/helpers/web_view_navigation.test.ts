@@ -26,7 +26,8 @@ const PRAYER = '/website_1717147934_0b58d30fc4';
 const EVENTS = '/website_1717148012_4a9e1b7c2d';
 const AUDIO = '/audioplayer_1717109972_5c1d2e3f4a';
 
-const webModel = (route: string, title: string) => new WebViewModel({ ...commonFields(route, title), initialUrl: `https://publisher.example${route}/index.html` });
+const webModel = (route: string, title: string) =>
+  new WebViewModel({ ...commonFields(route, title), initialUrl: `https://publisher.example${route}/index.html` });
 const prayer = webModel(PRAYER, 'Prayer Times');
 const events = webModel(EVENTS, 'Events');
 const audioActivity = audioPlayerActivity(AUDIO, 'Morning Remembrance');
@@ -98,7 +99,11 @@ describe('internal links', () => {
   it.each([
     { name: 'a folder alone opens that activity, a web page one too', url: 'tavorinV3://website_1717148012_4a9e1b7c2d', navigated: [events] },
     { name: 'the about screen by its route', url: 'tavorinv3://about', navigated: [about] },
-    { name: "an audio activity's folder with a file opens the audio activity", url: 'tavorinV3://audioplayer_1717109972_5c1d2e3f4a/anything.html', navigated: [audio] },
+    {
+      name: "an audio activity's folder with a file opens the audio activity",
+      url: 'tavorinV3://audioplayer_1717109972_5c1d2e3f4a/anything.html',
+      navigated: [audio],
+    },
     { name: 'an unknown folder does nothing', url: 'tavorinV3://website_1999999999_0000000000/page.html', navigated: [] },
     { name: 'an unknown folder alone does nothing', url: 'tavorinV3://qibla', navigated: [] },
   ])('$name', async ({ url, navigated }) => {
@@ -115,9 +120,7 @@ describe('internal links', () => {
 
   it('a file name that contains the folder name keeps it', async () => {
     const result = await follow('tavorinV3://website_1717147934_0b58d30fc4/website_1717147934_0b58d30fc4-timetable.html');
-    expect(result.bundled).toEqual([
-      { path: 'downloaded_assets/website_1717147934_0b58d30fc4/website_1717147934_0b58d30fc4-timetable.html', target: prayer },
-    ]);
+    expect(result.bundled).toEqual([{ path: 'downloaded_assets/website_1717147934_0b58d30fc4/website_1717147934_0b58d30fc4-timetable.html', target: prayer }]);
   });
 
   it('of two activities on one route, the later one is followed', async () => {
@@ -257,7 +260,10 @@ describe('back on a web page screen', () => {
   });
 
   it('from the error page skips it and the page that failed under it', async () => {
-    const { view, calls, back } = setup(['https://p.example/a.html', 'https://p.example/broken.html', 'https://app.example/assets/flutter_sys_tavorin_error_page.html'], true);
+    const { view, calls, back } = setup(
+      ['https://p.example/a.html', 'https://p.example/broken.html', 'https://app.example/assets/flutter_sys_tavorin_error_page.html'],
+      true,
+    );
     await back();
     expect(await view.getUrl()).toBe('https://p.example/a.html');
     expect(calls).toEqual([]);
@@ -279,14 +285,24 @@ describe('back on a web page screen', () => {
   it('before the browser view exists closes the screen', async () => {
     const cubit = new WebViewCubit();
     const calls: string[] = [];
-    await handleWebViewBack({ cubit, navigator: { canPop: () => true, pop: () => void calls.push('pop') }, appExit: { exit: () => void calls.push('exit') }, mounted: () => true });
+    await handleWebViewBack({
+      cubit,
+      navigator: { canPop: () => true, pop: () => void calls.push('pop') },
+      appExit: { exit: () => void calls.push('exit') },
+      mounted: () => true,
+    });
     expect(calls).toEqual(['pop']);
   });
 
   it('does nothing more once the screen is gone', async () => {
     const cubit = new WebViewCubit();
     const calls: string[] = [];
-    await handleWebViewBack({ cubit, navigator: { canPop: () => true, pop: () => void calls.push('pop') }, appExit: { exit: () => void calls.push('exit') }, mounted: () => false });
+    await handleWebViewBack({
+      cubit,
+      navigator: { canPop: () => true, pop: () => void calls.push('pop') },
+      appExit: { exit: () => void calls.push('exit') },
+      mounted: () => false,
+    });
     expect(calls).toEqual([]);
   });
 });
