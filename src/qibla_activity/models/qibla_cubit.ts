@@ -112,6 +112,9 @@ export class QiblaCubit extends Cubit<QiblaCompassState> {
         const fail = (e: unknown) => {
           failed = true;
           debugPrint(describe(e));
+          // Without the compass the bearing still helps: the screen shows it beside the error.
+          const known = this.geolocationCubit.state.position;
+          if (known) this.takeBearing(known.latitude, known.longitude);
           this.emit(new QiblaError(describe(e)));
         };
         try {
@@ -126,13 +129,16 @@ export class QiblaCubit extends Cubit<QiblaCompassState> {
       }
       const position = this.geolocationCubit.state.position;
       if (!position) throw new Error('No position is known.');
-      const bearing = (qiblaBearingDegrees(position.latitude, position.longitude) * Math.PI) / 180;
-      this.qiblaBearing = bearing;
-      this.pointerColor = 'red';
-      this.emit(new QiblaBearingReceived(bearing));
+      this.takeBearing(position.latitude, position.longitude);
+      this.emit(new QiblaBearingReceived(this.qiblaBearing));
     } catch (e) {
       this.emit(new QiblaError(describe(e)));
     }
+  }
+
+  private takeBearing(latitude: number, longitude: number): void {
+    this.qiblaBearing = (qiblaBearingDegrees(latitude, longitude) * Math.PI) / 180;
+    this.pointerColor = 'red';
   }
 
   onCompassEvent({ heading, accuracy }: CompassEvent): void {

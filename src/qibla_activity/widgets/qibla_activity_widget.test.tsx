@@ -82,6 +82,14 @@ describe('the qibla screen', () => {
     expect(screen.getByTestId('qibla-dial').style.transform).toBe('');
   });
 
+  it('a compass that fails (sensors refused) keeps its error beside a north-up dial with the bearing', async () => {
+    await open('dark', (p) => (p.compass.failure = new Error('Motion sensors are not allowed for this app.')));
+    const error = await screen.findByRole('alertdialog', { name: 'Compass error' });
+    expect(error.textContent).toContain('Motion sensors are not allowed for this app.');
+    await vi.waitFor(() => expect(screen.getByTestId('qibla-bearing').textContent).toBe('Qibla: 119.0° from true north (SE)'));
+    expect(screen.getByTestId('qibla-dial').style.transform).toBe('');
+  });
+
   it('an initial calibration closed without Finish (Escape) leaves the dial following the compass', async () => {
     const { platform } = await open('dark', (p) => p.preferences.store.values.clear());
     await vi.waitFor(() => expect(platform.compass.subscribers).toBe(1));

@@ -217,8 +217,8 @@ function CompassArea() {
         },
       },
     ];
-    if (view === 'error' || caption === undefined) return <QiblaErrorView title="Compass error" children={text} actions={retry} />;
-    // Without a compass the dial is drawn north-up, so the bearing can be found with any compass.
+    if (caption === undefined) return <QiblaErrorView title="Compass error" children={text} actions={retry} />;
+    // Without a compass (none, or refused) the dial is drawn north-up, so the bearing can be found with any compass.
     return (
       <Box
         sx={{

@@ -28,7 +28,7 @@ export function QiblaAlertBox({ title, children, actions }: AlertProps) {
       role="alertdialog"
       aria-label={title ?? 'Location permissions'}
       elevation={24}
-      sx={{ p: 3, minWidth: 260, maxWidth: 560, boxSizing: 'border-box', flex: 'none' }}
+      sx={{ p: 3, minWidth: 'min(260px, 100%)', maxWidth: 'min(560px, 100%)', boxSizing: 'border-box', flex: 'none' }}
     >
       {title ? (
         <Typography variant="h6" component="h2" sx={{ mb: 2 }}>
