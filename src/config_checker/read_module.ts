@@ -1,4 +1,5 @@
 import type { Finding } from './findings';
+import { SCHEME_COLORS } from '../builder_base/models/theme_recipes';
 
 /** The values the runtime reads from every configuration module. */
 export const CONTRACT_VALUES = [
@@ -58,21 +59,6 @@ function readOrder(names: readonly string[]): string[] {
   return [...roots, ...others, ...contract];
 }
 
-const SCHEME_COLOURS = [
-  'primary',
-  'onPrimary',
-  'secondary',
-  'onSecondary',
-  'error',
-  'onError',
-  'surface',
-  'onSurface',
-  'primaryContainer',
-  'secondaryContainer',
-  'background',
-  'onBackground',
-] as const;
-
 /** The scheme's members that are not what the theme recipes take, with how each is written. */
 function schemeFaults(scheme: unknown): { member: string; shown: string; message: string }[] {
   if (typeof scheme !== 'object' || scheme === null) return [];
@@ -81,7 +67,7 @@ function schemeFaults(scheme: unknown): { member: string; shown: string; message
   const shownOf = (v: unknown) => (typeof v === 'string' ? `'${v}'` : String(v));
   if (fields.brightness !== 'light' && fields.brightness !== 'dark')
     faults.push({ member: 'brightness', shown: shownOf(fields.brightness), message: `is ${shownOf(fields.brightness)}, not 'light' or 'dark'` });
-  for (const member of SCHEME_COLOURS) {
+  for (const member of SCHEME_COLORS) {
     const v = fields[member];
     if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 0xffffffff)
       faults.push({

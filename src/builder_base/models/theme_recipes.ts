@@ -21,7 +21,8 @@ export function checkColor(value: unknown): Color {
   throw new TypeError(`${shown} is not a colour: a colour is a 32-bit ARGB number such as 0xff1565c0.`);
 }
 
-const SCHEME_COLORS = [
+/** The colour members of a scheme, each checked by the recipes. */
+export const SCHEME_COLORS = [
   'primary',
   'onPrimary',
   'secondary',
