@@ -33,6 +33,7 @@ describe('consent', () => {
     const { page, dashboard } = await open({ search: '?ads_interstitial=nofill' });
     const form = page.getByRole('dialog', { name: 'This app asks for your consent to use your personal data' });
     await form.waitFor();
+    await form.getByText('Your answer is kept on this device').waitFor();
     await form.getByRole('button', { name: 'Consent', exact: true }).click();
     await form.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toMatch(/^web-test-consent\.consent\./);

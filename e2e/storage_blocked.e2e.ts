@@ -59,6 +59,9 @@ describe('with site storage blocked', () => {
     const form = page.getByRole('dialog', { name: CONSENT_FORM });
     for (let start = 0; start < 2; start++) {
       if (start > 0) await page.reload();
+      // The form tells the truth about its answer.
+      await form.getByText('This browser blocks site storage, so your answer cannot be kept').waitFor();
+      expect(await form.getByText('Your answer is kept on this device').count()).toBe(0);
       await form.getByRole('button', { name: 'Consent', exact: true }).click();
       await form.waitFor({ state: 'detached' });
       // The answer holds for the run: banners come.

@@ -1,7 +1,16 @@
 import type { ConsentChoice } from './consent_storage';
 
+/** Where the browser refuses site storage the answer lasts for this visit only, and the form says so. */
+export function consentFormText(kept: boolean): string {
+  return `Ads in this app come from a test network built into the app: no ad company is contacted. ${
+    kept
+      ? 'Your answer is kept on this device, as a consent form on a phone keeps it.'
+      : 'This browser blocks site storage, so your answer cannot be kept: the form asks again on the next start.'
+  }`;
+}
+
 /** Draws the stand-in consent form over the whole window; `answered` hears the choice once. */
-export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice) => void): void {
+export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice) => void, kept = true): void {
   const backdrop = doc.createElement('div');
   backdrop.style.cssText =
     'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font:15px/1.45 system-ui,sans-serif';
@@ -15,8 +24,7 @@ export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice)
   title.textContent = 'This app asks for your consent to use your personal data';
   title.style.cssText = 'font-size:18px;margin:0 0 12px';
   const text = doc.createElement('p');
-  text.textContent =
-    'Ads in this app come from a test network built into the app: no ad company is contacted. Your answer is kept on this device, as a consent form on a phone keeps it.';
+  text.textContent = consentFormText(kept);
   text.style.cssText = 'margin:0 0 8px';
   const note = doc.createElement('p');
   note.textContent = 'Web test consent form';

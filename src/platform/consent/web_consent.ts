@@ -38,10 +38,14 @@ export class WebConsent implements ConsentPort {
         ({ drawConsentForm }) =>
           loaded({
             show: (dismissed) => {
-              drawConsentForm(this.doc, (choice) => {
-                writeConsentRecord(this.storage, { choice, at: Date.now() });
-                dismissed(undefined);
-              });
+              drawConsentForm(
+                this.doc,
+                (choice) => {
+                  writeConsentRecord(this.storage, { choice, at: Date.now() });
+                  dismissed(undefined);
+                },
+                this.storage.persistent !== false,
+              );
             },
           }),
         (error: unknown) => failure({ code: 1, message: `The consent form could not be loaded: ${String(error)}` }),

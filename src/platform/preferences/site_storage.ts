@@ -5,6 +5,8 @@ export interface KeyValueStorage {
   /** Stores a text. */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** False where the browser refuses storage, so values last for this visit only; absent means kept. */
+  readonly persistent?: boolean;
 }
 
 const PROBE_KEY = 'tavorin.storage-probe';
