@@ -59,6 +59,17 @@ export async function profileTap({ browser, url, kind, second = false }) {
     const key = `${name(id)}  <-  ${chain.join('  <-  ')}`;
     callers.set(key, (callers.get(key) ?? 0) + ms);
   }
+  // Time with callees, per function: what a component's drawing costs in all.
+  const inclusive = new Map();
+  for (const [id, ms] of self) {
+    const seen = new Set();
+    for (let p = id; p !== undefined; p = parent.get(p)) {
+      const key = name(p);
+      if (seen.has(key) || byId.get(p).callFrame.url === '') continue;
+      seen.add(key);
+      inclusive.set(key, (inclusive.get(key) ?? 0) + ms);
+    }
+  }
   const top = (m, n) =>
     [...m]
       .sort((a, b) => b[1] - a[1])
@@ -74,6 +85,8 @@ export async function profileTap({ browser, url, kind, second = false }) {
     ...top(byFile, 10),
     '  time of its own, by function:',
     ...top(byFunction, Number(process.env.BENCH_PROFILE_TOP ?? 30)),
+    '  time with callees, by function:',
+    ...top(inclusive, Number(process.env.BENCH_PROFILE_TOP ?? 30)),
     '  the costliest call paths:',
     ...top(callers, 15),
   ];
