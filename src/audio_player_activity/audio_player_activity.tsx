@@ -2,9 +2,17 @@ import type { BaseActivityModel } from '../builder_base/activities/base_activity
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { lazyActivityScreen } from '../builder_base/activities/activity_frame';
 import { AudioPlayerModel } from './models/audio_player_model';
-import type { Platform } from '../platform/platform';
+import { useEffect } from 'react';
+import { usePlatform } from '../builder_base/helpers/scopes';
 
 const AudioPlayerActivityWidget = lazyActivityScreen(() => import('./widgets/audio_player_activity_widget'));
+
+/** The player screen; the playback engine's code is fetched as its frame draws, before its content needs it. */
+function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
+  const platform = usePlatform();
+  useEffect(() => void platform.audio.preload?.(), [platform]);
+  return <AudioPlayerActivityWidget model={model} />;
+}
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   get screenLabel(): string {
@@ -13,11 +21,10 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   protected isOwnModel(model: BaseActivityModel): model is AudioPlayerModel {
     return model instanceof AudioPlayerModel;
   }
-  /** The screen's code, then the playback engine's, which the screen starts as it opens. */
-  prefetch(platform: Platform): Promise<void> {
-    return AudioPlayerActivityWidget.preload().then(() => platform.audio.preload?.());
+  prefetch(): Promise<void> {
+    return AudioPlayerActivityWidget.preload();
   }
   screenFor(model: AudioPlayerModel) {
-    return <AudioPlayerActivityWidget model={model} />;
+    return <AudioPlayerScreen model={model} />;
   }
 }
