@@ -65,10 +65,13 @@ describe('opening a screen', () => {
     expect(await dashboard(page).isVisible()).toBe(false);
     // The code is still on its way: the frame is drawn from what the app already had.
     expect(hold.held.length).toBeGreaterThan(0);
+    await frame.evaluate((el) => el.setAttribute('data-drawn-at-tap', ''));
 
     await hold.release();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     expect(await frame.getByRole('heading', { name: 'Morning Remembrance' }).isVisible()).toBe(true);
+    // The content came into the frame drawn at the tap, which was not drawn again.
+    expect(await frame.getAttribute('data-drawn-at-tap')).toBe('');
     expect(await page.getByTestId('screen-body-placeholder').count()).toBe(0);
     expect(session.pageErrors).toEqual([]);
   });

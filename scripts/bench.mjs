@@ -35,6 +35,17 @@ const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
+// BENCH_ONLY=profile: a CPU profile of opening each kind named in BENCH_SCREENS (BENCH_PROFILE_SECOND=1: its second opening).
+if (process.env.BENCH_ONLY === 'profile') {
+  const { profileTap } = await import('./bench/profile_tap.mjs');
+  for (const kind of (process.env.BENCH_SCREENS ?? 'audio player').split(',').map((s) => s.trim())) {
+    for (const line of await profileTap({ browser, url: server.url, kind, second: process.env.BENCH_PROFILE_SECOND === '1' })) console.log(line);
+  }
+  await browser.close();
+  await server.close();
+  fs.rmSync(path.join(root, '__blank.html'));
+  process.exit(0);
+}
 // BENCH_ONLY=screens: opening each screen kind from the dashboard, nothing else.
 if (process.env.BENCH_ONLY === 'screens') {
   const { benchScreens } = await import('./bench/screens.mjs');

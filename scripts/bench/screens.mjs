@@ -8,7 +8,7 @@
 // one-frame baseline), measured the same way in the same contexts.
 // A frame counts as drawn in the task after the animation frame that found it,
 // when the browser has rendered that frame.
-const CASES = [
+export const CASES = [
   {
     kind: 'web page',
     tap: { name: /^Library/ },
@@ -52,10 +52,10 @@ const CASES = [
   },
 ];
 
-const IDLE_MS = 3000;
+export const IDLE_MS = 3000;
 const SEARCH = '?consent=notRequired&ads_interstitial=nofill&ads_banner=nofill';
 
-async function openApp(browser, url) {
+export async function openApp(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     geolocation: { latitude: 51.5074, longitude: -0.1278 },
@@ -100,7 +100,7 @@ async function arm(page, c) {
   );
 }
 
-async function tapRow(page, c) {
+export async function tapRow(page, c) {
   if (c.tap.link) {
     await page.evaluate((href) => {
       const a = document.createElement('a');
@@ -123,7 +123,7 @@ async function tapRow(page, c) {
   await row.click();
 }
 
-async function result(page) {
+export async function result(page) {
   await page.waitForFunction(() => window.__screenWatch?.frame !== undefined && window.__screenWatch?.content !== undefined, undefined, {
     timeout: 30000,
     polling: 50,

@@ -2,8 +2,17 @@ import type { BaseActivityModel } from '../builder_base/activities/base_activity
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { lazyActivityScreen } from '../builder_base/activities/activity_frame';
 import { AudioPlayerModel } from './models/audio_player_model';
+import { useEffect } from 'react';
+import { usePlatform } from '../builder_base/helpers/scopes';
 
 const AudioPlayerActivityWidget = lazyActivityScreen(() => import('./widgets/audio_player_activity_widget'));
+
+/** The player screen; the playback engine's code is fetched as its frame draws, before its content needs it. */
+function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
+  const platform = usePlatform();
+  useEffect(() => void platform.audio.preload?.(), [platform]);
+  return <AudioPlayerActivityWidget model={model} />;
+}
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   get screenLabel(): string {
@@ -16,6 +25,6 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
     return AudioPlayerActivityWidget.preload();
   }
   screenFor(model: AudioPlayerModel) {
-    return <AudioPlayerActivityWidget model={model} />;
+    return <AudioPlayerScreen model={model} />;
   }
 }

@@ -77,6 +77,8 @@ function RouteLayer({
           position: 'absolute',
           inset: 0,
           visibility: visible ? 'visible' : 'hidden',
+          // A page under another is neither laid out nor painted while covered; its drawn state is kept for its return.
+          contentVisibility: visible ? undefined : 'hidden',
           pointerEvents: route.kind === 'page' ? undefined : 'none',
         }}
       >

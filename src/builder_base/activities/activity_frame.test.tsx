@@ -21,7 +21,17 @@ let release: () => void = () => undefined;
 const HeldScreen = lazyActivityScreen<AboutModel>(
   () =>
     new Promise<{ default: ComponentType<{ model: AboutModel }> }>((resolve) => {
-      release = () => resolve({ default: ({ model: m }) => <BaseActivityWidget model={m} body={<p>the screen's content</p>} /> });
+      release = () =>
+        resolve({
+          // The screen's own app bar model (as a screen adds its actions) and a floating button.
+          default: () => (
+            <BaseActivityWidget
+              model={aboutModel(ROUTE, 'Screen Title', { navigationType: 'backButton' })}
+              body={<p>the screen's content</p>}
+              floatingActionButton={<button>SCAN</button>}
+            />
+          ),
+        });
     }),
 );
 
@@ -51,10 +61,16 @@ describe("a screen's frame", () => {
     expect(within(frame).getByTestId('screen-body-placeholder').getAttribute('aria-busy')).toBe('true');
     expect(screen.queryByText("the screen's content")).toBeNull();
 
+    const appBar = within(frame).getByRole('heading').closest('header');
+    expect(appBar).not.toBeNull();
     await act(async () => release());
     const page = (await screen.findByText("the screen's content")).closest('[role="main"]') as HTMLElement;
-    expect(page.getAttribute('aria-label')).toBe('About page');
-    expect(within(page).getByRole('heading').textContent).toBe('Held Screen');
+    // The same frame, not a second one: its app bar now shows the screen's model, its button is in the frame.
+    expect(page).toBe(frame);
+    expect(frame.isConnected).toBe(true);
+    expect(within(page).getByRole('heading').textContent).toBe('Screen Title');
+    expect(within(page).getByRole('heading').closest('header')).toBe(appBar);
+    expect(within(page).getByRole('button', { name: 'SCAN' })).toBeTruthy();
     expect(screen.queryByTestId('screen-body-placeholder')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
+import { useMemo, useRef, useState, type ComponentType } from 'react';
 import type { BaseActivityModel } from './base_activity_model';
-import { ActivityScaffold } from './base_activity_widget';
+import { ActivityFrameSlotContext, ActivityScaffold, type ActivityFrameSlot } from './base_activity_widget';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 
 /** Where a screen's content comes once its code is here. */
@@ -9,17 +9,28 @@ function BodyPlaceholder() {
 }
 
 /**
- * A screen's frame drawn from the app's own code (its theme, background and app bar with the title and the way back),
- * with an empty body: what a tap shows at once while the screen's code is fetched.
- */
-export function ActivityFrame({ model }: { model: BaseActivityModel }) {
-  return <ActivityScaffold model={model} body={<BodyPlaceholder />} />;
-}
-
-/**
- * An activity kind's screen whose code loads on demand. The screen's frame is drawn first, in the frame after the
- * tap; the content takes its place once the code is here and that frame has been drawn.
+ * An activity kind's screen whose code loads on demand. A tap draws the screen's frame from the app's own code (its
+ * theme, background and app bar with the title and the way back) in the next frame, with an empty body; the content
+ * arrives into that frame once the code is here and the frame has been drawn, so the frame is not built twice.
  */
 export function lazyActivityScreen<M extends BaseActivityModel>(load: () => Promise<{ default: ComponentType<{ model: M }> }>): LazyScreen<{ model: M }> {
-  return lazyScreen(load, ({ model }) => <ActivityFrame model={model} />, { fallbackFirst: true });
+  const Content = lazyScreen(load, <BodyPlaceholder />, { fallbackFirst: true });
+  function FramedScreen({ model }: { model: M }) {
+    // The model the screen's own code gives its app bar (its actions, its picture), once it is drawn.
+    const [shown, show] = useState<BaseActivityModel | undefined>(undefined);
+    const fabHost = useRef<HTMLDivElement | null>(null);
+    const slot = useMemo<ActivityFrameSlot>(() => ({ show, fabHost }), []);
+    // The same element while the model holds: the frame's new app bar does not draw the content again.
+    const body = useMemo(
+      () => (
+        <ActivityFrameSlotContext.Provider value={slot}>
+          <Content model={model} />
+        </ActivityFrameSlotContext.Provider>
+      ),
+      [slot, model],
+    );
+    return <ActivityScaffold model={shown ?? model} body={body} fabHostRef={fabHost} />;
+  }
+  FramedScreen.preload = Content.preload;
+  return FramedScreen;
 }

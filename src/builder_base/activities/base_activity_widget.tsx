@@ -1,4 +1,17 @@
-import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type Dispatch,
+  type ReactNode,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
+import { createPortal } from 'react-dom';
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel, useViewContext } from '../helpers/scopes';
 import { useNavigator } from '../../toolkit/toolkit_scopes';
@@ -42,14 +55,83 @@ interface ScaffoldProps {
   floatingActionButtonLocation?: 'centerFloat' | 'endFloat';
 }
 
+/**
+ * A frame drawn before its screen's code arrived: the screen draws its body into the frame's body slot, hands the
+ * frame the model of its app bar and puts its floating button into the frame's, so the frame is never drawn again.
+ */
+export interface ActivityFrameSlot {
+  readonly show: Dispatch<SetStateAction<BaseActivityModel | undefined>>;
+  readonly fabHost: RefObject<HTMLDivElement | null>;
+}
+
+export const ActivityFrameSlotContext = createContext<ActivityFrameSlot | null>(null);
+
 /** The common scaffold of every activity screen but the dashboard. */
 export function BaseActivityWidget(props: ScaffoldProps) {
   useRateAppCheck();
-  return <ActivityScaffold {...props} />;
+  const slot = useContext(ActivityFrameSlotContext);
+  return slot ? <InFrame slot={slot} {...props} /> : <ActivityScaffold {...props} />;
 }
 
-/** The scaffold alone, without the screen's once-per-screen checks: also the frame a screen is drawn in while its code loads. */
-export function ActivityScaffold({ model, body, floatingActionButton, floatingActionButtonLocation = 'centerFloat' }: ScaffoldProps) {
+function InFrame({ slot, model, body, floatingActionButton, floatingActionButtonLocation }: ScaffoldProps & { slot: ActivityFrameSlot }) {
+  const { show, fabHost } = slot;
+  // Before the frame's next paint, so its app bar and content show together.
+  useLayoutEffect(() => show(model), [show, model]);
+  useLayoutEffect(() => () => show(undefined), [show]);
+  // The frame was drawn before this body; the effect covers a frame mounted in the same pass.
+  const [host, setHost] = useState(() => fabHost.current);
+  useEffect(() => {
+    if (!host) setHost(fabHost.current);
+  }, [host, fabHost]);
+  return (
+    <>
+      {body}
+      {floatingActionButton && host
+        ? createPortal(
+            <FabBox model={model} location={floatingActionButtonLocation}>
+              {floatingActionButton}
+            </FabBox>,
+            host,
+          )
+        : null}
+    </>
+  );
+}
+
+function FabBox({
+  model,
+  location = 'centerFloat',
+  children,
+}: {
+  model: BaseActivityModel;
+  location: ScaffoldProps['floatingActionButtonLocation'];
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        bottom: model.bannerEnabled ? 'calc(100px + env(safe-area-inset-bottom, 0px))' : 16,
+        ...(location === 'centerFloat' ? { left: '50%', transform: 'translateX(-50%)' } : { insetInlineEnd: 16 }),
+        zIndex: 3,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The scaffold alone, without the screen's once-per-screen checks: also the frame a screen is drawn in while its code
+ * loads, which then holds `fabHostRef`, the place of the screen's floating button.
+ */
+export function ActivityScaffold({
+  model,
+  body,
+  floatingActionButton,
+  floatingActionButtonLocation = 'centerFloat',
+  fabHostRef,
+}: ScaffoldProps & { fabHostRef?: RefObject<HTMLDivElement | null> }) {
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;
   const createQuery = useCallback(() => new SearchQueryCubit(), []);
@@ -72,17 +154,11 @@ export function ActivityScaffold({ model, body, floatingActionButton, floatingAc
           <BottomBar model={model} />
         </div>
         {floatingActionButton ? (
-          <div
-            style={{
-              position: 'absolute',
-              bottom: model.bannerEnabled ? 'calc(100px + env(safe-area-inset-bottom, 0px))' : 16,
-              ...(floatingActionButtonLocation === 'centerFloat' ? { left: '50%', transform: 'translateX(-50%)' } : { insetInlineEnd: 16 }),
-              zIndex: 3,
-            }}
-          >
+          <FabBox model={model} location={floatingActionButtonLocation}>
             {floatingActionButton}
-          </div>
+          </FabBox>
         ) : null}
+        {fabHostRef ? <div ref={fabHostRef} style={{ display: 'contents' }} /> : null}
       </div>
     </AppTheme>
   );

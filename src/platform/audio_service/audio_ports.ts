@@ -10,5 +10,8 @@ export interface AudioPorts {
   readonly offlineTracks?: OfflineTracksPort;
 }
 
-/** Loads the audio ports on first use (their code arrives with the first player screen); fails when they cannot load. */
-export type AudioPortsLoader = () => Promise<AudioPorts>;
+/**
+ * Loads the audio ports on first use (their code arrives with the first player screen); fails when they cannot load.
+ * `preload` fetches their code ahead without starting them, and never fails.
+ */
+export type AudioPortsLoader = (() => Promise<AudioPorts>) & { readonly preload?: () => Promise<void> };

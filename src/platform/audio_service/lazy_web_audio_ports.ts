@@ -6,9 +6,16 @@ import type { AudioPorts, AudioPortsLoader } from './audio_ports';
 /** The lock-screen artwork comes from `files` where the art is one of its files. */
 export function lazyWebAudioPorts(assets: AssetBundle, files?: TemporaryDirectoryPort): AudioPortsLoader {
   let loading: Promise<AudioPorts> | undefined;
-  return () => {
+  const load = () => {
     loading ??= import('./web_audio_ports').then((m) => m.webAudioPorts(assets, files));
     loading.catch(() => (loading = undefined));
     return loading;
   };
+  return Object.assign(load, {
+    preload: () =>
+      import('./web_audio_ports').then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
