@@ -201,10 +201,12 @@ function fileServer(base, { frameable, services, appOrigin }) {
     }
     // A copy answers whole requests only: ranges are of the file itself.
     const whole = req.headers.range === undefined;
-    const webp = whole ? modernPicture(req, file) : undefined;
-    const copy = whole && !webp ? compressedCopy(req, file) : undefined;
+    const webp = whole ? modernPicture(req, page) : undefined;
+    const copy = whole && !webp ? compressedCopy(req, page) : undefined;
     const suffix = webp ? '.webp' : copy ? path.extname(copy.path) : '';
-    const sending = send(req, url.pathname + suffix, {
+    // A folder's address answers with its index page, and so with that page's copies.
+    const sendPath = pathname.endsWith('/') && copy ? `${url.pathname}index.html` : url.pathname;
+    const sending = send(req, sendPath + suffix, {
       root: base,
       // Headers of its own below: type, caching, encoding.
       cacheControl: false,
@@ -213,7 +215,7 @@ function fileServer(base, { frameable, services, appOrigin }) {
       dotfiles: 'ignore',
     });
     sending.on('headers', (r, sent) => {
-      const type = TYPES[path.extname(copy ? file : sent).toLowerCase()];
+      const type = TYPES[path.extname(copy ? page : sent).toLowerCase()];
       if (type) r.setHeader('content-type', type);
       r.setHeader('cache-control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
       if (copy) r.setHeader('content-encoding', copy.encoding);

@@ -73,6 +73,7 @@ function unchunk(data: Buffer): Buffer {
 
 const dir = folder({
   'index.html': '<p>app</p>',
+  'index.html.br': 'brotli page',
   'track.mp3': TEXT,
   'assets/index-AbCdEf12.js': 'export const x = 1;',
   'assets/index-AbCdEf12.js.br': 'brotli bytes',
@@ -164,6 +165,14 @@ describe('the demo server', () => {
     const ranged = await request('/assets/index-AbCdEf12.js', { 'Accept-Encoding': 'br', Range: 'bytes=0-5' });
     expect([ranged.status, ranged.body.toString(), ranged.headers['content-encoding']]).toEqual([206, 'export', undefined]);
     expect((await request('/index.html')).headers['cache-control']).toBe('no-cache');
+    // The app's own address is its index page, compressed the same way.
+    const root = await request('/', { 'Accept-Encoding': 'br' });
+    expect([root.status, root.body.toString(), root.headers['content-encoding'], root.headers['content-type']]).toEqual([
+      200,
+      'brotli page',
+      'br',
+      'text/html; charset=utf-8',
+    ]);
   });
 
   it('answers a picture with its WebP copy where the browser takes WebP, and a repeated request with 304', async () => {
