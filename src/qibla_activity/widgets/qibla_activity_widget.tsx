@@ -247,6 +247,9 @@ function CompassArea() {
   );
 }
 
+/** A 40 × 40 place at the top centre of the dial: the fixed facing mark, and the Kaaba marker on its ring. */
+const TOP_MARK = { position: 'absolute', top: 0, left: 'calc(50% - 20px)', width: 40, height: 40 } as const;
+
 /**
  * The compass view: a square as large as the space allows (round in any window), with the qibla bearing under it.
  * Without `dial` the dial group stays north-up.
@@ -276,11 +279,7 @@ function CompassFace({
             <div
               aria-hidden="true"
               style={{
-                position: 'absolute',
-                top: 0,
-                left: 'calc(50% - 20px)',
-                width: 40,
-                height: 40,
+                ...TOP_MARK,
                 boxSizing: 'border-box',
                 borderRadius: '50%',
                 border: '3px solid red',
@@ -294,11 +293,7 @@ function CompassFace({
               <div
                 data-testid="kaaba-marker"
                 style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 'calc(50% - 20px)',
-                  width: 40,
-                  height: 40,
+                  ...TOP_MARK,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
