@@ -11,7 +11,7 @@ startsAppPerTest();
 const ROUTE = '/audio_player_1717150300_0a1b2c3d4e';
 
 describe("the player screen's playback engine", () => {
-  it('is not fetched while the app is idle, and is fetched as the screen opens', async () => {
+  it('is not fetched while the app is idle, and is fetched once the screen has opened', async () => {
     const preload = vi.fn(() => Promise.resolve());
     const audio = Object.assign(
       vi.fn(() => Promise.reject<AudioPorts>(new Error('no engine in this test'))),
@@ -27,6 +27,9 @@ describe("the player screen's playback engine", () => {
       void state.navigator.pushNamed(ROUTE);
     });
     await screen.findByRole('main', { name: 'Audio player page' });
-    await expect.poll(() => preload.mock.calls.length).toBe(1);
+    await expect.poll(() => platform.codePrefetch.scheduled.length).toBeGreaterThan(0);
+    expect(preload).not.toHaveBeenCalled();
+    await act(() => platform.codePrefetch.runAll());
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,10 +7,16 @@ import { usePlatform } from '../builder_base/helpers/scopes';
 
 const AudioPlayerActivityWidget = lazyActivityScreen(() => import('./widgets/audio_player_activity_widget'));
 
-/** The player screen; the playback engine's code is fetched as its frame draws, before its content needs it. */
+/**
+ * The player screen; the playback engine's code is fetched once the screen has been drawn, while it sits idle and
+ * before Play needs it: evaluating it between the frame and the content would hold the content back.
+ */
 function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   const platform = usePlatform();
-  useEffect(() => void platform.audio.preload?.(), [platform]);
+  useEffect(() => {
+    const preload = platform.audio.preload;
+    if (preload) platform.codePrefetch.whenIdle([preload]);
+  }, [platform]);
   return <AudioPlayerActivityWidget model={model} />;
 }
 

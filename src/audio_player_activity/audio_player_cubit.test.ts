@@ -44,6 +44,13 @@ describe('AudioPlayerCubit.loadTracks', () => {
     else expect(cubit.state.currentInactiveMediaItem).toBe(cubit.state.inactiveQueue[0]);
   });
 
+  it('has declared tracks in place as the call returns, before any wait', () => {
+    const cubit = screenCubit();
+    void cubit.loadTracks(new AudiosListContentSource([track('a.mp3'), track('b.mp3')]));
+    expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
+    expect(cubit.state.inactiveQueue).toHaveLength(2);
+  });
+
   it('reading again after a failure replaces the failure', async () => {
     const cubit = screenCubit();
     const seen: TracksStatus[] = [];

@@ -16,7 +16,9 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
   async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
     this.patch({ tracksStatus: TracksStatus.tracksLoading });
     try {
-      const response = await new AudioPlayerAudiosListRepository(contentSource).fetchTracks();
+      const repository = new AudioPlayerAudiosListRepository(contentSource);
+      // Tracks known at once are in place before the screen's first frame, which then shows them instead of a spinner.
+      const response = repository.tracksAtOnce() ?? (await repository.fetchTracks());
       if (response.data.length > 0) {
         this.patch({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: response.data, currentInactiveMediaItem: response.data[0] });
         void this.refreshOfflineTracks();

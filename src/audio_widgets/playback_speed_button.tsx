@@ -6,6 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useActivePlayer, usePlayerSelect } from './player_scope';
 import { speedLabel } from './time_format';
+import { useOpenedOnce } from '../toolkit/deferred_mount';
 
 export const SPEED_CHOICES: readonly { value: number; label: string }[] = [
   { value: 0.25, label: '0.25x' },
@@ -27,6 +28,7 @@ export function PlaybackSpeedButton() {
   const { speed, active } = usePlayerSelect((s) => ({ speed: s.speed, active: s.isPlayerActive }));
   const ref = useRef<HTMLButtonElement>(null);
   const [at, setAt] = useState<{ top: number; left: number } | undefined>(undefined);
+  const menuMounted = useOpenedOnce(at !== undefined);
   const labelSize = Number.parseFloat(String(theme.typography.button.fontSize ?? '')) || 14;
   const open = () => {
     const r = ref.current?.getBoundingClientRect();
@@ -40,28 +42,30 @@ export function PlaybackSpeedButton() {
           {speedLabel(speed)}
         </Button>
       </Tooltip>
-      <Menu
-        open={at !== undefined}
-        onClose={() => setAt(undefined)}
-        anchorReference="anchorPosition"
-        anchorPosition={at}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{ list: { dense: false, sx: { py: 0 } } }}
-      >
-        {SPEED_CHOICES.map((c) => (
-          <MenuItem
-            key={c.value}
-            disabled={!active}
-            sx={{ height: ITEM_HEIGHT, minHeight: ITEM_HEIGHT }}
-            onClick={() => {
-              cubit.setSpeed(c.value);
-              setAt(undefined);
-            }}
-          >
-            {c.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuMounted ? (
+        <Menu
+          open={at !== undefined}
+          onClose={() => setAt(undefined)}
+          anchorReference="anchorPosition"
+          anchorPosition={at}
+          transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+          slotProps={{ list: { dense: false, sx: { py: 0 } } }}
+        >
+          {SPEED_CHOICES.map((c) => (
+            <MenuItem
+              key={c.value}
+              disabled={!active}
+              sx={{ height: ITEM_HEIGHT, minHeight: ITEM_HEIGHT }}
+              onClick={() => {
+                cubit.setSpeed(c.value);
+                setAt(undefined);
+              }}
+            >
+              {c.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      ) : null}
     </>
   );
 }

@@ -20,6 +20,7 @@ import type { MediaItem } from '../platform/audio_service/audio_service';
 import { useActivePlayer, usePlayerSelect } from './player_scope';
 import { useAnimationStatus, type PlaylistAnimation } from './playlist_animation';
 import { timeLabel } from './time_format';
+import { useAfterFirstPaint } from '../toolkit/deferred_mount';
 
 /** The play/pause icon moving between play (0) and pause (1) over 200 ms. */
 export function AnimatedPlayPauseButton({
@@ -160,6 +161,8 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
     listRef.current.scrollTop = ROW;
     setScrolled(true);
   }, [status, scrolled, animation]);
+  // The panel opens closed: its rows come after the screen's first frame, which then shows the controls sooner.
+  const rowsShown = useAfterFirstPaint() || animation.opening;
   const tap = (i: number) => {
     if (active) void cubit.skipTo(i).then(() => cubit.playPlayer());
     else cubit.selectInactiveTrack(i);
@@ -179,7 +182,7 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
         disablePadding
         sx={{ maxHeight: 'calc(100cqh)', overflowY: 'auto', bgcolor: theme.palette.background.paper }}
       >
-        {items.map((item: MediaItem, i: number) => (
+        {(rowsShown ? items : []).map((item: MediaItem, i: number) => (
           <Fragment key={`${i}:${item.id}`}>
             {i > 0 ? <Divider component="li" sx={{ mx: 2 }} /> : null}
             <li>

@@ -8,6 +8,7 @@ import BedtimeIcon from '@mui/icons-material/Bedtime';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { useActivePlayer, usePlayerSelect } from './player_scope';
 import { remainingLabel } from './time_format';
+import { useOpenedOnce } from '../toolkit/deferred_mount';
 
 const WHEEL_ROW = 40;
 
@@ -89,6 +90,7 @@ export function SleepTimerButton() {
     remaining: s.sleepTimerRemaining,
   }));
   const [picking, setPicking] = useState(false);
+  const sheetMounted = useOpenedOnce(picking);
 
   // The wheel starts at zero each time; only turning it changes the time left.
   const [wheel, setWheel] = useState({ h: 0, m: 0, s: 0 });
@@ -114,26 +116,28 @@ export function SleepTimerButton() {
       >
         {running ? remainingLabel(remaining) : 'Sleep timer'}
       </Button>
-      <Drawer anchor="bottom" open={picking} onClose={() => setPicking(false)} aria-label="Sleep timer">
-        <Box sx={{ p: 2, pb: 'max(16px, env(keyboard-inset-height, 0px))' }}>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Wheel label="hours" count={24} value={h} onChange={(v) => pick(v, m, s)} />
-            <Wheel label="min" count={60} value={m} onChange={(v) => pick(h, v, s)} />
-            <Wheel label="sec" count={60} value={s} onChange={(v) => pick(h, m, v)} />
+      {sheetMounted ? (
+        <Drawer anchor="bottom" open={picking} onClose={() => setPicking(false)} aria-label="Sleep timer">
+          <Box sx={{ p: 2, pb: 'max(16px, env(keyboard-inset-height, 0px))' }}>
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <Wheel label="hours" count={24} value={h} onChange={(v) => pick(v, m, s)} />
+              <Wheel label="min" count={60} value={m} onChange={(v) => pick(h, v, s)} />
+              <Wheel label="sec" count={60} value={s} onChange={(v) => pick(h, m, v)} />
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 2 }}>
+              <Button onClick={() => setPicking(false)}>Cancel</Button>
+              <Button
+                onClick={() => {
+                  cubit.startSleepTimer();
+                  setPicking(false);
+                }}
+              >
+                Ok
+              </Button>
+            </Box>
           </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 2 }}>
-            <Button onClick={() => setPicking(false)}>Cancel</Button>
-            <Button
-              onClick={() => {
-                cubit.startSleepTimer();
-                setPicking(false);
-              }}
-            >
-              Ok
-            </Button>
-          </Box>
-        </Box>
-      </Drawer>
+        </Drawer>
+      ) : null}
     </>
   );
 }

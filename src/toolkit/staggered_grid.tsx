@@ -179,8 +179,9 @@ export function useMeasuredWidth(ref: RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(sizeOf(el, 'inline'));
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes once the element is laid out, before that frame is painted; measuring here
+    // instead would force a layout of the whole page while it is still being built.
+    if (typeof ResizeObserver === 'undefined') return setWidth(sizeOf(el, 'inline'));
     const ro = new ResizeObserver(() => setWidth(sizeOf(el, 'inline')));
     ro.observe(el);
     return () => ro.disconnect();

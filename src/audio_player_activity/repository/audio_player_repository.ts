@@ -22,6 +22,10 @@ export function mediaItemOf(track: AudioModel): MediaItem {
 
 export abstract class AudioPlayerRepository {
   abstract fetchTracks(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>>;
+  /** The tracks, where they are known without waiting (declared in the app); throws as `fetchTracks` fails. */
+  tracksAtOnce(): ContentSourceResponse<MediaItem, EmptyMetaPayload> | undefined {
+    return undefined;
+  }
 }
 
 /** Reads a player's declared tracks as media items, in declared order. */
@@ -30,6 +34,12 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
     super();
   }
   async fetchTracks(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
+    return this.read();
+  }
+  override tracksAtOnce(): ContentSourceResponse<MediaItem, EmptyMetaPayload> {
+    return this.read();
+  }
+  private read(): ContentSourceResponse<MediaItem, EmptyMetaPayload> {
     return new ContentSourceResponse<MediaItem, EmptyMetaPayload>(this.contentSource.audios.map(mediaItemOf));
   }
 }

@@ -41,8 +41,9 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
   const appModel = useAppModel();
   const globalPlayer = useScoped(GlobalAudioPlayerScope);
   const animation = useMemo(() => new PlaylistAnimation(), []);
-  // The playback code arrives while the user looks at the list, not after the tap on play.
-  useEffect(() => void platform.audio().catch(() => undefined), [platform]);
+  // The playback code arrives while the user looks at the list, not after the tap on play; once the screen is
+  // drawn, so that it does not hold back the first frame of the content.
+  useEffect(() => platform.codePrefetch.whenIdle([() => platform.audio()]), [platform]);
   const create = useCallback((): ActivePlayerCubit => {
     const cubit = new AudioPlayerCubit(model.route, globalPlayer, {
       ports: platform.audio,

@@ -12,6 +12,7 @@ import { AppIconButton } from '../../toolkit/app_icon_button';
 import { Cubit } from '../../builder_base/helpers/cubit';
 import { useCubitState } from '../../builder_base/helpers/use_cubit';
 import { RINGTONE_KINDS, RingtoneKind } from '../ringtone_utilities';
+import { useOpenedOnce } from '../../toolkit/deferred_mount';
 
 /** Runs `setAs` for a kind from the screen that placed the action. */
 export type SetAsRunner = (kind: RingtoneKind, closeDropDown: boolean) => void;
@@ -143,6 +144,8 @@ function SetAsMenu({
   anchorEl?: HTMLElement | null;
   anchorPosition?: { top: number; left: number };
 }) {
+  const mounted = useOpenedOnce(open);
+  if (!mounted) return null;
   return (
     <Menu
       open={open}

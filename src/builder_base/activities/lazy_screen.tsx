@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useAfterFirstPaint } from '../../toolkit/deferred_mount';
 
 /** A component whose code loads on demand, and can be fetched ahead of its first use. */
 export interface LazyScreen<P extends object> {
@@ -55,15 +56,5 @@ export function lazyScreen<P extends object>(
 
 /** Draws `first`, and `then` in its place once a frame with `first` has been drawn. */
 function AfterFirstFrame({ first, then }: { first: ReactNode; then: ReactNode }) {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame's callback runs once that frame is rendered.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return <>{drawn ? then : first}</>;
+  return <>{useAfterFirstPaint() ? then : first}</>;
 }

@@ -7,6 +7,7 @@ import type { AppBarAction } from '../models/app_bar_action';
 import { useOverlayContainer, useToolkitStrings, useViewContext } from '../helpers/scopes';
 import { useThemeData } from '../../toolkit/toolkit_scopes';
 import { cssColor } from '../../toolkit/theme';
+import { useOpenedOnce } from '../../toolkit/deferred_mount';
 
 /** The overflow menu of the third and later actions; opens 50 below its button. */
 export default function OverflowMenu({ actions, iconColor, iconSize }: { actions: readonly AppBarAction[]; iconColor: string; iconSize: number }): ReactNode {
@@ -15,36 +16,39 @@ export default function OverflowMenu({ actions, iconColor, iconSize }: { actions
   const context = useViewContext();
   const container = useOverlayContainer();
   const strings = useToolkitStrings();
+  const menuMounted = useOpenedOnce(anchor !== null);
   return (
     <>
       <IconButton aria-label={strings.showMenuTooltip} title={strings.showMenuTooltip} onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: iconColor }}>
         <MoreVertIcon sx={{ fontSize: iconSize }} />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        container={container}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{ paper: { sx: { backgroundColor: cssColor(theme.colorScheme.background) } } }}
-      >
-        {actions.map((a, i) => {
-          const form = a.menuForm();
-          return (
-            <MenuItem
-              key={i}
-              sx={{ minHeight: form.height }}
-              onClick={() => {
-                setAnchor(null);
-                form.run(context);
-              }}
-            >
-              {form.title}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      {menuMounted ? (
+        <Menu
+          anchorEl={anchor}
+          container={container}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+          transformOrigin={{ vertical: -50, horizontal: 'right' }}
+          slotProps={{ paper: { sx: { backgroundColor: cssColor(theme.colorScheme.background) } } }}
+        >
+          {actions.map((a, i) => {
+            const form = a.menuForm();
+            return (
+              <MenuItem
+                key={i}
+                sx={{ minHeight: form.height }}
+                onClick={() => {
+                  setAnchor(null);
+                  form.run(context);
+                }}
+              >
+                {form.title}
+              </MenuItem>
+            );
+          })}
+        </Menu>
+      ) : null}
     </>
   );
 }
