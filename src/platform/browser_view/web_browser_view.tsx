@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import type { AssetBundle } from '../asset_bundle/asset_bundle';
 import { BrowserHistory } from './browser_history';
 import {
@@ -125,7 +125,11 @@ class FrameSession implements BrowserViewController {
     this.frame = frame ?? undefined;
     if (!frame || this.disposed) return;
     frame.addEventListener('load', this.onLoad);
-    if (this.started) return;
+  }
+
+  /** Starts the first load, before the view's first paint: the first frame element made is the first page's. */
+  start(): void {
+    if (this.started || this.disposed) return;
     this.started = true;
     window.addEventListener('message', this.onMessage);
     window.addEventListener('blur', this.onBlur);
@@ -575,9 +579,23 @@ export class WebBrowserViewPort implements BrowserViewPort {
       propsRef.current = props;
       const [frame, setFrame] = useState<FrameSpec>({ key: 0, opaque: true });
       const [session] = useState(() => new FrameSession(() => propsRef.current, options, setFrame));
-      useEffect(() => () => session.dispose(), [session]);
+      useLayoutEffect(() => {
+        session.start();
+        return () => session.dispose();
+      }, [session]);
       const ref = useCallback((el: HTMLIFrameElement | null) => session.attach(el), [session]);
       const s = props.settings;
+      const style = {
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        border: 0,
+        display: 'block',
+        background: s.transparentBackground ? 'transparent' : '#fff',
+      } as const;
+      // Each frame element costs a browsing context: none is made before there is a page to show.
+      if (frame.key === 0) return <div data-testid="web-page-pending" style={style} />;
       return (
         <iframe
           key={frame.key}
@@ -588,15 +606,7 @@ export class WebBrowserViewPort implements BrowserViewPort {
           sandbox={sandboxFor(s, frame.opaque)}
           allow={allowFor(s)}
           referrerPolicy="strict-origin-when-cross-origin"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            border: 0,
-            display: 'block',
-            background: s.transparentBackground ? 'transparent' : '#fff',
-          }}
+          style={style}
         />
       );
     };

@@ -27,6 +27,7 @@ import {
   openInternalLink,
 } from '../helpers/web_view_navigation';
 import { WEB_VIEW_SETTINGS } from '../helpers/web_view_settings';
+import { useOpenedOnce } from '../../toolkit/deferred_mount';
 
 export const WebViewCubitScope = scoped<WebViewCubit>('WebViewCubit');
 
@@ -75,6 +76,8 @@ function PullToRefreshIndicator({ controller }: { controller: PullToRefreshContr
   const share = Math.min(state.pull, 1.5);
   const shown = state.refreshing || share > 0;
   const offset = state.refreshing ? 16 : Math.min(share, 1) * 16 + Math.max(0, share - 1) * 12;
+  // Nothing to draw inside until the first pull; after it, the spinner stays so that it fades out with its disc.
+  const drawn = useOpenedOnce(shown);
   return (
     <div
       data-testid="pull-to-refresh"
@@ -99,7 +102,7 @@ function PullToRefreshIndicator({ controller }: { controller: PullToRefreshContr
         transition: share > 0 ? 'none' : 'transform 200ms ease-out, opacity 200ms ease-out',
       }}
     >
-      {state.refreshing ? (
+      {!drawn ? null : state.refreshing ? (
         <CircularProgress size={22} thickness={4.4} aria-label="Refreshing page" sx={{ color: cssColor(theme.colorScheme.primary) }} />
       ) : (
         <CircularProgress
