@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { serve } from './serve.mjs';
+import { DEFAULT_SITE_PORT, serve, startDemo } from './serve.mjs';
 import { benchWebViewBridge } from './bench/web_view_bridge.mjs';
 import { lighthouseMobile, printLighthouse, crashReportingChunk } from './bench/lighthouse.mjs';
 
@@ -15,9 +15,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = path.resolve('dist');
 
 execSync('sh scripts/ensure-chromium.sh', { stdio: 'inherit' });
-if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 // BENCH_ONLY=lighthouse: the Lighthouse run on the demo and the bundle figures, nothing else.
 if (process.env.BENCH_ONLY === 'lighthouse') {
+  if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   const { measureBundle } = await import('./bundle_size.mjs');
   const b = measureBundle(root);
   console.log(`first screen JavaScript (entry and its static imports): ${(b.firstScreenBytes / 1024).toFixed(1)} KiB gzipped (budget 110 KiB)`);
@@ -27,10 +27,20 @@ if (process.env.BENCH_ONLY === 'lighthouse') {
   await demo.close();
   process.exit(0);
 }
+// The app and, on a second site, its publisher's pages, as `npm run demo` serves them: web page screens open real pages.
+const demo = await startDemo({
+  root,
+  appPort: 0,
+  // A build made beforehand names the site at its usual port.
+  sitePort: process.env.BENCH_SKIP_BUILD ? DEFAULT_SITE_PORT : 0,
+  build: process.env.BENCH_SKIP_BUILD
+    ? undefined
+    : ({ siteOrigin }) => execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, VITE_DEMO_SITE: siteOrigin } }),
+});
+const server = { url: demo.app.url, site: demo.siteOrigin, close: demo.close };
 fs.writeFileSync(path.join(root, '__blank.html'), '<!doctype html><html><body style="margin:0;background:#220202"><p>x</p></body></html>');
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh', encoding: 'utf8' }).trim();
-const server = await serve(root, 0);
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -39,7 +49,8 @@ const browser = await chromium.launch({
 if (process.env.BENCH_ONLY === 'profile') {
   const { profileTap } = await import('./bench/profile_tap.mjs');
   for (const kind of (process.env.BENCH_SCREENS ?? 'audio player').split(',').map((s) => s.trim())) {
-    for (const line of await profileTap({ browser, url: server.url, kind, second: process.env.BENCH_PROFILE_SECOND === '1' })) console.log(line);
+    for (const line of await profileTap({ browser, url: server.url, site: server.site, kind, second: process.env.BENCH_PROFILE_SECOND === '1' }))
+      console.log(line);
   }
   await browser.close();
   await server.close();
@@ -50,7 +61,7 @@ if (process.env.BENCH_ONLY === 'profile') {
 if (process.env.BENCH_ONLY === 'screens') {
   const { benchScreens } = await import('./bench/screens.mjs');
   const only = process.env.BENCH_SCREENS?.split(',').map((s) => s.trim());
-  for (const line of await benchScreens({ browser, url: server.url, only })) console.log(line);
+  for (const line of await benchScreens({ browser, url: server.url, site: server.site, only })) console.log(line);
   await browser.close();
   await server.close();
   fs.rmSync(path.join(root, '__blank.html'));
@@ -110,7 +121,7 @@ let audioFigures = [];
 let playerCoverFigures = [];
 let screenFigures = [];
 if (!onlyFirstScreen) {
-  screenFigures = await import('./bench/screens.mjs').then((m) => m.benchScreens({ browser, url: server.url }));
+  screenFigures = await import('./bench/screens.mjs').then((m) => m.benchScreens({ browser, url: server.url, site: server.site }));
   await benchWebViewBridge({ browser, serverUrl: server.url, root });
   // The device screens: qibla compass readings and QR scanning.
   await (await import('./bench/device.mjs')).benchDevice({ url: server.url, chromiumPath });
@@ -147,6 +158,6 @@ for (const line of playerCoverFigures) console.log(line);
 // Lighthouse on the demo as `npm run demo` serves it, after the figures above.
 const crash = crashReportingChunk(root);
 if (crash) console.log(`crash-reporting code: ${(crash.gzip / 1024).toFixed(1)} KiB gzipped, loaded once the first screen is up (budget 30 KiB)`);
-const demo = await serve(root, 0);
-printLighthouse(await lighthouseMobile(demo.url));
-await demo.close();
+const lighthouseServer = await serve(root, 0);
+printLighthouse(await lighthouseMobile(lighthouseServer.url));
+await lighthouseServer.close();

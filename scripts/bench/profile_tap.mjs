@@ -6,10 +6,10 @@ import { CASES, IDLE_MS, openApp, result, tapRow } from './screens.mjs';
 
 const short = (url) => url.replace(/^.*\//, '') || '(native)';
 
-export async function profileTap({ browser, url, kind, second = false }) {
+export async function profileTap({ browser, url, site, kind, second = false }) {
   const c = CASES.find((x) => x.kind === kind);
   if (!c) throw new Error(`no screen kind named ${kind}`);
-  const { context, page } = await openApp(browser, url);
+  const { context, page } = await openApp(browser, url, site);
   await page.waitForTimeout(IDLE_MS);
   if (second) {
     await tapRow(page, c);

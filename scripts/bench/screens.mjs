@@ -55,14 +55,15 @@ export const CASES = [
 export const IDLE_MS = 3000;
 const SEARCH = '?consent=notRequired&ads_interstitial=nofill&ads_banner=nofill';
 
-export async function openApp(browser, url) {
+/** `site`: the origin of the publisher's pages, which the web page screens open; every other host is cut off. */
+export async function openApp(browser, url, site) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     geolocation: { latitude: 51.5074, longitude: -0.1278 },
     permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
   });
   await context.route(
-    (u) => u.origin !== new URL(url).origin && u.protocol.startsWith('http'),
+    (u) => u.origin !== new URL(url).origin && u.origin !== site && u.protocol.startsWith('http'),
     (r) => r.abort(),
   );
   const page = await context.newPage();
@@ -172,7 +173,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (xs) => `${median(xs).toFixed(0).padStart(5)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
 
 /** Runs `rounds` rounds of every case; returns the lines to print. */
-export async function benchScreens({ browser, url, rounds = Number(process.env.BENCH_SCREEN_ROUNDS ?? 3), only }) {
+export async function benchScreens({ browser, url, site, rounds = Number(process.env.BENCH_SCREEN_ROUNDS ?? 3), only }) {
   const cases = only ? CASES.filter((c) => only.includes(c.kind)) : CASES;
   const figures = new Map(cases.map((c) => [c.kind, { cold: [], idle: [], second: [] }]));
   const baseline = [];
@@ -180,13 +181,13 @@ export async function benchScreens({ browser, url, rounds = Number(process.env.B
     for (const c of cases) {
       const f = figures.get(c.kind);
       {
-        const { context, page } = await openApp(browser, url);
+        const { context, page } = await openApp(browser, url, site);
         await tapRow(page, c);
         f.cold.push(await result(page));
         await context.close();
       }
       {
-        const { context, page } = await openApp(browser, url);
+        const { context, page } = await openApp(browser, url, site);
         await page.waitForTimeout(IDLE_MS);
         baseline.push(await oneFrameBaseline(page));
         await tapRow(page, c);
