@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 import { useAfterFirstPaint, useOpenedOnce } from './deferred_mount';
 
 function Menu({ open }: { open: boolean }) {
@@ -35,5 +38,12 @@ describe('deferred mounting', () => {
     await waitFor(() => expect(screen.getByTestId('later').textContent).toBe('drawn'));
     await act(async () => {});
     expect(screen.getByTestId('later').textContent).toBe('drawn');
+  });
+
+  it('draws the deferred part in a page that draws no frames (a hidden tab)', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    render(<Later />);
+    expect(screen.getByTestId('later').textContent).toBe('first frame');
+    await waitFor(() => expect(screen.getByTestId('later').textContent).toBe('drawn'));
   });
 });

@@ -16,14 +16,22 @@ export function useOpenedOnce(open: boolean): boolean {
  */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  // Asked for as the first render is committed, so the callback comes in the very frame that shows it.
+  // Asked for as the first render is committed, so the callback comes in the very frame that shows it. A hidden
+  // page draws no frames: the timer stands in for the frame there.
   useLayoutEffect(() => {
     if (painted) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame's callback runs once that frame is rendered.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true))));
+    const done = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+      // A task queued from the frame's callback runs once that frame is rendered.
+      timer = setTimeout(() => setPainted(true));
+    };
+    const frame = requestAnimationFrame(done);
+    const fallback = setTimeout(done, 100);
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(fallback);
       clearTimeout(timer);
     };
   }, [painted]);
