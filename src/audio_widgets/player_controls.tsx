@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
@@ -44,7 +43,7 @@ export function AnimatedPlayPauseButton({
     transform: shown ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
   });
   return (
-    <Box sx={{ position: 'relative', width: 50, height: 50 }}>
+    <div style={PLAY_BOX_STYLE}>
       <CircularProgress
         data-testid="play-ring"
         data-loading={loading ? 'true' : 'false'}
@@ -62,7 +61,7 @@ export function AnimatedPlayPauseButton({
         <PlayArrowIcon sx={icon(!pause)} />
         <PauseIcon sx={icon(pause)} />
       </IconButton>
-    </Box>
+    </div>
   );
 }
 
@@ -130,14 +129,17 @@ export function ShowPlaylistButton({ animation, iconSize = 22 }: { animation: Pl
   const closed = status === 'dismissed';
   return (
     <IconButton aria-label="Playlist" aria-expanded={!closed} onClick={() => (status === 'completed' ? animation.reverse() : animation.forward())}>
-      <Box sx={{ display: 'flex', borderRadius: '3px', p: '2px', bgcolor: closed ? 'transparent' : alpha(theme.palette.text.primary, 0.25) }}>
+      <span style={{ display: 'flex', borderRadius: 3, padding: 2, background: closed ? 'transparent' : alpha(theme.palette.text.primary, 0.25) }}>
         <ListIcon sx={{ fontSize: iconSize }} />
-      </Box>
+      </span>
     </IconButton>
   );
 }
 
 const ROW = 56;
+// Plain elements with fixed styles where nothing depends on the theme: each styled box costs its style work at every draw.
+const PLAY_BOX_STYLE = { position: 'relative', width: 50, height: 50 } as const;
+const TITLE_BOX_STYLE = { textAlign: 'center', padding: '0 16px' } as const;
 
 /** The list of tracks over the cover area, opening and closing with the playlist animation. */
 export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimation }) {
@@ -272,11 +274,11 @@ export function TitleArtistWidget() {
     return { title: item?.title ?? '', artist: item?.artist, subtitle: s.currentMediaItem?.displaySubtitle ?? '' };
   });
   return (
-    <Box sx={{ textAlign: 'center', px: 2 }}>
+    <div style={TITLE_BOX_STYLE}>
       <Typography variant="h5" component="p" data-testid="track-title" noWrap>
         {title}
       </Typography>
-      <Box sx={{ height: 4 }} />
+      <div style={{ height: 4 }} />
       {artist ? (
         <Typography variant="subtitle1" data-testid="track-artist" noWrap>
           {artist}
@@ -286,6 +288,6 @@ export function TitleArtistWidget() {
           {subtitle}
         </Typography>
       )}
-    </Box>
+    </div>
   );
 }

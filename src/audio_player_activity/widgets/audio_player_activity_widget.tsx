@@ -1,5 +1,4 @@
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -153,6 +152,9 @@ function PlayerMessageBar({ bar, onClose }: { bar: (MessageBar & { key: number }
   );
 }
 
+// Plain elements where nothing depends on the theme: a styled box costs its style work at every draw.
+const BODY_STYLE = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingBottom: 8 } as const;
+
 function AudioPlayerBody({ model, animation }: { model: AudioPlayerModel; animation: PlaylistAnimation }) {
   const cubit = useActivePlayer() as AudioPlayerCubit;
   const { tracksStatus, title, message } = usePlayerSelect((s) => ({ tracksStatus: s.tracksStatus, title: s.errorState.title, message: s.errorState.message }));
@@ -161,22 +163,22 @@ function AudioPlayerBody({ model, animation }: { model: AudioPlayerModel; animat
   }
   if (tracksStatus !== TracksStatus.tracksLoaded) {
     return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading tracks" />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box data-testid="activity-content" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pb: 1 }}>
+    <div data-testid="activity-content" style={BODY_STYLE}>
       <CoverAndPlaylist animation={animation} />
       <TitleArtistWidget />
       <AudioTimeline />
       <PlaybackControlButtons model={model} animation={animation} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', mt: 1 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', marginTop: 8 }}>
         <PlaybackSpeedButton />
         <SleepTimerButton />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -185,10 +187,10 @@ function CoverAndPlaylist({ animation }: { animation: PlaylistAnimation }) {
   const area = useRef<HTMLDivElement>(null);
   const width = useMeasuredWidth(area);
   return (
-    <Box ref={area} sx={{ flex: 1, position: 'relative', overflow: 'hidden', containerType: 'size', minHeight: 0 }}>
+    <div ref={area} style={{ flex: 1, position: 'relative', overflow: 'hidden', containerType: 'size', minHeight: 0 }}>
       <CoverArea width={width} />
       <AudioPlaylistWidget animation={animation} />
-    </Box>
+    </div>
   );
 }
 
@@ -212,12 +214,12 @@ function PlaybackControlButtons({ model, animation }: { model: AudioPlayerModel;
     else cubit.playPlayer();
   };
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
       <LoopButton />
       <PreviousTrackButton />
       <AudioPlayPauseButton onPlay={play} />
       <NextTrackButton />
       <ShowPlaylistButton animation={animation} />
-    </Box>
+    </div>
   );
 }
