@@ -90,16 +90,19 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
         floatingActionButton={fab}
         floatingActionButtonLocation="centerFloat"
       />
-      <Snackbar
-        key={message?.key}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={MESSAGE_MS}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      />
+      {/* Only while there is a message: a closed bar still costs its hooks at every draw, and a new key drops the old one anyway. */}
+      {message !== null ? (
+        <Snackbar
+          key={message.key}
+          open
+          message={message.text}
+          autoHideDuration={MESSAGE_MS}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') setMessage(null);
+          }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        />
+      ) : null}
     </>
   );
 }
