@@ -98,6 +98,30 @@ describe('opening a screen', () => {
   });
 });
 
+describe('what a screen draws first', () => {
+  it('the player shows its declared tracks in its first content, with no loading spinner before them', async () => {
+    session = await startApp({
+      prepare: async (page) =>
+        void (await page.addInitScript(() => {
+          const w = window as unknown as { spinnerSeen: boolean };
+          w.spinnerSeen = false;
+          new MutationObserver(() => {
+            if (document.querySelector('[aria-label="Loading tracks"]')) w.spinnerSeen = true;
+          }).observe(document, { childList: true, subtree: true });
+        })),
+    });
+    const { page } = session;
+    await dashboard(page)
+      .getByRole('button', { name: /Morning Remembrance/ })
+      .click();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(await page.getByTestId('track-title').textContent()).not.toBe('');
+    expect(await page.evaluate(() => (window as unknown as { spinnerSeen: boolean }).spinnerSeen)).toBe(false);
+    // The closed playlist gets its rows once the screen is drawn.
+    await expect.poll(() => page.locator('[aria-label="Playlist tracks"] li [role="button"]').count()).toBe(10);
+  });
+});
+
 describe("fetching the screens' code ahead", () => {
   it('fetches every screen kind while the first screen is idle, so a screen opens without asking the network', async () => {
     let seen!: Set<string>;

@@ -118,6 +118,22 @@ describe('the web page screen on the publisher’s origin', () => {
     expect(session!.pageErrors).toEqual([]);
   });
 
+  it('makes one frame element for the page it opens, not an empty one before it', async () => {
+    const { page } = await open(PRAYER_TIMES, undefined, {
+      prepare: async (p) =>
+        void (await p.addInitScript(() => {
+          const w = window as unknown as { framesMade: number };
+          w.framesMade = 0;
+          new MutationObserver((records) => {
+            for (const r of records)
+              for (const n of r.addedNodes) if (n instanceof Element) w.framesMade += (n.matches('iframe') ? 1 : 0) + n.querySelectorAll('iframe').length;
+          }).observe(document, { childList: true, subtree: true });
+        })),
+    });
+    await topFrame(page).getByText('Fajr').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { framesMade: number }).framesMade)).toBe(1);
+  });
+
   it('the refresh action and a pull at the top of the page reload it', async () => {
     const { page } = await open(PRAYER_TIMES);
     const frame = topFrame(page);
