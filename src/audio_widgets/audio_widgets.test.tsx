@@ -106,6 +106,20 @@ describe('controls of an inactive screen', () => {
     expect(items.map((i) => i.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     expect(items.every((i) => i.getAttribute('aria-disabled') === 'true')).toBe(true);
   });
+  it('the speed button gets its hint once the screen is drawn: a pointer over it shows "Change playback speed"', async () => {
+    const { cubit } = await player(3);
+    draw(cubit);
+    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    expect(speed.textContent).toBe('1.0x');
+    // Tried again less often than the hint's opening delay, so each pointer that came over it has had its time.
+    await vi.waitFor(
+      () => {
+        fireEvent.mouseOver(screen.getByRole('button', { name: 'Change playback speed' }));
+        expect(screen.getByRole('tooltip').textContent).toBe('Change playback speed');
+      },
+      { interval: 250, timeout: 5000 },
+    );
+  });
 });
 
 describe('controls of the active screen', () => {

@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useActivePlayer, usePlayerSelect } from './player_scope';
 import { speedLabel } from './time_format';
-import { useOpenedOnce } from '../toolkit/deferred_mount';
+import { useAfterFirstPaint, useOpenedOnce } from '../toolkit/deferred_mount';
 
 export const SPEED_CHOICES: readonly { value: number; label: string }[] = [
   { value: 0.25, label: '0.25x' },
@@ -20,6 +20,7 @@ export const SPEED_CHOICES: readonly { value: number; label: string }[] = [
 ];
 
 const ITEM_HEIGHT = 48;
+const SPEED_HINT = 'Change playback speed';
 
 /** Chooses the speed from a fixed menu that opens above the button. */
 export function PlaybackSpeedButton() {
@@ -35,13 +36,16 @@ export function PlaybackSpeedButton() {
     if (!r) return;
     setAt({ top: r.top - (SPEED_CHOICES.length * ITEM_HEIGHT + labelSize / 2 + 8), left: r.left });
   };
+  // The hint's tooltip comes after the screen's first frame, which it is not needed for.
+  const hint = useAfterFirstPaint();
+  const button = (
+    <Button ref={ref} onClick={open} color="inherit" aria-haspopup="menu" aria-label={SPEED_HINT} sx={{ textTransform: 'none' }}>
+      {speedLabel(speed)}
+    </Button>
+  );
   return (
     <>
-      <Tooltip title="Change playback speed">
-        <Button ref={ref} onClick={open} color="inherit" aria-haspopup="menu" sx={{ textTransform: 'none' }}>
-          {speedLabel(speed)}
-        </Button>
-      </Tooltip>
+      {hint ? <Tooltip title={SPEED_HINT}>{button}</Tooltip> : button}
       {menuMounted ? (
         <Menu
           open={at !== undefined}

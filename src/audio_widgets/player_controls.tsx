@@ -163,12 +163,13 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
     listRef.current.scrollTop = ROW;
     setScrolled(true);
   }, [status, scrolled, animation]);
-  // The panel opens closed: its rows come after the screen's first frame, which then shows the controls sooner.
-  const rowsShown = useAfterFirstPaint() || animation.opening;
+  // The panel opens closed: it comes after the screen's first frame, which then shows the controls sooner.
+  const panelShown = useAfterFirstPaint() || animation.opening;
   const tap = (i: number) => {
     if (active) void cubit.skipTo(i).then(() => cubit.playPlayer());
     else cubit.selectInactiveTrack(i);
   };
+  if (!panelShown) return null;
   return (
     <Collapse
       in={animation.opening}
@@ -184,7 +185,7 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
         disablePadding
         sx={{ maxHeight: 'calc(100cqh)', overflowY: 'auto', bgcolor: theme.palette.background.paper }}
       >
-        {(rowsShown ? items : []).map((item: MediaItem, i: number) => (
+        {items.map((item: MediaItem, i: number) => (
           <Fragment key={`${i}:${item.id}`}>
             {i > 0 ? <Divider component="li" sx={{ mx: 2 }} /> : null}
             <li>
