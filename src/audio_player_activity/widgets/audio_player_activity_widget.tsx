@@ -28,6 +28,7 @@ import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
 import { CoverImage } from '../../audio_widgets/cover_area';
 import { coverImageRepositoryFor } from '../../audio_utilities/cover_image_repository';
 import { useMeasuredWidth } from '../../toolkit/staggered_grid';
+import { useAfterFirstPaint } from '../../toolkit/deferred_mount';
 import { AudioPlayerCubit } from '../audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { ringtoneUtilitiesFor, type MessageBar, type SetAsContext } from '../ringtone_utilities';
@@ -72,7 +73,9 @@ function contentKey(model: AudioPlayerModel): number {
 function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animation: PlaylistAnimation }) {
   const platform = usePlatform();
   const cubit = useActivePlayer();
-  const tracksLoaded = usePlayerSelect((s) => s.tracksStatus === TracksStatus.tracksLoaded);
+  // The set-as actions join the app bar after the screen's first frame, which shows the controls first.
+  const painted = useAfterFirstPaint();
+  const setAsShown = usePlayerSelect((s) => s.tracksStatus === TracksStatus.tracksLoaded) && painted;
   const [bar, setBar] = useState<(MessageBar & { key: number }) | undefined>(undefined);
   const showBar = useCallback((b: MessageBar) => setBar((old) => ({ ...b, key: (old?.key ?? 0) + 1 })), []);
   // An action still running when the screen goes shows nothing on the next screen.
@@ -83,7 +86,7 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
   }, []);
   const utilities = useMemo(() => ringtoneUtilitiesFor(platform), [platform]);
   const setAsActions = useMemo(() => {
-    if (!tracksLoaded) return [];
+    if (!setAsShown) return [];
     const actions = setAsAppBarActions(
       (kind, close) => {
         const context: SetAsContext = {
@@ -98,7 +101,7 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
       model.setAsAlarmEnabled,
     );
     return actions;
-  }, [tracksLoaded, cubit, utilities, showBar, model]);
+  }, [setAsShown, cubit, utilities, showBar, model]);
   // The screen's picture is the placeholder of the cover: it goes while the track's own cover shows, so two pictures never stack.
   const coverShown = usePlayerSelect((s) => s.isPlayerActive && s.activePlayerStatus === ActivePlayerStatus.imageChanged && s.coverImage !== undefined);
   const scaffoldModel = useMemo(
