@@ -66,7 +66,8 @@ afterAll(shutdown);
 
 const topFrame = (p: Page) => p.locator('iframe[title="Web page"]').last().contentFrame();
 const topScreen = (p: Page) => p.locator('[data-route]').last();
-const bridged = (p: Page) => p.locator('iframe[title="Web page"][data-bridged]').last().waitFor({ state: 'attached' });
+// The top page's own frame: a screen below, bridged earlier, does not count for the page just opened.
+const bridged = (p: Page) => expect.poll(() => p.locator('iframe[title="Web page"]').last().getAttribute('data-bridged'), { timeout: 20_000 }).toBe('');
 const hash = (p: Page) => new URL(p.url()).hash;
 /** The user comes back from the app the address was handed to (the harness closes its page). */
 const backFromHandOver = async (p: Page) => {

@@ -382,7 +382,6 @@ class FrameSession implements BrowserViewController {
       said = true;
     };
     win.postMessage({ [BRIDGE_MARK]: 1, type: 'welcome' }, origin === 'null' ? '*' : origin, [channel.port2]);
-    this.frame?.setAttribute('data-bridged', '');
   }
 
   /** `said`: the channel has carried a message before (its document's address comes first, once). */
@@ -394,6 +393,8 @@ class FrameSession implements BrowserViewController {
     }
     const m = parseBridgeMessage(data);
     if (!m || (m.t === 'hello') === said) return;
+    // Marked once the page speaks on its channel: by then its bridge handles the page's links.
+    if (m.t === 'hello') this.frame?.setAttribute('data-bridged', '');
     this.act(port, origin, m);
   }
 
