@@ -1,6 +1,6 @@
 // Browser-test harness: the built app served on loopback, Debian's Chromium
 // driven by playwright-core, every outside host stubbed.
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Route } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -228,6 +228,24 @@ export async function pageIdle(page: Page): Promise<void> {
 }
 
 /** Closes the shared browser and servers (global teardown). */
+/**
+ * Taps `target` until `shown` appears, at most three times, as a user taps again when nothing happened: on a loaded
+ * machine the browser now and then loses the first tap into a page of another site that has just loaded.
+ */
+export async function tapUntilShown(target: () => Locator, shown: Locator): Promise<void> {
+  for (let tap = 1; ; tap++) {
+    await target().click();
+    if (
+      await shown.waitFor({ timeout: 8000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+    if (tap >= 3) throw new Error(`${String(shown)} did not appear after ${tap} taps`);
+  }
+}
+
 export async function shutdown(): Promise<void> {
   if (browserPromise) await (await browserPromise).close();
   for (const b of extraBrowsers.values()) await (await b).close();

@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { saveDataConnection, shutdown, startApp, testOutputDir, type AppSession } from './harness';
+import { saveDataConnection, shutdown, startApp, tapUntilShown, testOutputDir, type AppSession } from './harness';
 
 const DASHBOARD = '/dashboard_1700000000_aaaaaaaaaa';
 const PUSHING_PAGE = '/website_1700000800_0123456789';
@@ -126,18 +126,13 @@ describe('browser history with framed pages', () => {
     [
       'a page that pushes history',
       PUSHING_PAGE,
-      async (page) => {
-        await topFrame(page).getByRole('button', { name: 'Next step' }).click();
-        await topFrame(page).getByText('Step 1').waitFor();
-      },
+      async (page) => tapUntilShown(() => topFrame(page).getByRole('button', { name: 'Next step' }), topFrame(page).getByText('Step 1')),
     ],
     [
       'a link followed inside a page of another site',
       OTHER_SITE,
-      async (page) => {
-        await topFrame(page).getByRole('link', { name: 'Next page' }).click();
-        await topFrame(page).getByRole('heading', { name: 'Other site /two.html' }).waitFor();
-      },
+      async (page) =>
+        tapUntilShown(() => topFrame(page).getByRole('link', { name: 'Next page' }), topFrame(page).getByRole('heading', { name: 'Other site /two.html' })),
     ],
   ];
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULT_ADS_SEARCH, shutdown, startApp, type AppSession, type StartOptions } from './harness';
+import { DEFAULT_ADS_SEARCH, shutdown, startApp, tapUntilShown, type AppSession, type StartOptions } from './harness';
 
 const DASHBOARD = '/dashboard_1716679157_f65fe69b1f';
 const PRAYER_TIMES = '/website_1717147934_0b58d30fc4';
@@ -192,22 +192,7 @@ describe('the web page screen on the publisher’s origin', () => {
     await page.goto(`${session!.url}${DEFAULT_ADS_SEARCH}#${CONTACT}`);
     await topFrame(page).getByRole('heading', { name: 'Contact' }).waitFor();
     await bridged(page);
-    // Tapped again when nothing happened, as a user does: on a loaded machine the first tap on a page just opened is
-    // now and then lost.
-    const about = page.getByRole('main', { name: 'About page' });
-    for (let tap = 1; ; tap++) {
-      await topFrame(page)
-        .getByRole('link', { name: /About this app/ })
-        .click();
-      if (
-        await about.waitFor({ timeout: 8000 }).then(
-          () => true,
-          () => false,
-        )
-      )
-        break;
-      expect(tap).toBeLessThan(3);
-    }
+    await tapUntilShown(() => topFrame(page).getByRole('link', { name: /About this app/ }), page.getByRole('main', { name: 'About page' }));
   });
 
   it('an app link to a shipped page opens it in a new screen, not in the app’s origin; back returns', async () => {
