@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.unstubAllGlobals();
+  // The renderer runs effects after the next frame: that frame comes while the test page still has frames.
+  await new Promise((resolve) => requestAnimationFrame(resolve));
 });
 import { useAfterFirstPaint, useOpenedOnce } from './deferred_mount';
 

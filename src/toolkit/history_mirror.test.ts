@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HistoryMirror, routeFromHash, type HistoryLike, type NavigationLike } from './history_mirror';
 import { NavigatorState } from './navigator';
 
@@ -164,8 +164,8 @@ describe.each([
     const { win, nav } = setup(withNavigationApi);
     void nav.pushNamed('/a');
     nav.pop();
-    await tick(5);
-    expect(win.index).toBe(0);
+    // The entry goes once the mirror's own step back has come through, however busy the machine.
+    await vi.waitFor(() => expect(win.index).toBe(0));
     void nav.pushNamed('/b');
     expect(win.urls).toEqual(['#/home', '#/b']);
   });

@@ -1,7 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, type ComponentType } from 'react';
 import { lazyScreen } from './lazy_screen';
+
+afterEach(async () => {
+  cleanup();
+  // The renderer runs effects after the next frame: that frame comes while the test page still has frames.
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+});
 
 type Props = { name: string };
 
