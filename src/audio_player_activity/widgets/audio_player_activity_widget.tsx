@@ -104,8 +104,12 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
   }, [setAsShown, cubit, utilities, showBar, model]);
   // The screen's picture is the placeholder of the cover: it goes while the track's own cover shows, so two pictures never stack.
   const coverShown = usePlayerSelect((s) => s.isPlayerActive && s.activePlayerStatus === ActivePlayerStatus.imageChanged && s.coverImage !== undefined);
+  // The screen's own model while it changes nothing, so that the frame it opened in is not drawn again.
   const scaffoldModel = useMemo(
-    () => model.copyWith({ appBarActions: [...setAsActions, ...model.appBarActions], ...(coverShown && { backgroundImage: undefined }) }),
+    () =>
+      setAsActions.length === 0 && !coverShown
+        ? model
+        : model.copyWith({ appBarActions: [...setAsActions, ...model.appBarActions], ...(coverShown && { backgroundImage: undefined }) }),
     [model, setAsActions, coverShown],
   );
   return (

@@ -9,6 +9,7 @@ import { BaseActivity } from './base_activity';
 import type { BaseActivityModel } from './base_activity_model';
 import { BaseActivityWidget } from './base_activity_widget';
 import { lazyActivityScreen } from './activity_frame';
+import { AppBarAction, type MenuForm } from '../models/app_bar_action';
 
 startsAppPerTest();
 
@@ -112,5 +113,37 @@ describe('fetching the screen kinds ahead', () => {
     expect(await screen.findByText('the ready content')).toBeTruthy();
     expect(screen.queryByTestId('screen-body-placeholder')).toBeNull();
     expect(fetchesOfReady).toBe(1);
+  });
+});
+
+/** An app bar action that counts how often the app bar asks for its form. */
+class CountedAction extends AppBarAction {
+  drawn = 0;
+  barForm() {
+    this.drawn++;
+    return <button>Counted</button>;
+  }
+  menuForm(): MenuForm {
+    return { title: 'Counted', height: 48, run: () => undefined };
+  }
+}
+
+describe("a screen handing back its frame's own model", () => {
+  it('leaves the frame as it was drawn: its app bar is not built again for the content', async () => {
+    const counted = new CountedAction();
+    const own = aboutModel(ROUTE, 'Own Screen', { navigationType: 'backButton', appBarActions: [counted] });
+    const { state } = await renderApp({ config: fixtureConfig({ extraActivities: () => [new ReadyActivity(own)] }) });
+    await screen.findByRole('main', { name: 'Dashboard page' });
+    await act(() => ReadyScreen.preload());
+    act(() => {
+      void state.navigator.pushNamed(ROUTE);
+    });
+    const frame = screen.getByRole('main', { name: 'About page' });
+    expect(within(frame).getByRole('button', { name: 'Counted' })).toBeTruthy();
+    const drawnWithFrame = counted.drawn;
+    expect(drawnWithFrame).toBeGreaterThan(0);
+    expect(await within(frame).findByText('the ready content')).toBeTruthy();
+    expect(counted.drawn).toBe(drawnWithFrame);
+    expect(within(frame).getByRole('heading').textContent).toBe('Own Screen');
   });
 });

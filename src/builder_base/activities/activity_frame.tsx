@@ -17,9 +17,15 @@ export function lazyActivityScreen<M extends BaseActivityModel>(load: () => Prom
   const Content = lazyScreen(load, <BodyPlaceholder />, { fallbackFirst: true });
   function FramedScreen({ model }: { model: M }) {
     // The model the screen's own code gives its app bar (its actions, its picture), once it is drawn.
-    const [shown, show] = useState<BaseActivityModel | undefined>(undefined);
+    const [shown, setShown] = useState<BaseActivityModel | undefined>(undefined);
     const fabHost = useRef<HTMLDivElement | null>(null);
-    const slot = useMemo<ActivityFrameSlot>(() => ({ show, fabHost }), []);
+    const framed = useRef(model);
+    framed.current = model;
+    // The frame's own model changes nothing: the frame is not drawn again for it.
+    const slot = useMemo<ActivityFrameSlot>(
+      () => ({ show: (next) => setShown(next === framed.current ? undefined : next), fabHost }),
+      [],
+    );
     // The same element while the model holds: the frame's new app bar does not draw the content again.
     const body = useMemo(
       () => (

@@ -6,10 +6,8 @@ import {
   useLayoutEffect,
   useState,
   useSyncExternalStore,
-  type Dispatch,
   type ReactNode,
   type RefObject,
-  type SetStateAction,
 } from 'react';
 import { createPortal } from 'react-dom';
 import type { BaseActivityModel } from './base_activity_model';
@@ -60,7 +58,8 @@ interface ScaffoldProps {
  * frame the model of its app bar and puts its floating button into the frame's, so the frame is never drawn again.
  */
 export interface ActivityFrameSlot {
-  readonly show: Dispatch<SetStateAction<BaseActivityModel | undefined>>;
+  /** The model of the frame's app bar; `undefined`, or the frame's own model, draws the frame as it was. */
+  readonly show: (model: BaseActivityModel | undefined) => void;
   readonly fabHost: RefObject<HTMLDivElement | null>;
 }
 
