@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { InkLayer, useInk } from '../../../toolkit/ink';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AssetImage } from '../../models/images';
 import type { ViewContext } from '../../helpers/view_context';
@@ -126,6 +127,7 @@ export class LinkCard extends DashboardCard {
 
 export function DashboardCardView({ card }: { card: DashboardCard }) {
   const context = useViewContext();
+  const ink = useInk();
   const { shape } = card;
   return (
     <div style={{ padding: EdgeInsets.css(card.margin), boxSizing: 'border-box', width: '100%', height: '100%' }}>
@@ -143,6 +145,8 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
         }}
       >
         <ButtonBase
+          disableTouchRipple
+          {...ink.handlers}
           onClick={card.onTap ? () => card.onTap!(context) : undefined}
           disabled={!card.onTap}
           style={{
@@ -172,6 +176,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
             <span style={{ display: 'block', lineHeight: 1.25, ...textCss(card.titleStyle) }}>{card.title}</span>
             <span style={{ display: 'block', height: 2.5 }} />
           </span>
+          <InkLayer ink={ink} />
         </ButtonBase>
       </div>
     </div>

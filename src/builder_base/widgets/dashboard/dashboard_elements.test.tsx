@@ -135,6 +135,44 @@ describe('list rows', () => {
   });
 });
 
+describe('touch feedback of rows and cards', () => {
+  it.each([
+    { name: 'a list row', draw: () => row(pageModel()).build(), button: /Events/ },
+    { name: 'a card', draw: () => card(undefined, () => undefined).build(), button: /A card/ },
+  ])('$name draws its ink from the press point, starts it again at each press and lets it fade on release', async ({ draw, button }) => {
+    const { show } = await app();
+    show(draw());
+    const target = screen.getByRole('button', { name: button });
+    const ink = target.querySelector('[data-testid="ink"]') as HTMLElement;
+    fireEvent.pointerDown(target, { button: 0, clientX: 30, clientY: 10 });
+    expect(ink.style.getPropertyValue('--ink-x')).toBe('30px');
+    expect(ink.style.getPropertyValue('--ink-y')).toBe('10px');
+    expect(ink.style.getPropertyValue('--ink-r')).toBe(`${Math.hypot(30, 10)}px`);
+    const first = ink.dataset.ink;
+    expect(first).toMatch(/^[ab]$/);
+    expect(ink.hasAttribute('data-released')).toBe(false);
+    fireEvent.pointerUp(target);
+    expect(ink.hasAttribute('data-released')).toBe(true);
+    fireEvent.pointerDown(target, { button: 0, clientX: 5, clientY: 5 });
+    expect(ink.dataset.ink).not.toBe(first);
+    expect(ink.hasAttribute('data-released')).toBe(false);
+    fireEvent.pointerLeave(target);
+    expect(ink.hasAttribute('data-released')).toBe(true);
+    // No ripple component is mounted for the press: the ink is the only feedback.
+    fireEvent.mouseDown(target);
+    await act(async () => undefined);
+    expect(target.querySelector('.MuiTouchRipple-root')).toBeNull();
+  });
+
+  it('a press with another button than the main one draws nothing', async () => {
+    const { show } = await app();
+    show(row(pageModel()).build());
+    const target = screen.getByRole('button', { name: /Events/ });
+    fireEvent.pointerDown(target, { button: 2, clientX: 30, clientY: 10 });
+    expect((target.querySelector('[data-testid="ink"]') as HTMLElement).dataset.ink).toBeUndefined();
+  });
+});
+
 describe('cards', () => {
   it('a card without an image shows only its colour behind the caption; with one, the picture covers it', async () => {
     const { show } = await app();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import { InkLayer, useInk } from '../../../toolkit/ink';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AssetImage } from '../../models/images';
 import { useViewContext } from '../../helpers/scopes';
@@ -90,8 +91,11 @@ function ImageListItemView({ item }: { item: ImageListItem }) {
   const { leadingImage: round, minimumPadding: pad } = item;
   const subtitle = item.subtitleText;
   const diameter = round.radius * 2;
+  const ink = useInk();
   return (
     <ButtonBase
+      disableTouchRipple
+      {...ink.handlers}
       onClick={() => void NavigationController.instance.navigate(context, item.targetModel, context.navigator)}
       style={{ display: 'block', width: '100%', textAlign: 'start', color: 'inherit' }}
     >
@@ -133,6 +137,7 @@ function ImageListItemView({ item }: { item: ImageListItem }) {
           ) : null}
         </span>
       </span>
+      <InkLayer ink={ink} />
     </ButtonBase>
   );
 }

@@ -1,0 +1,52 @@
+import { useMemo, useRef, type PointerEvent, type RefObject } from 'react';
+import './ink.css';
+
+/** The handlers that draw a button's ink, to spread on the button, and the ink layer to put inside it. */
+export interface Ink {
+  readonly ref: RefObject<HTMLSpanElement | null>;
+  readonly handlers: {
+    readonly onPointerDown: (e: PointerEvent<HTMLElement>) => void;
+    readonly onPointerUp: () => void;
+    readonly onPointerLeave: () => void;
+    readonly onPointerCancel: () => void;
+  };
+}
+
+/**
+ * Touch feedback for large tap targets, such as the dashboard's rows, drawn from style alone. The library's ripple
+ * mounts its component at the first press and starts after the next frame, reading the layout again while the screen
+ * that the tap opened is being built; this costs one style write at the press, when the layout is still clean.
+ */
+export function useInk(): Ink {
+  const ref = useRef<HTMLSpanElement>(null);
+  return useMemo(() => {
+    const release = () => ref.current?.setAttribute('data-released', '');
+    return {
+      ref,
+      handlers: {
+        onPointerDown: (e: PointerEvent<HTMLElement>) => {
+          const layer = ref.current;
+          if (!layer || e.button !== 0) return;
+          const box = layer.getBoundingClientRect();
+          const x = e.clientX - box.left;
+          const y = e.clientY - box.top;
+          // Far enough to cover the farthest corner.
+          const r = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+          layer.style.setProperty('--ink-x', `${x}px`);
+          layer.style.setProperty('--ink-y', `${y}px`);
+          layer.style.setProperty('--ink-r', `${r}px`);
+          layer.removeAttribute('data-released');
+          layer.dataset.ink = layer.dataset.ink === 'a' ? 'b' : 'a';
+        },
+        onPointerUp: release,
+        onPointerLeave: release,
+        onPointerCancel: release,
+      },
+    };
+  }, []);
+}
+
+/** The layer the ink is drawn in; the last child of its button. */
+export function InkLayer({ ink }: { ink: Ink }) {
+  return <span ref={ink.ref} className="ink" aria-hidden="true" data-testid="ink" />;
+}
