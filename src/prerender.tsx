@@ -34,6 +34,7 @@ export async function prerenderFirstScreen(): Promise<PrerenderedScreen> {
       fonts.add(`${style.fontStyle === 'italic' ? 'italic ' : ''}${style.fontWeight ?? 400} 1em ${JSON.stringify(family)}`);
       return style;
     },
+    warm: () => fontService.warm(),
   };
   const started = await main({
     config,

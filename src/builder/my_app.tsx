@@ -148,8 +148,9 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
       mirror.start();
     }
     // The other screens' code, fetched while the first screen sits idle, so that a tap seldom waits for the network.
-    // Their themes after it: each is costly to make, and a screen's frame is drawn in its theme.
-    platform.codePrefetch.whenIdle([...prefetchTasks(appModel.activityList, platform), ...state.themeTasks()]);
+    // Their themes after it: each is costly to make, and a screen's frame is drawn in its theme. Then the faces of
+    // the bundled fonts that the first screen did not use, which a later screen's text would wait for.
+    platform.codePrefetch.whenIdle([...prefetchTasks(appModel.activityList, platform), ...state.themeTasks(), () => platform.fonts.warm()]);
   }, [navigator, state, mirrorHistory, appModel, platform]);
 
   const failure = useMemo<RouteFailureHandling>(

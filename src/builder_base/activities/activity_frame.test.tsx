@@ -98,11 +98,13 @@ describe('fetching the screen kinds ahead', () => {
     const { state } = await renderApp({ platform, config: fixtureConfig({ extraActivities: () => [new ReadyActivity(model())] }) });
     await screen.findByRole('main', { name: 'Dashboard page' });
     // The fixture app's web page and about kinds and the test's kind (the dashboard is part of the app's own code),
-    // then the fixture's one screen theme of its own, the dashboard's.
-    expect(platform.codePrefetch.scheduled).toHaveLength(4);
+    // then the fixture's one screen theme of its own, the dashboard's, then the fonts' faces.
+    expect(platform.codePrefetch.scheduled).toHaveLength(5);
     expect(fetchesOfReady).toBe(0);
+    expect(platform.fonts.warmed).toBe(0);
     await act(() => platform.codePrefetch.runAll());
     expect(fetchesOfReady).toBe(1);
+    expect(platform.fonts.warmed).toBe(1);
 
     act(() => {
       void state.navigator.pushNamed(ROUTE);

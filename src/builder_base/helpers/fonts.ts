@@ -2,9 +2,12 @@ import type { FontsPort } from '../../platform/fonts/fonts';
 import type { TextStyle } from '../../toolkit/theme';
 import { singletonSlot } from '../services/singleton';
 
-const slot = singletonSlot<FontsPort>('The web font service');
+/** What text styles need of the font service: the style of a named family. */
+type FontStyleService = Pick<FontsPort, 'style'>;
 
-export function installFonts(fonts: FontsPort): void {
+const slot = singletonSlot<FontStyleService>('The web font service');
+
+export function installFonts(fonts: FontStyleService): void {
   slot.install(fonts);
 }
 

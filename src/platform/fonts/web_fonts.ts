@@ -13,4 +13,12 @@ export class WebFonts implements FontsPort {
     if (!(BUNDLED_FAMILIES as readonly string[]).includes(family)) throw unknownFamily(family);
     return { ...base, fontFamily: family };
   }
+  async warm(faces: Iterable<FontFace> = document.fonts): Promise<void> {
+    // A face loads when text first needs it: its file is fetched and decoded while that screen waits.
+    const families = new Set<string>(BUNDLED_FAMILIES);
+    const loads = [...faces]
+      .filter((f) => f.status === 'unloaded' && families.has(f.family.replace(/^["']|["']$/g, '')))
+      .map((f) => f.load().catch(() => undefined));
+    await Promise.all(loads);
+  }
 }
