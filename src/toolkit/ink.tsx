@@ -1,8 +1,13 @@
-import { useMemo, useRef, type PointerEvent, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type PointerEvent, type RefObject } from 'react';
 import './ink.css';
+
+/** How long the ink takes to fade once released, as the style sheet has it. */
+export const INK_FADE_MS = 550;
 
 /** The handlers that draw a button's ink, to spread on the button, and the ink layer to put inside it. */
 export interface Ink {
+  /** Cancels the fading ink's timer. */
+  readonly stop: () => void;
   readonly ref: RefObject<HTMLSpanElement | null>;
   readonly handlers: {
     readonly onPointerDown: (e: PointerEvent<HTMLElement>) => void;
@@ -19,14 +24,27 @@ export interface Ink {
  */
 export function useInk(): Ink {
   const ref = useRef<HTMLSpanElement>(null);
-  return useMemo(() => {
-    const release = () => ref.current?.setAttribute('data-released', '');
+  const ink = useMemo(() => {
+    let fading: ReturnType<typeof setTimeout> | undefined;
+    const release = () => {
+      const layer = ref.current;
+      if (!layer?.dataset.ink || layer.hasAttribute('data-released')) return;
+      layer.setAttribute('data-released', '');
+      // The ink goes once faded by a timer, not at the end of its transition: a page that the tap covered pauses
+      // its transitions, which would otherwise play out when the user comes back to it.
+      fading = setTimeout(() => {
+        delete layer.dataset.ink;
+        layer.removeAttribute('data-released');
+      }, INK_FADE_MS);
+    };
     return {
+      stop: () => clearTimeout(fading),
       ref,
       handlers: {
         onPointerDown: (e: PointerEvent<HTMLElement>) => {
           const layer = ref.current;
           if (!layer || e.button !== 0) return;
+          clearTimeout(fading);
           const box = layer.getBoundingClientRect();
           const x = e.clientX - box.left;
           const y = e.clientY - box.top;
@@ -44,6 +62,8 @@ export function useInk(): Ink {
       },
     };
   }, []);
+  useEffect(() => ink.stop, [ink]);
+  return ink;
 }
 
 /** The layer the ink is drawn in; the last child of its button. */

@@ -158,6 +158,9 @@ describe('touch feedback of rows and cards', () => {
     expect(ink.hasAttribute('data-released')).toBe(false);
     fireEvent.pointerLeave(target);
     expect(ink.hasAttribute('data-released')).toBe(true);
+    // Gone once faded, by the clock: a screen the tap opened over the row must not find it still drawn on return.
+    await vi.waitFor(() => expect(ink.dataset.ink).toBeUndefined(), { timeout: 2000 });
+    expect(ink.hasAttribute('data-released')).toBe(false);
     // No ripple component is mounted for the press: the ink is the only feedback.
     fireEvent.mouseDown(target);
     await act(async () => undefined);
