@@ -145,7 +145,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
         }}
       >
         <ButtonBase
-          disableTouchRipple
+          disableRipple
           {...ink.handlers}
           onClick={card.onTap ? () => card.onTap!(context) : undefined}
           disabled={!card.onTap}

@@ -161,8 +161,10 @@ describe('touch feedback of rows and cards', () => {
     // Gone once faded, by the clock: a screen the tap opened over the row must not find it still drawn on return.
     await vi.waitFor(() => expect(ink.dataset.ink).toBeUndefined(), { timeout: 2000 });
     expect(ink.hasAttribute('data-released')).toBe(false);
-    // No ripple component is mounted for the press: the ink is the only feedback.
+    // No ripple component is mounted for the press, nor when focus leaves for the screen it opened.
     fireEvent.mouseDown(target);
+    fireEvent.focus(target);
+    fireEvent.blur(target);
     await act(async () => undefined);
     expect(target.querySelector('.MuiTouchRipple-root')).toBeNull();
   });

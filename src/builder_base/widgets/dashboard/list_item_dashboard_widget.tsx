@@ -94,7 +94,7 @@ function ImageListItemView({ item }: { item: ImageListItem }) {
   const ink = useInk();
   return (
     <ButtonBase
-      disableTouchRipple
+      disableRipple
       {...ink.handlers}
       onClick={() => void NavigationController.instance.navigate(context, item.targetModel, context.navigator)}
       style={{ display: 'block', width: '100%', textAlign: 'start', color: 'inherit' }}
