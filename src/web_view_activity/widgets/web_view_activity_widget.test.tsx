@@ -50,7 +50,8 @@ describe('the web page screen', () => {
     expect(view.props.settings.javaScriptEnabled).toBe(true);
     expect(view.props.pullToRefreshController?.enabled).toBe(true);
     const bar = within(page).getByRole('banner');
-    expect(within(bar).getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    // It joins the app bar after the screen's first frame.
+    expect(await within(bar).findByRole('button', { name: 'Refresh' })).toBeTruthy();
     act(() => view.reportProgress(10));
     // While a page loads the control spins, and still reloads: a load can stall.
     await vi.waitFor(() =>
@@ -90,7 +91,7 @@ describe('the web page screen', () => {
     act(() => view.reportProgress(10));
     act(() => view.failLoad());
     expect(view.loadedAssets).toEqual(['assets/flutter_sys_tavorin_error_page.html#reason=unreachable&url=site%2Fpage.html']);
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Refresh' })).toBeTruthy();
     await act(async () => state.navigator.handleBackRequest());
     await vi.waitFor(() => expect(routeNames(state)).toEqual(['/dashboard_1716679157_f65fe69b1f']));
   });

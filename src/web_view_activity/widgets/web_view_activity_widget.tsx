@@ -27,7 +27,7 @@ import {
   openInternalLink,
 } from '../helpers/web_view_navigation';
 import { WEB_VIEW_SETTINGS } from '../helpers/web_view_settings';
-import { useOpenedOnce } from '../../toolkit/deferred_mount';
+import { useAfterFirstPaint, useOpenedOnce } from '../../toolkit/deferred_mount';
 
 export const WebViewCubitScope = scoped<WebViewCubit>('WebViewCubit');
 
@@ -134,7 +134,13 @@ function WebViewScreen({ model }: { model: WebViewModel }) {
   const context = useViewContext();
   const { navigator, appModel } = context;
 
-  const screenModel = useMemo(() => model.copyWith({ appBarActions: [new RefreshAppBarAction(cubit), ...model.appBarActions] }), [model, cubit]);
+  // The refresh action joins the app bar after the screen's first frame: until then the screen hands its frame the
+  // frame's own model, which then is not drawn again before the page's frame is in place.
+  const painted = useAfterFirstPaint();
+  const screenModel = useMemo(
+    () => (painted ? model.copyWith({ appBarActions: [new RefreshAppBarAction(cubit), ...model.appBarActions] }) : model),
+    [painted, model, cubit],
+  );
 
   const onBack = useCallback(() => {
     void handleWebViewBack({ cubit, navigator, appExit: platform.appExit, mounted: context.mounted });
