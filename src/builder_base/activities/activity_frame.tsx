@@ -22,10 +22,7 @@ export function lazyActivityScreen<M extends BaseActivityModel>(load: () => Prom
     const framed = useRef(model);
     framed.current = model;
     // The frame's own model changes nothing: the frame is not drawn again for it.
-    const slot = useMemo<ActivityFrameSlot>(
-      () => ({ show: (next) => setShown(next === framed.current ? undefined : next), fabHost }),
-      [],
-    );
+    const slot = useMemo<ActivityFrameSlot>(() => ({ show: (next) => setShown(next === framed.current ? undefined : next), fabHost }), []);
     // The same element while the model holds: the frame's new app bar does not draw the content again.
     const body = useMemo(
       () => (
