@@ -2,17 +2,10 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import PauseIcon from '@mui/icons-material/Pause';
-import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import SkipNextIcon from '@mui/icons-material/SkipNext';
-import LoopIcon from '@mui/icons-material/Loop';
-import ListIcon from '@mui/icons-material/List';
 import OfflinePinIcon from '@mui/icons-material/OfflinePin';
 import { Fragment } from 'react';
 import type { MediaItem } from '../platform/audio_service/audio_service';
@@ -20,6 +13,7 @@ import { useActivePlayer, usePlayerSelect } from './player_scope';
 import { useAnimationStatus, type PlaylistAnimation } from './playlist_animation';
 import { timeLabel } from './time_format';
 import { useAfterFirstPaint } from '../toolkit/deferred_mount';
+import { ControlButton, ControlIcon, ICONS } from './control_button';
 
 /** The play/pause icon moving between play (0) and pause (1) over 200 ms. */
 export function AnimatedPlayPauseButton({
@@ -33,6 +27,7 @@ export function AnimatedPlayPauseButton({
   loading: boolean;
   iconSize?: number;
 }) {
+  const theme = useTheme();
   const icon = (shown: boolean) => ({
     position: 'absolute' as const,
     inset: 0,
@@ -53,14 +48,14 @@ export function AnimatedPlayPauseButton({
         value={100}
         sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
       />
-      <IconButton
-        aria-label={pause ? 'Pause' : 'Play'}
+      <ControlButton
+        label={pause ? 'Pause' : 'Play'}
         onClick={onPressed}
-        sx={{ position: 'absolute', inset: 0, width: 50, height: 50, color: 'text.primary' }}
+        style={{ position: 'absolute', inset: 0, width: 50, height: 50, color: theme.palette.text.primary }}
       >
-        <PlayArrowIcon sx={icon(!pause)} />
-        <PauseIcon sx={icon(pause)} />
-      </IconButton>
+        <ControlIcon path={ICONS.play} style={icon(!pause)} />
+        <ControlIcon path={ICONS.pause} style={icon(pause)} />
+      </ControlButton>
     </div>
   );
 }
@@ -91,15 +86,14 @@ function SkipButton({ direction, iconSize = 26 }: { direction: 'previous' | 'nex
     if (enabled) cubit.sendTrackDuration();
   });
   void duration;
-  const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
   return (
-    <IconButton
-      aria-label={direction === 'previous' ? 'Previous track' : 'Next track'}
+    <ControlButton
+      label={direction === 'previous' ? 'Previous track' : 'Next track'}
       disabled={!enabled}
       onClick={() => void (direction === 'previous' ? cubit.handler?.skipToPrevious() : cubit.handler?.skipToNext())}
     >
-      <Icon sx={{ fontSize: iconSize }} />
-    </IconButton>
+      <ControlIcon path={direction === 'previous' ? ICONS.previous : ICONS.next} size={iconSize} />
+    </ControlButton>
   );
 }
 
@@ -117,9 +111,9 @@ export function LoopButton() {
   const theme = useTheme();
   const { active, on } = usePlayerSelect((s) => ({ active: s.isPlayerActive, on: s.loopMode !== 'off' }));
   return (
-    <IconButton aria-label="Loop" aria-pressed={on} disabled={!active} onClick={() => cubit.toggleLoop()}>
-      <LoopIcon data-testid="loop-icon" sx={{ color: loopIconColor(theme.palette, active, on) }} />
-    </IconButton>
+    <ControlButton label="Loop" pressed={on} disabled={!active} onClick={() => cubit.toggleLoop()}>
+      <ControlIcon path={ICONS.loop} testId="loop-icon" style={{ color: loopIconColor(theme.palette, active, on) }} />
+    </ControlButton>
   );
 }
 
@@ -128,11 +122,11 @@ export function ShowPlaylistButton({ animation, iconSize = 22 }: { animation: Pl
   const status = useAnimationStatus(animation);
   const closed = status === 'dismissed';
   return (
-    <IconButton aria-label="Playlist" aria-expanded={!closed} onClick={() => (status === 'completed' ? animation.reverse() : animation.forward())}>
+    <ControlButton label="Playlist" expanded={!closed} onClick={() => (status === 'completed' ? animation.reverse() : animation.forward())}>
       <span style={{ display: 'flex', borderRadius: 3, padding: 2, background: closed ? 'transparent' : alpha(theme.palette.text.primary, 0.25) }}>
-        <ListIcon sx={{ fontSize: iconSize }} />
+        <ControlIcon path={ICONS.list} size={iconSize} />
       </span>
-    </IconButton>
+    </ControlButton>
   );
 }
 

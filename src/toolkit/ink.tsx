@@ -22,7 +22,8 @@ export interface Ink {
  * mounts its component at the first press and starts after the next frame, reading the layout again while the screen
  * that the tap opened is being built; this costs one style write at the press, when the layout is still clean.
  */
-export function useInk(): Ink {
+/** With `centred`, the ink grows from the middle wherever the press lands, as round icon buttons draw it. */
+export function useInk({ centred = false }: { readonly centred?: boolean } = {}): Ink {
   const ref = useRef<HTMLSpanElement>(null);
   const ink = useMemo(() => {
     let fading: ReturnType<typeof setTimeout> | undefined;
@@ -46,8 +47,8 @@ export function useInk(): Ink {
           if (!layer || e.button !== 0) return;
           clearTimeout(fading);
           const box = layer.getBoundingClientRect();
-          const x = e.clientX - box.left;
-          const y = e.clientY - box.top;
+          const x = centred ? box.width / 2 : e.clientX - box.left;
+          const y = centred ? box.height / 2 : e.clientY - box.top;
           // Far enough to cover the farthest corner.
           const r = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
           layer.style.setProperty('--ink-x', `${x}px`);
@@ -61,7 +62,7 @@ export function useInk(): Ink {
         onPointerCancel: release,
       },
     };
-  }, []);
+  }, [centred]);
   useEffect(() => ink.stop, [ink]);
   return ink;
 }

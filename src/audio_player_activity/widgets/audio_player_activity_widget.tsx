@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
@@ -24,6 +25,7 @@ import {
   TitleArtistWidget,
 } from '../../audio_widgets/player_controls';
 import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
+import { controlColors } from '../../audio_widgets/control_button';
 import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
 import { CoverImage } from '../../audio_widgets/cover_area';
 import { coverImageRepositoryFor } from '../../audio_utilities/cover_image_repository';
@@ -220,8 +222,10 @@ function PlaybackControlButtons({ model, animation }: { model: AudioPlayerModel;
     else if (s.processingState === 'idle') void cubit.startPlaylist(model.route, s.currentIndex, s.inactiveQueue);
     else cubit.playPlayer();
   };
+  const theme = useTheme();
+  const style = useMemo(() => ({ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', ...controlColors(theme) }), [theme]);
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+    <div style={style}>
       <LoopButton />
       <PreviousTrackButton />
       <AudioPlayPauseButton onPlay={play} />

@@ -1,0 +1,78 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { alpha, type Theme } from '@mui/material/styles';
+import { InkLayer, useInk } from '../toolkit/ink';
+import './control_button.css';
+
+/** The colours of the control buttons inside an element, from the theme: set on the element that holds them. */
+export function controlColors(theme: Theme): CSSProperties {
+  const { active, disabled, hoverOpacity, focusOpacity } = theme.palette.action;
+  return {
+    '--control-color': active,
+    '--control-disabled': disabled,
+    '--control-hover': alpha(active, hoverOpacity),
+    '--control-focus': alpha(active, focusOpacity),
+  } as CSSProperties;
+}
+
+/** A round icon button with its ink, centred as icon buttons draw it. */
+export function ControlButton({
+  label,
+  onClick,
+  disabled = false,
+  pressed,
+  expanded,
+  style,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+  pressed?: boolean;
+  expanded?: boolean;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const ink = useInk({ centred: true });
+  return (
+    <button
+      type="button"
+      className="control-button"
+      aria-label={label}
+      aria-pressed={pressed}
+      aria-expanded={expanded}
+      disabled={disabled}
+      onClick={onClick}
+      style={style}
+      {...ink.handlers}
+    >
+      {children}
+      <InkLayer ink={ink} />
+    </button>
+  );
+}
+
+/** A 24-unit icon drawn in the text colour, `size` pixels square. */
+export function ControlIcon({ path, size, style, testId }: { path: string; size?: number; style?: CSSProperties; testId?: string }) {
+  return (
+    <svg
+      className="control-icon"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-testid={testId}
+      style={size === undefined ? style : { fontSize: size, ...style }}
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+// The icons' outlines, from the Material icon set.
+export const ICONS = {
+  play: 'M8 5v14l11-7z',
+  pause: 'M6 19h4V5H6zm8-14v14h4V5z',
+  previous: 'M6 6h2v12H6zm3.5 6 8.5 6V6z',
+  next: 'm6 18 8.5-6L6 6zM16 6v12h2V6z',
+  loop: 'M12 4V1L8 5l4 4V6c3.31 0 6 2.69 6 6 0 1.01-.25 1.97-.7 2.8l1.46 1.46C19.54 15.03 20 13.57 20 12c0-4.42-3.58-8-8-8m0 14c-3.31 0-6-2.69-6-6 0-1.01.25-1.97.7-2.8L5.24 7.74C4.46 8.97 4 10.43 4 12c0 4.42 3.58 8 8 8v3l4-4-4-4z',
+  list: 'M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z',
+} as const;
