@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
@@ -134,6 +134,7 @@ const ROW = 56;
 // Plain elements with fixed styles where nothing depends on the theme: each styled box costs its style work at every draw.
 const PLAY_BOX_STYLE = { position: 'relative', width: 50, height: 50 } as const;
 const TITLE_BOX_STYLE = { textAlign: 'center', padding: '0 16px' } as const;
+const ONE_LINE = { margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** The list of tracks over the cover area, opening and closing with the playlist animation. */
 export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimation }) {
@@ -264,24 +265,30 @@ export function AudioTimeline() {
 }
 
 export function TitleArtistWidget() {
+  const theme = useTheme();
   const { title, artist, subtitle } = usePlayerSelect((s) => {
     const item = s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem;
     return { title: item?.title ?? '', artist: item?.artist, subtitle: s.currentMediaItem?.displaySubtitle ?? '' };
   });
+  // Text in the theme's type scale, on plain elements: the lines change with every track.
+  const styles = useMemo(() => {
+    const line = (variant: 'h5' | 'subtitle1' | 'body1') => ({ ...(theme.typography[variant] as CSSProperties), ...ONE_LINE });
+    return { title: line('h5'), artist: line('subtitle1'), subtitle: line('body1') };
+  }, [theme]);
   return (
     <div style={TITLE_BOX_STYLE}>
-      <Typography variant="h5" component="p" data-testid="track-title" noWrap>
+      <p data-testid="track-title" style={styles.title}>
         {title}
-      </Typography>
+      </p>
       <div style={{ height: 4 }} />
       {artist ? (
-        <Typography variant="subtitle1" data-testid="track-artist" noWrap>
+        <p data-testid="track-artist" style={styles.artist}>
           {artist}
-        </Typography>
+        </p>
       ) : (
-        <Typography variant="body1" data-testid="track-artist" noWrap>
+        <p data-testid="track-artist" style={styles.subtitle}>
           {subtitle}
-        </Typography>
+        </p>
       )}
     </div>
   );
