@@ -138,8 +138,14 @@ describe('the audio player', () => {
 
   it('the sleep timer counts down on its button and pauses playback at zero', async () => {
     const page = await openPlayer(NASHEEDS);
+    // Drawn disabled, in the theme's disabled colour, until this screen's list plays.
+    const sleep = page.getByRole('button', { name: 'Sleep timer' });
+    expect(await sleep.isDisabled()).toBe(true);
+    const disabledColour = await sleep.evaluate((b) => getComputedStyle(b).color);
     await playButton(page).click();
     await pauseButton(page).waitFor();
+    await expect.poll(() => sleep.isEnabled()).toBe(true);
+    expect(await sleep.evaluate((b) => getComputedStyle(b).color)).not.toBe(disabledColour);
     await page.getByRole('button', { name: 'Sleep timer' }).click();
     const seconds = page.getByRole('spinbutton', { name: 'sec' });
     await seconds.focus();

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
@@ -7,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useActivePlayer, usePlayerSelect } from './player_scope';
 import { speedLabel } from './time_format';
 import { useAfterFirstPaint, useOpenedOnce } from '../toolkit/deferred_mount';
+import { ControlTextButton } from './control_button';
 
 export const SPEED_CHOICES: readonly { value: number; label: string }[] = [
   { value: 0.25, label: '0.25x' },
@@ -39,9 +39,9 @@ export function PlaybackSpeedButton() {
   // The hint's tooltip comes after the screen's first frame, which it is not needed for.
   const hint = useAfterFirstPaint();
   const button = (
-    <Button ref={ref} onClick={open} color="inherit" aria-haspopup="menu" aria-label={SPEED_HINT} sx={{ textTransform: 'none' }}>
+    <ControlTextButton ref={ref} theme={theme} onClick={open} aria-haspopup="menu" aria-label={SPEED_HINT}>
       {speedLabel(speed)}
-    </Button>
+    </ControlTextButton>
   );
   return (
     <>

@@ -3,12 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import BedtimeIcon from '@mui/icons-material/Bedtime';
-import CancelIcon from '@mui/icons-material/Cancel';
+import { useTheme } from '@mui/material/styles';
 import { useActivePlayer, usePlayerSelect } from './player_scope';
 import { remainingLabel } from './time_format';
 import { useOpenedOnce } from '../toolkit/deferred_mount';
+import { ControlTextButton, ICONS } from './control_button';
 
 const WHEEL_ROW = 40;
 
@@ -102,20 +101,19 @@ export function SleepTimerButton() {
 
   return (
     <>
-      <Button
-        variant="outlined"
-        color="inherit"
+      <ControlTextButton
+        theme={theme}
+        outlined
         disabled={!active}
-        startIcon={running ? <CancelIcon /> : <BedtimeIcon />}
+        startIcon={running ? ICONS.cancel : ICONS.bedtime}
         onClick={() => {
           if (running) return cubit.cancelSleepTimer();
           setWheel({ h: 0, m: 0, s: 0 });
           setPicking(true);
         }}
-        sx={{ borderRadius: '3px', borderColor: alpha(theme.palette.text.primary, 0.5), textTransform: 'none' }}
       >
         {running ? remainingLabel(remaining) : 'Sleep timer'}
-      </Button>
+      </ControlTextButton>
       {sheetMounted ? (
         <Drawer anchor="bottom" open={picking} onClose={() => setPicking(false)} aria-label="Sleep timer">
           <Box sx={{ p: 2, pb: 'max(16px, env(keyboard-inset-height, 0px))' }}>

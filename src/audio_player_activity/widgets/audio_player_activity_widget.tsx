@@ -166,6 +166,8 @@ const BODY_STYLE = { position: 'absolute', inset: 0, display: 'flex', flexDirect
 
 function AudioPlayerBody({ model, animation }: { model: AudioPlayerModel; animation: PlaylistAnimation }) {
   const cubit = useActivePlayer() as AudioPlayerCubit;
+  const theme = useTheme();
+  const bodyStyle = useMemo(() => ({ ...BODY_STYLE, ...controlColors(theme) }), [theme]);
   const { tracksStatus, title, message } = usePlayerSelect((s) => ({ tracksStatus: s.tracksStatus, title: s.errorState.title, message: s.errorState.message }));
   if (tracksStatus === TracksStatus.tracksError || tracksStatus === TracksStatus.tracksEmpty) {
     return <ContentFailureDialog title={title} message={message} onRetry={() => void cubit.loadTracks(model.contentSource)} />;
@@ -178,7 +180,7 @@ function AudioPlayerBody({ model, animation }: { model: AudioPlayerModel; animat
     );
   }
   return (
-    <div data-testid="activity-content" style={BODY_STYLE}>
+    <div data-testid="activity-content" style={bodyStyle}>
       <CoverAndPlaylist animation={animation} />
       <TitleArtistWidget />
       <AudioTimeline />
@@ -222,10 +224,8 @@ function PlaybackControlButtons({ model, animation }: { model: AudioPlayerModel;
     else if (s.processingState === 'idle') void cubit.startPlaylist(model.route, s.currentIndex, s.inactiveQueue);
     else cubit.playPlayer();
   };
-  const theme = useTheme();
-  const style = useMemo(() => ({ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', ...controlColors(theme) }), [theme]);
   return (
-    <div style={style}>
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
       <LoopButton />
       <PreviousTrackButton />
       <AudioPlayPauseButton onPlay={play} />
