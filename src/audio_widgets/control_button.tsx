@@ -85,6 +85,26 @@ export const ControlTextButton = forwardRef<
   );
 });
 
+/** A ring `size` pixels across with a `thickness` in 44ths of it: whole, or turning while `loading`. */
+export function PlayRing({ loading, size, thickness, color }: { loading: boolean; size: number; thickness: number; color: string }) {
+  return (
+    <span
+      role="progressbar"
+      aria-valuenow={loading ? undefined : 100}
+      aria-valuemin={loading ? undefined : 0}
+      aria-valuemax={loading ? undefined : 100}
+      className="play-ring"
+      data-testid="play-ring"
+      data-loading={loading ? 'true' : 'false'}
+      style={{ width: size, height: size, color }}
+    >
+      <svg viewBox="22 22 44 44">
+        <circle cx={44} cy={44} r={(44 - thickness) / 2} fill="none" strokeWidth={thickness} />
+      </svg>
+    </span>
+  );
+}
+
 /** A 24-unit icon drawn in the text colour, `size` pixels square. */
 export function ControlIcon({ path, size, style, testId }: { path: string; size?: number; style?: CSSProperties; testId?: string }) {
   return (

@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -13,7 +12,7 @@ import { useActivePlayer, usePlayerSelect } from './player_scope';
 import { useAnimationStatus, type PlaylistAnimation } from './playlist_animation';
 import { timeLabel } from './time_format';
 import { useAfterFirstPaint } from '../toolkit/deferred_mount';
-import { ControlButton, ControlIcon, ICONS } from './control_button';
+import { ControlButton, ControlIcon, ICONS, PlayRing } from './control_button';
 
 /** The play/pause icon moving between play (0) and pause (1) over 200 ms. */
 export function AnimatedPlayPauseButton({
@@ -39,15 +38,7 @@ export function AnimatedPlayPauseButton({
   });
   return (
     <div style={PLAY_BOX_STYLE}>
-      <CircularProgress
-        data-testid="play-ring"
-        data-loading={loading ? 'true' : 'false'}
-        size={50}
-        thickness={(2 / 50) * 44}
-        variant={loading ? 'indeterminate' : 'determinate'}
-        value={100}
-        sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
-      />
+      <PlayRing loading={loading} size={50} thickness={(2 / 50) * 44} color={theme.palette.text.primary} />
       <ControlButton
         label={pause ? 'Pause' : 'Play'}
         onClick={onPressed}
