@@ -122,7 +122,7 @@ let playerCoverFigures = [];
 let screenFigures = [];
 if (!onlyFirstScreen) {
   screenFigures = await import('./bench/screens.mjs').then((m) => m.benchScreens({ browser, url: server.url, site: server.site }));
-  await benchWebViewBridge({ browser, serverUrl: server.url, root });
+  await benchWebViewBridge({ browser, serverUrl: server.url, root, site: server.site });
   // The device screens: qibla compass readings and QR scanning.
   await (await import('./bench/device.mjs')).benchDevice({ url: server.url, chromiumPath });
   audioFigures = await import('./bench/audio.mjs').then((m) => m.benchAudio({ browser, url: server.url, root }));

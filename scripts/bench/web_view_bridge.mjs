@@ -5,14 +5,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const SITE = 'http://localhost:5174';
 const TAPS = 5;
 
 /** Answers the demo site's origin from the built site, its bridge tag pointed at `app`. */
-async function routeSite(context, root, app, { withBridge }) {
+async function routeSite(context, root, app, { withBridge, site }) {
   const requests = [];
   await context.route(`${app}/bridge.js`, (r) => r.fulfill({ contentType: 'text/javascript', body: fs.readFileSync(path.join(root, 'bridge.js'), 'utf8') }));
-  await context.route(`${SITE}/**`, (r) => {
+  await context.route(`${site}/**`, (r) => {
     const url = new URL(r.request().url());
     requests.push(url.pathname);
     const file = path.join(root, 'site', url.pathname);
@@ -24,7 +23,8 @@ async function routeSite(context, root, app, { withBridge }) {
   return requests;
 }
 
-export async function benchWebViewBridge({ browser, serverUrl, root }) {
+/** `site`: the origin the build's web page screens load the publisher's pages from. */
+export async function benchWebViewBridge({ browser, serverUrl, root, site }) {
   const app = new URL(serverUrl).origin;
   const bridge = fs.readFileSync(path.join(root, 'bridge.js'));
   const page = fs.readFileSync(path.join(root, 'site/contact.html'));
@@ -33,11 +33,11 @@ export async function benchWebViewBridge({ browser, serverUrl, root }) {
   const counts = {};
   for (const withBridge of [false, true]) {
     const context = await browser.newContext();
-    const siteRequests = await routeSite(context, root, app, { withBridge });
+    const siteRequests = await routeSite(context, root, app, { withBridge, site });
     const appRequests = [];
     context.on('request', (r) => new URL(r.url()).origin === app && appRequests.push(new URL(r.url()).pathname));
     const p = await context.newPage();
-    await p.goto(`${SITE}/contact.html`, { waitUntil: 'load' });
+    await p.goto(`${site}/contact.html`, { waitUntil: 'load' });
     counts[withBridge] = siteRequests.length + appRequests.length;
     await context.close();
   }
@@ -45,10 +45,10 @@ export async function benchWebViewBridge({ browser, serverUrl, root }) {
   // Tap to hand-over, and tap to the page's next frame.
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
   await context.route(
-    (u) => u.origin !== app && u.origin !== SITE && u.protocol.startsWith('http'),
+    (u) => u.origin !== app && u.origin !== site && u.protocol.startsWith('http'),
     (r) => r.abort(),
   );
-  await routeSite(context, root, app, { withBridge: true });
+  await routeSite(context, root, app, { withBridge: true, site });
   const tab = await context.newPage();
   // Handed-over links open a page of their own: never loaded.
   context.on('page', (p) => p !== tab && void p.close().catch(() => undefined));
