@@ -7,6 +7,8 @@ import { createMemoryPlatform } from '../../platform/memory_platform';
 import { QiblaActivity } from '../qibla_activity';
 import { QiblaModel } from '../models/qibla_model';
 import { INITIAL_CALIBRATION_KEY } from '../models/qibla_cubit';
+import { DIAL_PICTURES } from './qibla_pictures';
+import { svgDataUrl } from '../../platform/asset_bundle/asset_bundle';
 
 startsAppPerTest();
 
@@ -30,6 +32,27 @@ describe('the qibla screen', () => {
   ] as const)('a %s theme shows %s as the Kaaba marker', async (brightness, picture) => {
     await open(brightness);
     expect(screen.getByAltText('Kaaba').getAttribute('data-picture')).toBe(picture);
+  });
+
+  it.each([
+    { fetchedAhead: false, drawnFrom: 'their addresses' },
+    { fetchedAhead: true, drawnFrom: 'their own text' },
+  ])("draws the dial's pictures from $drawnFrom when the kind's code was fetched ahead: $fetchedAhead", async ({ fetchedAhead }) => {
+    const dial = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>';
+    const { platform } = await open('dark', (p) => {
+      DIAL_PICTURES.forEach((path) => p.assets.files.set(path, dial));
+      if (fetchedAhead) void new QiblaActivity(new QiblaModel(commonFields(ROUTE, 'Qibla'))).prefetch(p);
+    });
+    const face = (screen.getByTestId('compass-face') as HTMLElement).style.maskImage;
+    const kaaba = screen.getByAltText('Kaaba').getAttribute('src');
+    if (fetchedAhead) {
+      expect(platform.assets.warmed).toEqual([...DIAL_PICTURES]);
+      expect(face).toContain(svgDataUrl(dial));
+      expect(kaaba).toBe(svgDataUrl(dial));
+    } else {
+      expect(face).toContain('memory:///assets/qibla_svg/compass_bgr.svg');
+      expect(kaaba).toBe('memory:///assets/qibla_svg/kaaba-white.svg');
+    }
   });
 
   it('keeps the display awake while shown and lets it sleep once left', async () => {

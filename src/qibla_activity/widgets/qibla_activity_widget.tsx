@@ -299,7 +299,7 @@ function CompassFace({
                   justifyContent: 'center',
                 }}
               >
-                <img src={platform.assets.urlOf(kaaba)} data-picture={kaaba} alt="Kaaba" style={{ width: 20, height: 20 }} />
+                <img src={platform.assets.pictureUrl(kaaba)} data-picture={kaaba} alt="Kaaba" style={{ width: 20, height: 20 }} />
               </div>
             </div>
           </div>

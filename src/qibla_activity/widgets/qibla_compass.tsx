@@ -3,16 +3,9 @@ import { usePlatform } from '../../builder_base/helpers/scopes';
 import { useThemeData } from '../../toolkit/toolkit_scopes';
 import { textCss } from '../../toolkit/mui_theme';
 import { cssColor, withOpacity, type Color } from '../../toolkit/theme';
+import { QIBLA_PICTURES } from './qibla_pictures';
 
-export const QIBLA_PICTURES = {
-  compassBgr: 'assets/qibla_svg/compass_bgr.svg',
-  greenDashes: 'assets/qibla_svg/green_dashes.svg',
-  grayDashes: 'assets/qibla_svg/gray_dashes.svg',
-  point: 'assets/qibla_svg/point.svg',
-  kaabaWhite: 'assets/qibla_svg/kaaba-white.svg',
-  kaabaBlack: 'assets/qibla_svg/kaaba-black.svg',
-  calibration: 'assets/packages/qibla_activity/assets/blue_2.png',
-} as const;
+export { QIBLA_PICTURES };
 
 const centred = (fraction: number): CSSProperties => ({
   position: 'absolute',
@@ -24,7 +17,7 @@ const centred = (fraction: number): CSSProperties => ({
 
 /** A one-colour vector picture drawn in a tint: the picture is the mask, the colour the paint. */
 export function TintedPicture({ src, color, style, testId }: { src: string; color: Color; style?: CSSProperties; testId?: string }) {
-  const url = `url("${usePlatform().assets.urlOf(src)}")`;
+  const url = `url("${usePlatform().assets.pictureUrl(src)}")`;
   return (
     <div
       data-testid={testId}
