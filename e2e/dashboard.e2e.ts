@@ -132,7 +132,11 @@ describe('the dashboard', () => {
     await dashboard.waitFor({ state: 'visible' });
     await expect.poll(() => pageScreen.count()).toBe(0);
     expect(await scrollTop(page)).toBe(offset);
-    await dashboard.getByRole('button', { name: /Library/ }).waitFor({ state: 'visible' });
+    const row = dashboard.getByRole('button', { name: /Library/ });
+    await row.waitFor({ state: 'visible' });
+    // The press's ink went while the page covered the row: the row is not found still lit.
+    await expect.poll(() => row.getByTestId('ink').getAttribute('data-ink')).toBeNull();
+    expect(await row.getByTestId('ink').evaluate((ink) => getComputedStyle(ink, '::after').animationName)).toBe('none');
   });
 
   it('the link card hands its outside address to another application and the dashboard stays', async () => {
