@@ -21,8 +21,8 @@ export interface Ink {
  * Touch feedback for large tap targets, such as the dashboard's rows, drawn from style alone. The library's ripple
  * mounts its component at the first press and starts after the next frame, reading the layout again while the screen
  * that the tap opened is being built; this costs one style write at the press, when the layout is still clean.
+ * With `centred`, the ink grows from the middle wherever the press lands, as round icon buttons draw it.
  */
-/** With `centred`, the ink grows from the middle wherever the press lands, as round icon buttons draw it. */
 export function useInk({ centred = false }: { readonly centred?: boolean } = {}): Ink {
   const ref = useRef<HTMLSpanElement>(null);
   const ink = useMemo(() => {
