@@ -96,7 +96,7 @@ describe('the audio player', () => {
     await page.getByRole('button', { name: 'Playlist', exact: true }).click();
     const rows = page.getByRole('list', { name: 'Playlist tracks' }).getByRole('button');
     await expect.poll(() => rows.count()).toBe(10);
-    // The panel opens over 200 ms and then scrolls by a row: tap once it stands still.
+    // The panel opens over 200 ms, scrolled by a row from its first frame: tap once it stands still.
     await page.waitForFunction(() => {
       const list = document.querySelector('[aria-label="Playlist tracks"]');
       return list !== null && list.closest('.MuiCollapse-entered') !== null && list.scrollTop > 0;
@@ -117,6 +117,35 @@ describe('the audio player', () => {
     await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('The Caravan');
     expect(await rows.nth(1).getAttribute('aria-current')).toBe('true');
     await page.screenshot({ path: path.join(shots(), 'audio_playlist.png') });
+  });
+
+  it('a tap on Playlist as the screen appears opens the list, and the next taps close and open it again', async () => {
+    session = await startApp({ route: NASHEEDS });
+    // the tap comes in the very task that puts the button on the page, before the screen's first frame
+    await session.page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        const button = document.querySelector<HTMLButtonElement>('button[aria-label="Playlist"]');
+        if (!button) return;
+        watch.disconnect();
+        button.click();
+      });
+      watch.observe(document, { subtree: true, childList: true });
+    });
+    const page = session.page;
+    await page.reload();
+    const toggle = page.getByRole('button', { name: 'Playlist', exact: true });
+    const list = page.getByRole('list', { name: 'Playlist tracks' });
+    await list.waitFor();
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
+    await page.locator('.MuiCollapse-entered').waitFor();
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('false');
+    await list.waitFor({ state: 'hidden' });
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
+    await list.getByRole('button').nth(9).click();
+    await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Together');
+    expect(session.pageErrors).toEqual([]);
   });
 
   it('with loop off the end of the last track rewinds to the first, paused, at speed 1.0', async () => {

@@ -86,6 +86,16 @@ describe('controls of an inactive screen', () => {
     expect(service.inits).toBe(0);
   });
 
+  it('a playlist opened before the first frame still ends its opening, and closes again', async () => {
+    const { cubit } = await player(3);
+    // in the same task as the first render: the panel mounts open
+    const animation = draw(cubit);
+    act(() => animation.forward());
+    await vi.waitFor(() => expect(animation.status).toBe('completed'));
+    act(() => animation.reverse());
+    await vi.waitFor(() => expect(animation.status).toBe('dismissed'));
+  });
+
   it('the playlist marks the tracks kept for offline play, read again when it opens', async () => {
     const { cubit, offlineTracks } = await player(3);
     const animation = draw(cubit);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -143,12 +143,13 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
     if (opening) void cubit.refreshOfflineTracks();
   }, [opening, cubit]);
   const listRef = useRef<HTMLUListElement>(null);
-  const [scrolled, setScrolled] = useState(false);
-  useEffect(() => {
-    if (scrolled || !listRef.current || !animation.opening) return;
+  const scrolled = useRef(false);
+  // Before the opened panel is painted: a list that moved later could move under a tap on one of its rows.
+  useLayoutEffect(() => {
+    if (scrolled.current || !listRef.current || !animation.opening) return;
     listRef.current.scrollTop = ROW;
-    setScrolled(true);
-  }, [status, scrolled, animation]);
+    scrolled.current = true;
+  }, [status, animation]);
   // The panel opens closed: it comes after the screen's first frame, which then shows the controls sooner.
   const panelShown = useAfterFirstPaint() || animation.opening;
   const tap = (i: number) => {
@@ -159,6 +160,8 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
   return (
     <Collapse
       in={animation.opening}
+      // A tap before the screen's first frame mounts the panel open: it still plays its opening, and reports its end.
+      appear
       timeout={animation.duration}
       easing="ease"
       onEntered={() => animation.settled()}
