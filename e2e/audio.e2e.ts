@@ -148,6 +148,34 @@ describe('the audio player', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('a row brought into view while the list opens stays in place as the list grows, and takes the tap', async () => {
+    const page = await openPlayer(NASHEEDS);
+    await page.locator('[aria-label="Playlist tracks"]').waitFor({ state: 'attached' });
+    // Keyboard focus scrolls a row into view as the panel starts to grow; then, each frame, where the row is. The
+    // task after the tap comes before the end of the opening, whatever the machine's load: that timer is set later.
+    const tops = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          document.querySelector<HTMLElement>('button[aria-label="Playlist"]')!.click();
+          const seen: number[] = [];
+          const row = document.querySelectorAll<HTMLElement>('[aria-label="Playlist tracks"] [role="button"]')[9];
+          setTimeout(() => {
+            row.focus();
+            frame();
+          });
+          const frame = () => {
+            seen.push(Math.round(row.getBoundingClientRect().top));
+            if (row.closest('.MuiCollapse-entered')) resolve(seen);
+            else requestAnimationFrame(frame);
+          };
+        }),
+    );
+    expect(tops.length).toBeGreaterThan(1);
+    expect(new Set(tops).size).toBe(1);
+    await page.getByRole('list', { name: 'Playlist tracks' }).getByRole('button').nth(9).click();
+    await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Together');
+  });
+
   it('with loop off the end of the last track rewinds to the first, paused, at speed 1.0', async () => {
     const page = await openPlayer(NASHEEDS);
     await page.getByRole('button', { name: 'Playlist', exact: true }).click();

@@ -166,7 +166,9 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
       easing="ease"
       onEntered={() => animation.settled()}
       onExited={() => animation.settled()}
-      sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
+      // Clipped, not hidden: a hidden box can still be scrolled (a row focused or scrolled into view while the panel
+      // grows), and its offset then falls back as it grows, moving the rows under a tap.
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, maxHeight: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip' }}
     >
       <List
         ref={listRef}
