@@ -5,6 +5,7 @@ import path from 'node:path';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
 import { compressedCopies } from './scripts/compress_plugin.ts';
 import { prerender } from './scripts/prerender_plugin.ts';
+import { favicon } from './scripts/favicon_plugin.ts';
 import { webManifest } from './scripts/manifest_plugin.ts';
 import { muiPlainTheme, rxjsEs2015, sideEffectFree } from './scripts/lean_bundle_plugins.ts';
 // @ts-expect-error a plain script without type declarations
@@ -85,6 +86,7 @@ export default defineConfig({
     sideEffectFree(['hoist-non-react-statics']),
     rxjsEs2015(),
     webManifest(appConfig),
+    favicon(),
     serviceWorker(),
     prerender(),
     compressedCopies(),

@@ -85,6 +85,21 @@ describe('the installable app', () => {
     );
     expect(icons.length).toBeGreaterThanOrEqual(2);
     expect(icons.every((t) => t === 'image/png')).toBe(true);
+    // the browser itself has read it, though the page links it only once its first screen is drawn
+    const cdp = await context.newCDPSession(page);
+    await expect
+      .poll(async () => {
+        const read = await cdp.send('Page.getAppManifest');
+        return { manifest: new URL(read.url || 'about:blank').pathname, errors: read.errors, named: read.data?.includes('Noor Community') ?? false };
+      })
+      .toEqual({ manifest: '/manifest.webmanifest', errors: [], named: true });
+    // the tab's icon is the small copy of the app's icon
+    const tabIcon = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel=icon]')!;
+      const bitmap = await createImageBitmap(await (await fetch(link.href)).blob());
+      return { sizes: link.getAttribute('sizes'), drawn: `${bitmap.width}x${bitmap.height}` };
+    });
+    expect(tabIcon).toEqual({ sizes: '32x32', drawn: '32x32' });
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });

@@ -10,6 +10,12 @@ interface PrerenderedScreen {
 }
 
 const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+const unescapeAttr = (s: string) =>
+  s
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 /** The description of the app's web manifest, when it has one. */
@@ -22,18 +28,28 @@ function manifestDescription(publicDir: string): string | undefined {
   }
 }
 
+/** A value written into an inline script: nothing in it can close the script element. */
+const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
 // Fetches and runs the app's script once the first screen's high-priority
 // picture has been drawn (or has failed, or after three seconds at the latest):
 // on a slow phone the script's download and start-up work would otherwise hold
 // that paint back. The screen's fonts are fetched beside it, so its text is
 // first drawn in them and does not move when they arrive.
-const startAfterFirstPaint = (src: string, fonts: readonly string[]) => `<script type="module">
+// The web manifest is linked then too: its link has the browser fetch the manifest and its icon at once, which
+// would share the network with that picture.
+const startAfterFirstPaint = (src: string, fonts: readonly string[], manifest: string | undefined) => `<script type="module">
       let started = false;
       const start = () => {
         if (started) return;
         started = true;
-        for (const font of ${JSON.stringify(fonts)}) document.fonts?.load(font).catch(() => {});
-        import(${JSON.stringify(src)});
+        for (const font of ${inScript(fonts)}) document.fonts?.load(font).catch(() => {});${
+          manifest === undefined
+            ? ''
+            : `
+        document.head.append(Object.assign(document.createElement('link'), { rel: 'manifest', href: ${inScript(manifest)} }));`
+        }
+        import(${inScript(src)});
       };
       const picture = document.querySelector('#root img[fetchpriority="high"]');
       setTimeout(start, 3000);
@@ -63,6 +79,29 @@ export function inlineStylesheets(page: string, read: (href: string) => string |
   });
 }
 
+/**
+ * Preloads for the screen's high-priority pictures that have none yet. Asked for from the head, such a picture
+ * goes out before the screen's other pictures, on the connection the page came on, instead of racing them for it.
+ */
+export function highPriorityPreloads(html: string, existing: readonly string[]): string[] {
+  const links: string[] = [];
+  for (const [tag] of html.matchAll(/<img\b[^>]*>/gi)) {
+    if (!/\sfetchpriority="high"/i.test(tag)) continue;
+    const attr = (name: string) => new RegExp(`\\s${name}="([^"]*)"`, 'i').exec(tag)?.[1];
+    const src = attr('src');
+    const srcset = attr('srcset');
+    if (!src && !srcset) continue;
+    // The renderer wrote the values escaped for an attribute: they go over as they are.
+    const href = src ? ` href="${src}"` : '';
+    if (src && [...existing, ...links].some((l) => l.includes(href))) continue;
+    const sizes = attr('sizes');
+    links.push(
+      `<link rel="preload" as="image"${href}${srcset ? ` imagesrcset="${srcset}"` : ''}${sizes ? ` imagesizes="${sizes}"` : ''} fetchpriority="high">`,
+    );
+  }
+  return links;
+}
+
 /** Puts the prerendered screen, its styles, the title and the description into the page. */
 export function injectFirstScreen(page: string, screen: PrerenderedScreen, description: string | undefined): string {
   let out = page.replace(/<title>[^<]*<\/title>/, `<title>${escapeText(screen.title)}</title>`);
@@ -72,12 +111,15 @@ export function injectFirstScreen(page: string, screen: PrerenderedScreen, descr
   // The pictures' preloads go first in the head, before the script competes for the network.
   const preloads: string[] = [];
   const html = screen.html.replace(/<link rel="preload" as="image"[^>]*>/g, (link) => (preloads.push(link), ''));
+  preloads.push(...highPriorityPreloads(html, preloads));
   if (preloads.length) out = out.replace(/(<meta name="viewport"[^>]*>)/, `$1\n    ${preloads.join('\n    ')}`);
   out = out.replace('</head>', `    ${screen.styles}\n  </head>`);
   // The drawn screen takes the launch screen's place.
   out = out.replace(/\s*<div id="launch">.*?<\/div>/, '');
   // The network and the main thread go to the first screen's picture first.
-  out = out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => startAfterFirstPaint(src, screen.fonts));
+  let manifest: string | undefined;
+  out = out.replace(/\s*<link rel="manifest" href="([^"]*)"\s*\/?>/, (_, href: string) => ((manifest = unescapeAttr(href)), ''));
+  out = out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => startAfterFirstPaint(src, screen.fonts, manifest));
   // A picture of the screen until the app runs: nothing in it can be focused or pressed yet.
   return out.replace('<div id="root"></div>', `<div id="root"><div data-first-screen inert aria-hidden="true">${html}</div></div>`);
 }
