@@ -77,9 +77,8 @@ export function StaggeredGrid({
   // One observer for the container and every fit tile.
   useLayoutEffect(() => {
     const container = containerRef.current!;
-    // As for useMeasuredWidth: the observer's first report comes once the grid is laid out, before that frame is
-    // painted, where measuring here would force the layout of the whole page into the task that builds it.
-    if (typeof ResizeObserver === 'undefined') return setCrossExtent(sizeOf(container, crossDim));
+    setCrossExtent(sizeOf(container, crossDim));
+    if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver((entries) => {
       for (const entry of entries) {
         if (entry.target === container) {
@@ -119,9 +118,8 @@ export function StaggeredGrid({
     };
   }, []);
 
-  // Measure fit tiles before the first paint, so nothing is drawn overlapped; once the grid has its size across.
+  // Measure fit tiles before the first paint, so nothing is drawn overlapped.
   useLayoutEffect(() => {
-    if (crossExtent === 0 && typeof ResizeObserver !== 'undefined') return;
     for (const [key, el] of fitElements.current) pending.current.set(key, sizeOf(el, mainDim));
     flush();
   }, [mounted, crossExtent, mainDim, flush]);

@@ -98,16 +98,8 @@ export function SliverAppBarWithSearchBar({
   const statusProbe = useRef<HTMLDivElement>(null);
   const [topPadding, setTopPadding] = useState(0);
 
-  // Reported once laid out, before that frame is painted (as the grid's width is), and again when the status bar
-  // changes with the orientation.
   useLayoutEffect(() => {
-    const probe = statusProbe.current;
-    if (!probe) return;
-    const measure = () => setTopPadding(probe.getBoundingClientRect().height);
-    if (typeof ResizeObserver === 'undefined') return measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(probe);
-    return () => ro.disconnect();
+    setTopPadding(statusProbe.current?.getBoundingClientRect().height ?? 0);
   }, []);
 
   // Scrolling moves the header every frame: styles are set directly, without re-rendering.
