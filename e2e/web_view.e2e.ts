@@ -100,6 +100,12 @@ const open = async (route: string, pages?: Parameters<typeof site>[0], options: 
 /** The page inside the topmost web page screen (screens below stay in the tree, hidden). */
 const topFrame = (page: Page) => page.locator('iframe[title="Web page"]').last().contentFrame();
 const topScreen = (page: Page) => page.locator('[data-route]').last();
+/**
+ * A tap on something in the page that the app answers by loading a page in place: it loads it in a frame element of
+ * its own, and the click's wait for the navigations it started can then hang on the frame that went away (seen on a
+ * loaded machine). The test waits for the page that comes instead.
+ */
+const tapToLoad = (target: Locator) => target.click({ noWaitAfter: true });
 /** Waits for the app to have answered the bridge of the top page. */
 // The top page's own frame: a screen below, bridged earlier, does not count for the page just opened.
 const bridged = (page: Page) => expect.poll(() => page.locator('iframe[title="Web page"]').last().getAttribute('data-bridged'), { timeout: 20_000 }).toBe('');
@@ -163,10 +169,10 @@ describe('the web page screen on the publisher’s origin', () => {
     await frame.getByText('Fajr').waitFor();
     await bridged(page);
     const entries = await page.evaluate(() => history.length);
-    await frame.getByRole('link', { name: /How to find us/ }).click();
+    await tapToLoad(frame.getByRole('link', { name: /How to find us/ }));
     await frame.getByRole('heading', { name: 'Visit Us' }).waitFor();
     await bridged(page);
-    await frame.getByRole('navigation').getByRole('link', { name: 'Events' }).click();
+    await tapToLoad(frame.getByRole('navigation').getByRole('link', { name: 'Events' }));
     await frame.getByRole('heading', { name: 'Events' }).waitFor();
     expect(await page.evaluate(() => history.length)).toBe(entries);
     expect(await page.locator('[data-route]').count()).toBe(2);
@@ -270,7 +276,7 @@ describe('the web page screen on the publisher’s origin', () => {
     const frame = topFrame(page);
     await frame.getByLabel(/name/i).first().fill('Yusuf');
     await bridged(page);
-    await frame.getByRole('button', { name: 'Send' }).click();
+    await tapToLoad(frame.getByRole('button', { name: 'Send' }));
     await frame.getByRole('heading', { name: /Thank/ }).waitFor();
     expect(new URL(await frame.locator('body').evaluate(() => location.href)).searchParams.get('name')).toBe('Yusuf');
   });
@@ -293,7 +299,7 @@ describe('the web page screen on the publisher’s origin', () => {
       .catch(() => undefined);
     await frame.getByRole('heading', { name: 'Post' }).waitFor();
     await bridged(page);
-    await frame.getByRole('button', { name: 'Send' }).click();
+    await tapToLoad(frame.getByRole('button', { name: 'Send' }));
     await frame.getByRole('heading', { name: 'Thanks, POST name=Amina&go=1' }).waitFor();
     await page.getByRole('button', { name: 'Refresh' }).waitFor();
     expect(session!.outsideRequests.filter((r) => r.method === 'POST' && r.url.startsWith(SITE)).map((r) => r.url)).toEqual([`${SITE}/posted.html`]);
@@ -326,7 +332,7 @@ describe('the error page', () => {
     await frame.getByText('The address did not answer.').waitFor();
     await page.getByRole('main', { name: 'Web view page' }).getByRole('button', { name: 'Refresh' }).waitFor();
     await bridged(page);
-    await frame.getByRole('button', { name: 'Retry' }).click();
+    await tapToLoad(frame.getByRole('button', { name: 'Retry' }));
     await frame.getByRole('heading', { name: 'Latest news' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
