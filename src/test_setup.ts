@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
 import { configure } from '@testing-library/dom';
 
 // Screens draw in several tasks (a grid tile per task, screen code loaded on demand); on a busy
@@ -8,3 +9,12 @@ const WAIT_MS = 10_000;
 configure({ asyncUtilTimeout: WAIT_MS });
 const waitFor = vi.waitFor;
 vi.waitFor = ((callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_MS, ...options })) as typeof vi.waitFor;
+
+// Every file's screens are unmounted after each test, so that no timer of theirs runs on into the next test; and a
+// file ends only once the renderer's after-paint callbacks of its last test have run: jsdom is torn down after it,
+// and a callback still queued would then meet a window without its frame functions.
+afterEach(() => cleanup());
+afterAll(async () => {
+  cleanup();
+  if (typeof requestAnimationFrame === 'function') await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
+});
