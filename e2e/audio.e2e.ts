@@ -150,28 +150,43 @@ describe('the audio player', () => {
 
   it('a row brought into view while the list opens stays in place as the list grows, and takes the tap', async () => {
     const page = await openPlayer(NASHEEDS);
+    const toggle = page.getByRole('button', { name: 'Playlist', exact: true });
     await page.locator('[aria-label="Playlist tracks"]').waitFor({ state: 'attached' });
-    // Keyboard focus scrolls a row into view as the panel starts to grow; then, each frame, where the row is. The
-    // task after the tap comes before the end of the opening, whatever the machine's load: that timer is set later.
-    const tops = await page.evaluate(
-      () =>
-        new Promise<number[]>((resolve) => {
-          document.querySelector<HTMLElement>('button[aria-label="Playlist"]')!.click();
-          const seen: number[] = [];
-          const row = document.querySelectorAll<HTMLElement>('[aria-label="Playlist tracks"] [role="button"]')[9];
-          setTimeout(() => {
-            row.focus();
-            frame();
-          });
-          const frame = () => {
-            seen.push(Math.round(row.getBoundingClientRect().top));
-            if (row.closest('.MuiCollapse-entered')) resolve(seen);
-            else requestAnimationFrame(frame);
-          };
-        }),
-    );
-    expect(tops.length).toBeGreaterThan(1);
-    expect(new Set(tops).size).toBe(1);
+    // Opens the panel and, in its first frame with the list scrolled, while the panel still clips the tenth row,
+    // focuses that row (which scrolls it into view): the panel's own box must not scroll, or its offset falls back
+    // as it grows and the rows move under a tap.
+    const focusWhileOpening = () =>
+      page.evaluate(
+        () =>
+          new Promise<{ clipped: boolean; panelScroll: number }>((resolve) => {
+            document.querySelector<HTMLElement>('button[aria-label="Playlist"]')!.click();
+            const list = document.querySelector<HTMLElement>('[aria-label="Playlist tracks"]')!;
+            const panel = list.closest<HTMLElement>('.MuiCollapse-root')!;
+            const look = () => {
+              if (list.scrollTop === 0 && !panel.classList.contains('MuiCollapse-entered')) return void requestAnimationFrame(look);
+              const row = list.querySelectorAll<HTMLElement>('[role="button"]')[9];
+              const clipped = row.getBoundingClientRect().bottom > panel.getBoundingClientRect().bottom + 1;
+              row.focus();
+              resolve({ clipped, panelScroll: panel.scrollTop });
+            };
+            look();
+          }),
+      );
+    let seen = false;
+    // A machine too busy to show a frame within the opening is given another go.
+    for (let attempt = 0; attempt < 5 && !seen; attempt++) {
+      const { clipped, panelScroll } = await focusWhileOpening();
+      if (clipped) {
+        seen = true;
+        expect(panelScroll).toBe(0);
+      }
+      await page.locator('.MuiCollapse-entered').waitFor();
+      if (seen) break;
+      await toggle.click();
+      await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('false');
+      await page.locator('.MuiCollapse-hidden').waitFor({ state: 'attached' });
+    }
+    expect(seen).toBe(true);
     await page.getByRole('list', { name: 'Playlist tracks' }).getByRole('button').nth(9).click();
     await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Together');
   });
