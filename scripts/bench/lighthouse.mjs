@@ -3,6 +3,7 @@
 // Chromium. Outside hosts are blocked, so a request to one shows as an error.
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import lighthouse from 'lighthouse';
@@ -12,21 +13,55 @@ import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 const chromiumPath = () =>
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh', encoding: 'utf8' }).trim();
 
-/** Runs Lighthouse `runs` times on `url`; returns the median run's figures. */
+/**
+ * A blank page on a loopback site of its own. Lighthouse first loads its blank page and runs its CPU benchmark there;
+ * on `about:blank` the app's page then commits in that same renderer, where re-enabling Lighthouse's debugger walks
+ * the benchmark's uncollected heap (up to 30 MB) in one task of up to 30 ms, counted as the app's blocking time. From
+ * another site, the app's page gets a renderer of its own, as a page opened from the home screen does.
+ */
+async function blankSite() {
+  const server = http.createServer((req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end('<!doctype html><title>Blank</title>');
+  });
+  await new Promise((resolve, reject) => server.once('error', reject).listen(0, '127.0.0.2', resolve));
+  return { url: `http://127.0.0.2:${server.address().port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+// Lighthouse's trace reader sometimes misses the navigation's start after the page changed renderer; that run
+// measured nothing, so it is run again.
+const RETRIED = new Set(['NO_NAVSTART']);
+
+/**
+ * Runs Lighthouse `runs` times on `url`; returns the median run's figures. `LIGHTHOUSE_BLANK_PAGE=about:blank` keeps
+ * Lighthouse's own blank page.
+ */
 export async function lighthouseMobile(url, runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3)) {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const blank = process.env.LIGHTHOUSE_BLANK_PAGE ? undefined : await blankSite();
+  const blankPage = process.env.LIGHTHOUSE_BLANK_PAGE ?? blank.url;
   const lhrs = [];
-  for (let i = 0; i < runs; i++) {
-    // A fresh browser per run: nothing cached or installed carries over.
-    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
-    try {
-      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' }, undefined);
-      if (result?.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
-      lhrs.push(result.lhr);
-    } finally {
-      await chrome.kill();
+  const retries = [];
+  try {
+    while (lhrs.length < runs) {
+      // A fresh browser per run: nothing cached or installed carries over.
+      const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+      try {
+        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', blankPage }, undefined);
+        const error = result?.lhr.runtimeError;
+        if (error && RETRIED.has(error.code) && retries.length < runs) {
+          retries.push(`run ${lhrs.length + 1}: ${error.code}`);
+          continue;
+        }
+        if (error) throw new Error(error.message);
+        lhrs.push(result.lhr);
+      } finally {
+        await chrome.kill();
+      }
     }
+  } finally {
+    await blank?.close();
   }
   const lhr = computeMedianRun(lhrs);
   const audit = (id) => lhr.audits[id];
@@ -55,6 +90,8 @@ export async function lighthouseMobile(url, runs = Number(process.env.LIGHTHOUSE
     failing: Object.values(lhr.audits)
       .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable')
       .map((a) => a.id),
+    blankPage,
+    retries,
     lhr,
   };
 }
@@ -68,6 +105,7 @@ export function printLighthouse(r, runs = Number(process.env.LIGHTHOUSE_RUNS ?? 
     `  first contentful paint ${(r.fcp / 1000).toFixed(2)} s, largest contentful paint ${(r.lcp / 1000).toFixed(2)} s (target 1.2 s), ` +
       `total blocking time ${r.tbt.toFixed(0)} ms (target 50 ms), layout shift ${r.cls.toFixed(3)} (target 0.01), speed index ${(r.speedIndex / 1000).toFixed(2)} s`,
   );
+  console.log(`  Lighthouse's blank page: ${r.blankPage}${r.retries.length ? `; run again after Lighthouse's error: ${r.retries.join(', ')}` : ''}`);
   console.log(`  JavaScript transferred: ${r.scriptKiB.toFixed(1)} KiB in ${r.scriptCount} file(s)`);
   r.runs.forEach((run, i) =>
     console.log(
