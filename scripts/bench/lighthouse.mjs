@@ -15,8 +15,8 @@ const chromiumPath = () =>
 
 /**
  * A blank page on a loopback site of its own. Lighthouse first loads its blank page and runs its CPU benchmark there;
- * on `about:blank` the app's page then commits in that same renderer, where re-enabling Lighthouse's debugger walks
- * the benchmark's uncollected heap (up to 30 MB) in one task of up to 30 ms, counted as the app's blocking time. From
+ * on `about:blank` the app's page then commits in that same renderer, where Lighthouse's debugger and coverage walk
+ * the heap, the benchmark's garbage included (up to 30 MB), in one task of up to 30 ms counted as the app's. From
  * another site, the app's page gets a renderer of its own, as a page opened from the home screen does.
  */
 async function blankSite() {
