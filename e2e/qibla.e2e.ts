@@ -184,3 +184,44 @@ describe('the qibla screen', () => {
     expect(session.pageErrors).toEqual([]);
   });
 });
+
+describe('the qibla screen after the app sat idle', () => {
+  it('draws its dial from the pictures the page made ready, with none built in the layout of its first frame', async () => {
+    session = await startApp({ contextOptions: { geolocation: LONDON, permissions: GRANTS } });
+    const { page, context } = session;
+    const held = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('body > [aria-hidden="true"] > div')].map((el) => el.style.getPropertyValue('mask-image')).filter(Boolean),
+      );
+    // The dial's pictures are read while the dashboard is idle.
+    await expect.poll(async () => (await held()).length, { timeout: 20000 }).toBeGreaterThanOrEqual(4);
+
+    const browser = context.browser()!;
+    await browser.startTracing(page, { categories: ['blink', 'devtools.timeline'] });
+    await page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('button', { name: /^Find the Qibla/ })
+      .click();
+    await page.getByTestId('compass-view').waitFor();
+    // The frame after the one that showed the view has been drawn.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const events = (
+      JSON.parse((await browser.stopTracing()).toString()) as {
+        traceEvents: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number }[];
+      }
+    ).traceEvents;
+    const layouts = events.filter((e) => e.ph === 'X' && (e.name === 'Layout' || e.name === 'UpdateLayoutTree'));
+    const built = events.filter((e) => e.name === 'IsolatedSVGDocumentHost::IsolatedSVGDocumentHost');
+    const inLayout = built.filter((b) => layouts.some((l) => l.pid === b.pid && l.tid === b.tid && l.ts <= b.ts && b.ts <= l.ts + (l.dur ?? 0)));
+    expect(inLayout).toEqual([]);
+
+    // The dial's masks are the pictures the page holds.
+    const drawn = await page
+      .getByTestId('compass-view')
+      .evaluate((view) => [...view.querySelectorAll<HTMLElement>('[data-picture]')].map((el) => el.style.getPropertyValue('mask-image')).filter(Boolean));
+    expect(drawn.length).toBeGreaterThanOrEqual(3);
+    const kept = new Set(await held());
+    for (const mask of drawn) expect(kept.has(mask)).toBe(true);
+    expect(session.pageErrors).toEqual([]);
+  });
+});

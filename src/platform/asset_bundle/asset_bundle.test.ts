@@ -4,7 +4,10 @@ import { svgDataUrl, WebAssetBundle } from './asset_bundle';
 const BASE = 'https://app.example/';
 const DIAL = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"/></svg>';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
 
 describe('pictures read ahead', () => {
   it('draws a vector picture from its own text once read, and any other from its address', async () => {
@@ -39,5 +42,29 @@ describe('pictures read ahead', () => {
     const assets = new WebAssetBundle(BASE);
     await expect(assets.warmPictures(['assets/dial.svg'])).resolves.toBeUndefined();
     expect(assets.pictureUrl('assets/dial.svg')).toBe(`${BASE}assets/dial.svg`);
+  });
+
+  it('has the page hold each picture read as a mask once, hidden from sight and from assistive technology', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => (url.endsWith('missing.svg') ? new Response('', { status: 404 }) : new Response(DIAL, { status: 200 }))),
+    );
+    const assets = new WebAssetBundle(BASE);
+    await assets.warmPictures(['assets/dial.svg', 'assets/missing.svg']);
+    await assets.warmPictures(['assets/dial.svg']);
+    const masks = [...document.body.querySelectorAll<HTMLElement>('[aria-hidden="true"] > div')].map((el) => el.style.getPropertyValue('mask-image'));
+    // The same address as the screens draw it with, so that the browser's copy is theirs too.
+    expect(masks).toEqual([`url("${assets.pictureUrl('assets/dial.svg')}")`]);
+    const holder = document.body.querySelector<HTMLElement>('[aria-hidden="true"]')!;
+    expect(holder.style.visibility).toBe('hidden');
+    expect(holder.style.pointerEvents).toBe('none');
+    // A page whose body was replaced gets a holder again.
+    document.body.replaceChildren();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(DIAL.replace('r="4"', 'r="3"'), { status: 200 })),
+    );
+    await assets.warmPictures(['assets/other.svg']);
+    expect(document.body.querySelectorAll('[aria-hidden="true"] > div')).toHaveLength(1);
   });
 });

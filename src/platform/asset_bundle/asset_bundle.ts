@@ -7,7 +7,7 @@ export interface AssetBundle {
   urlOf(path: string): string;
   /**
    * Reads shipped vector pictures ahead of their first drawing; never fails. A picture read is then drawn from its
-   * own text (`pictureUrl`), with no request and no wait for one.
+   * own text (`pictureUrl`), with no request and no wait for one, and the browser has already made it a mask once.
    */
   warmPictures(paths: readonly string[]): Promise<void>;
   /** The address to draw a shipped picture from: its text itself once `warmPictures` has read it, else `urlOf`. */
@@ -23,6 +23,7 @@ export function svgDataUrl(text: string): string {
 export class WebAssetBundle implements AssetBundle {
   private readonly cache = new Map<string, Promise<string>>();
   private readonly pictures = new Map<string, string>();
+  private masks?: HTMLElement;
   constructor(private readonly base: string = document.baseURI) {}
   urlOf(path: string): string {
     return new URL(encodeAssetPath(path), this.base).href;
@@ -35,11 +36,36 @@ export class WebAssetBundle implements AssetBundle {
         .filter((p) => p.endsWith('.svg') && !this.pictures.has(p))
         .map((p) =>
           this.loadString(p).then(
-            (text) => void this.pictures.set(p, svgDataUrl(text)),
+            (text) => {
+              const url = svgDataUrl(text);
+              this.pictures.set(p, url);
+              this.keepAsMask(url);
+            },
             () => undefined,
           ),
         ),
     );
+  }
+  /**
+   * The browser turns each vector picture into a document of its own the first time a style uses it, in the layout
+   * of the frame that shows it (some 7 ms each on a slow phone). A hidden element that uses it as a mask has that
+   * done now, and keeps it for the screens' masks to share.
+   */
+  private keepAsMask(url: string): void {
+    if (typeof document === 'undefined' || !document.body) return;
+    if (!this.masks?.isConnected) {
+      this.masks = document.createElement('div');
+      this.masks.setAttribute('aria-hidden', 'true');
+      this.masks.style.cssText = 'position:fixed;left:-2px;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict';
+      document.body.append(this.masks);
+    }
+    const el = document.createElement('div');
+    el.style.cssText = 'width:1px;height:1px';
+    el.style.setProperty('mask-image', `url("${url}")`);
+    el.style.setProperty('-webkit-mask-image', `url("${url}")`);
+    this.masks.append(el);
+    // Its style and box now, while the app is idle, rather than in the first frame that draws the picture.
+    el.getBoundingClientRect();
   }
   pictureUrl(path: string): string {
     return this.pictures.get(path) ?? this.urlOf(path);
