@@ -101,11 +101,15 @@ const open = async (route: string, pages?: Parameters<typeof site>[0], options: 
 const topFrame = (page: Page) => page.locator('iframe[title="Web page"]').last().contentFrame();
 const topScreen = (page: Page) => page.locator('[data-route]').last();
 /**
- * A tap on something in the page that the app answers by loading a page in place: it loads it in a frame element of
- * its own, and the click's wait for the navigations it started can then hang on the frame that went away (seen on a
- * loaded machine). The test waits for the page that comes instead.
+ * Taps `target`, which the app answers by loading a page in place, and waits for `loaded`, a part of that page. The app
+ * loads it in a frame element of its own, and the tap's promise, which still talks to the tapped frame, can then hang
+ * on the frame that went away (seen on a loaded machine, even without the click's wait for navigations). So the test
+ * waits for the page that comes, and fails on the tap's own error, not on its silence.
  */
-const tapToLoad = (target: Locator) => target.click({ noWaitAfter: true });
+const tapToLoad = async (target: Locator, loaded: Locator) => {
+  const tap = target.click({ noWaitAfter: true });
+  await Promise.race([loaded.waitFor(), tap.then(() => loaded.waitFor())]);
+};
 /** Waits for the app to have answered the bridge of the top page. */
 // The top page's own frame: a screen below, bridged earlier, does not count for the page just opened.
 const bridged = (page: Page) => expect.poll(() => page.locator('iframe[title="Web page"]').last().getAttribute('data-bridged'), { timeout: 20_000 }).toBe('');
@@ -169,11 +173,9 @@ describe('the web page screen on the publisher’s origin', () => {
     await frame.getByText('Fajr').waitFor();
     await bridged(page);
     const entries = await page.evaluate(() => history.length);
-    await tapToLoad(frame.getByRole('link', { name: /How to find us/ }));
-    await frame.getByRole('heading', { name: 'Visit Us' }).waitFor();
+    await tapToLoad(frame.getByRole('link', { name: /How to find us/ }), frame.getByRole('heading', { name: 'Visit Us' }));
     await bridged(page);
-    await tapToLoad(frame.getByRole('navigation').getByRole('link', { name: 'Events' }));
-    await frame.getByRole('heading', { name: 'Events' }).waitFor();
+    await tapToLoad(frame.getByRole('navigation').getByRole('link', { name: 'Events' }), frame.getByRole('heading', { name: 'Events' }));
     expect(await page.evaluate(() => history.length)).toBe(entries);
     expect(await page.locator('[data-route]').count()).toBe(2);
     await topScreen(page).getByRole('button', { name: 'Back' }).click();
@@ -276,8 +278,7 @@ describe('the web page screen on the publisher’s origin', () => {
     const frame = topFrame(page);
     await frame.getByLabel(/name/i).first().fill('Yusuf');
     await bridged(page);
-    await tapToLoad(frame.getByRole('button', { name: 'Send' }));
-    await frame.getByRole('heading', { name: /Thank/ }).waitFor();
+    await tapToLoad(frame.getByRole('button', { name: 'Send' }), frame.getByRole('heading', { name: /Thank/ }));
     expect(new URL(await frame.locator('body').evaluate(() => location.href)).searchParams.get('name')).toBe('Yusuf');
   });
 
@@ -299,8 +300,7 @@ describe('the web page screen on the publisher’s origin', () => {
       .catch(() => undefined);
     await frame.getByRole('heading', { name: 'Post' }).waitFor();
     await bridged(page);
-    await tapToLoad(frame.getByRole('button', { name: 'Send' }));
-    await frame.getByRole('heading', { name: 'Thanks, POST name=Amina&go=1' }).waitFor();
+    await tapToLoad(frame.getByRole('button', { name: 'Send' }), frame.getByRole('heading', { name: 'Thanks, POST name=Amina&go=1' }));
     await page.getByRole('button', { name: 'Refresh' }).waitFor();
     expect(session!.outsideRequests.filter((r) => r.method === 'POST' && r.url.startsWith(SITE)).map((r) => r.url)).toEqual([`${SITE}/posted.html`]);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -332,8 +332,7 @@ describe('the error page', () => {
     await frame.getByText('The address did not answer.').waitFor();
     await page.getByRole('main', { name: 'Web view page' }).getByRole('button', { name: 'Refresh' }).waitFor();
     await bridged(page);
-    await tapToLoad(frame.getByRole('button', { name: 'Retry' }));
-    await frame.getByRole('heading', { name: 'Latest news' }).waitFor();
+    await tapToLoad(frame.getByRole('button', { name: 'Retry' }), frame.getByRole('heading', { name: 'Latest news' }));
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await expect.poll(() => new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
@@ -341,6 +340,8 @@ describe('the error page', () => {
 
   it('an address that never answers is given up after 20 seconds', async () => {
     const { page } = await open(DASHBOARD, { [NEWS_URL]: () => 'hang' });
+    // The app starts in timer tasks of its own: a clock installed before they ran would hold the start for good.
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await page.clock.install();
     await page.evaluate((route) => (location.hash = '#' + route), NEWS);
     await page.getByRole('progressbar', { name: 'Loading page' }).waitFor();
