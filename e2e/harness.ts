@@ -93,6 +93,8 @@ function browser(extraArgs: string[] = []): Promise<Browser> {
   const launch = () =>
     chromium.launch({
       executablePath: chromiumPath(),
+      // Keep Chromium's pop-up blocker on, as users have it: a launch long after a tap must be seen to fail.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
       args: [
         '--disable-gpu',
         '--disable-quic',
