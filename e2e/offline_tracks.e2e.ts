@@ -1,5 +1,5 @@
 // The offline worker's strategies, in Chromium against a copy of the built app with a
-// test track added: played tracks play and seek offline; changed pages show at once.
+// test track added: played tracks play and seek offline; changed pages show at once; its caches stay bounded.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import fs from 'node:fs';
@@ -219,5 +219,39 @@ describe('offline tracks', () => {
     } finally {
       fs.writeFileSync(file, original);
     }
+  });
+
+  it('keeps the start page once whatever its query, never keeps pings or reports, and bounds its run-time cache', async () => {
+    const page = await openInstalled();
+    // Campaign links: each start has its own query, and pings with their cache-busters.
+    for (let i = 0; i < 12; i++) {
+      await page.goto(`${server.url}?utm_campaign=spring${i}&consent=notRequired&ads_interstitial=nofill`);
+      await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    }
+    await expect.poll(() => server.adReporterRequests.filter((u: string) => u.includes('/v3/ping/')).length).toBeGreaterThanOrEqual(12);
+    // Pings and reports asked for as any script would (without `no-store`), and many other files of the app.
+    const PICTURE = 'downloaded_assets/file_1716679170533.png.webp';
+    await page.evaluate(
+      async ({ picture }) => {
+        for (let i = 0; i < 30; i++) {
+          await fetch(`ad-reporter/v3/ping/?_v=3&_cb=${Date.now()}${i}`);
+          await fetch(`ad-reporter/v3/event/?_v=3&t=${i}`);
+        }
+        for (let i = 0; i < 90; i++) await fetch(`${picture}?copy=${i}`);
+      },
+      { picture: PICTURE },
+    );
+    const kept = () =>
+      page.evaluate(async () => {
+        const keys = async (name: string) => ((await caches.has(name)) ? (await (await caches.open(name)).keys()).map((r) => r.url) : []);
+        return { pages: await keys('pages'), runtime: await keys('runtime') };
+      });
+    await expect.poll(async () => (await kept()).runtime.length, { timeout: 15000 }).toBeLessThanOrEqual(60);
+    const { pages, runtime } = await kept();
+    // The bound is reached, not merely unused.
+    expect(runtime.filter((u) => u.includes(PICTURE)).length).toBeGreaterThan(30);
+    expect([...pages, ...runtime].filter((u) => /\/v3\/(ping|event)\//.test(u))).toEqual([]);
+    expect(pages.filter((u) => new URL(u).pathname === new URL(server.url).pathname)).toEqual([server.url]);
+    expect(pages.filter((u) => new URL(u).search !== '')).toEqual([]);
   });
 });

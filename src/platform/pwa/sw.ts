@@ -1,11 +1,13 @@
 // Offline worker of the installed app, built with Workbox. Hashed app files come from the
 // precache (cache first); pages come from the network, their cached copy only when the
 // network fails; tracks are kept once played and answered with byte ranges, which seeking needs.
+// Every cache it fills at run time is bounded in entries and age, for the life of an install.
 import { cleanupOutdatedCaches, matchPrecache, precache, addRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { createPartialResponse } from 'workbox-range-requests';
-import { clientsClaim } from 'workbox-core';
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
+import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
 import { TRACKS_CACHE } from '../offline_tracks/offline_tracks';
 
 interface ExtendableEventLike extends Event {
@@ -24,20 +26,66 @@ const LEGACY_CACHE = /^app-[0-9a-f]{12}$/;
 
 const sameOrigin = (url: URL) => url.origin === scope.location.origin;
 
+const DAY_SECONDS = 24 * 60 * 60;
+/** The limits of each run-time cache: the least recently used entry goes first. */
+const CACHE_LIMITS = {
+  pages: { maxEntries: 40, maxAgeSeconds: 30 * DAY_SECONDS },
+  runtime: { maxEntries: 60, maxAgeSeconds: 7 * DAY_SECONDS },
+  // A track not played for 60 days is dropped; the next play keeps it again.
+  [TRACKS_CACHE]: { maxEntries: 100, maxAgeSeconds: 60 * DAY_SECONDS },
+} as const;
+
+// Answers of the moment (the ad reporter's pings and impression reports, crash reports): never
+// kept, whatever path a configuration relays them through. The app asks for them with `no-store`.
+const REPORTER_PATH = /\/v3\/(ping|event)\/?$/;
+const isMomentary = (url: URL, request: Request) => request.cache === 'no-store' || REPORTER_PATH.test(url.pathname);
+
+/** Keeps only whole, storable answers: a 200 that its server does not mark `no-store` or `private`. */
+const storableOnly: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) =>
+    response.status === 200 && !/no-store|private/i.test(response.headers.get('cache-control') ?? '') ? response : null,
+};
+
+/** The address without its query and fragment: campaign links and cache-busters name the same page. */
+function withoutQuery(address: string): string {
+  const url = new URL(address);
+  url.search = '';
+  url.hash = '';
+  return url.href;
+}
+const onePerPage: WorkboxPlugin = { cacheKeyWillBeUsed: async ({ request }) => withoutQuery(request.url) };
+
 // Workbox's build writes the list of app files in place of this very expression.
 precache((self as unknown as { __WB_MANIFEST: Array<PrecacheEntry | string> }).__WB_MANIFEST);
 cleanupOutdatedCaches();
 scope.addEventListener('install', () => void scope.skipWaiting());
 clientsClaim();
 scope.addEventListener('activate', (event) => {
-  event.waitUntil(caches.keys().then((keys) => Promise.all(keys.filter((k) => LEGACY_CACHE.test(k)).map((k) => caches.delete(k)))));
+  event.waitUntil(
+    Promise.all([caches.keys().then((keys) => Promise.all(keys.filter((k) => LEGACY_CACHE.test(k)).map((k) => caches.delete(k)))), tidyRuntimeCaches()]),
+  );
 });
+
+/** Drops what earlier workers kept without bounds: a page once per query, and answers of the moment. */
+async function tidyRuntimeCaches(): Promise<void> {
+  try {
+    for (const name of ['pages', 'runtime'] as const) {
+      if (!(await caches.has(name))) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const url = new URL(request.url);
+        if ((name === 'pages' && (url.search || url.hash)) || REPORTER_PATH.test(url.pathname)) await cache.delete(request);
+      }
+      await new CacheExpiration(name, CACHE_LIMITS[name]).expireEntries();
+    }
+  } catch {
+    // Storage blocked or gone: nothing to tidy.
+  }
+}
 
 /** The precache key of a page address: a folder's address names its index page. */
 function precachedPage(address: string): Promise<Response | undefined> {
-  const url = new URL(address);
-  url.search = '';
-  url.hash = '';
+  const url = new URL(withoutQuery(address));
   if (url.pathname.endsWith('/')) url.pathname += 'index.html';
   return matchPrecache(url.href);
 }
@@ -45,14 +93,22 @@ function precachedPage(address: string): Promise<Response | undefined> {
 // Pages: the network first, so a page changed on the server shows on the next load.
 registerRoute(
   ({ url, request }) =>
-    sameOrigin(url) && (request.mode === 'navigate' || request.destination === 'document' || request.destination === 'iframe' || /\.html?$/.test(url.pathname)),
+    sameOrigin(url) &&
+    !isMomentary(url, request) &&
+    (request.mode === 'navigate' || request.destination === 'document' || request.destination === 'iframe' || /\.html?$/.test(url.pathname)),
   new NetworkFirst({
     cacheName: 'pages',
-    plugins: [{ handlerDidError: async ({ request }) => (await precachedPage(request.url)) ?? Response.error() }],
+    plugins: [
+      onePerPage,
+      storableOnly,
+      new ExpirationPlugin({ ...CACHE_LIMITS.pages, purgeOnQuotaError: true }),
+      { handlerDidError: async ({ request }) => (await precachedPage(request.url)) ?? Response.error() },
+    ],
   }),
 );
 
 const storing = new Map<string, Promise<void>>();
+const trackExpiration = new CacheExpiration(TRACKS_CACHE, CACHE_LIMITS[TRACKS_CACHE]);
 
 /** Keeps a whole copy of a played track (the player itself asks for ranges, which cannot be cached). */
 function storeTrack(key: string): Promise<void> {
@@ -60,7 +116,10 @@ function storeTrack(key: string): Promise<void> {
   if (!job) {
     job = (async () => {
       const response = await fetch(key, { credentials: 'same-origin' });
-      if (response.status === 200) await (await caches.open(TRACKS_CACHE)).put(key, response);
+      if (response.status !== 200) return;
+      await (await caches.open(TRACKS_CACHE)).put(key, response);
+      await trackExpiration.updateTimestamp(key);
+      await trackExpiration.expireEntries();
     })()
       .catch(() => undefined)
       .finally(() => storing.delete(key));
@@ -97,7 +156,8 @@ registerRoute(
     const key = new URL(url.pathname, url.origin).href;
     const kept = await (await caches.open(TRACKS_CACHE)).match(key);
     if (kept) {
-      (event as ExtendableEventLike).waitUntil(revalidateTrack(key, kept));
+      // A track played again counts as recently used.
+      (event as ExtendableEventLike).waitUntil(Promise.all([revalidateTrack(key, kept), trackExpiration.updateTimestamp(key).catch(() => undefined)]));
       return request.headers.has('range') ? createPartialResponse(request, kept) : kept;
     }
     // Only playing keeps a track; a cover read of the tag alone does not.
@@ -110,4 +170,7 @@ registerRoute(
 addRoute({ ignoreURLParametersMatching: [/.*/] });
 
 // Other files of the app's own origin: the network first, a copy for going offline.
-registerRoute(({ url, request }) => sameOrigin(url) && request.method === 'GET', new NetworkFirst({ cacheName: 'runtime' }));
+registerRoute(
+  ({ url, request }) => sameOrigin(url) && request.method === 'GET' && !isMomentary(url, request),
+  new NetworkFirst({ cacheName: 'runtime', plugins: [storableOnly, new ExpirationPlugin({ ...CACHE_LIMITS.runtime, purgeOnQuotaError: true })] }),
+);
