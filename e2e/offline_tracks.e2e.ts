@@ -14,7 +14,7 @@ const TRACK = 'downloaded_assets/e2e_tracks/tone.mp3';
 const PAGE = 'site/events.html';
 
 let root: string;
-let server: { url: string; close(): Promise<void> };
+let server: { url: string; adReporterRequests: string[]; close(): Promise<void> };
 let browser: Browser;
 let context: BrowserContext | undefined;
 
@@ -228,7 +228,7 @@ describe('offline tracks', () => {
       await page.goto(`${server.url}?utm_campaign=spring${i}&consent=notRequired&ads_interstitial=nofill`);
       await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     }
-    await expect.poll(() => server.adReporterRequests.filter((u: string) => u.includes('/v3/ping/')).length).toBeGreaterThanOrEqual(12);
+    await expect.poll(() => server.adReporterRequests.filter((u) => u.includes('/v3/ping/')).length).toBeGreaterThanOrEqual(12);
     // Pings and reports asked for as any script would (without `no-store`), and many other files of the app.
     const PICTURE = 'downloaded_assets/file_1716679170533.png.webp';
     await page.evaluate(

@@ -664,3 +664,146 @@ describe('the configuration checker', () => {
     expect(JSON.stringify(findings)).not.toMatch(/SECRETKEY9|SECRETDSN/);
   });
 });
+
+/** Thrown by a hostile value: not even its text form can be read. */
+const unshowable = {
+  toString(): string {
+    throw new Error('no text form');
+  },
+};
+const revoked = () => {
+  const { proxy, revoke } = Proxy.revocable({}, {});
+  revoke();
+  return proxy;
+};
+
+interface HostileCase {
+  readonly name: string;
+  readonly module: () => Module;
+  readonly assets?: AssetFolder;
+  /** Each must match an error, as "value: message". */
+  readonly named: readonly RegExp[];
+  /** Other errors the value leads to, if any. */
+  readonly alsoAllowed?: RegExp;
+}
+
+// Values a generator should never write, and what the checker must say of each.
+const HOSTILE: readonly HostileCase[] = [
+  {
+    name: 'a NaN text size',
+    module: () => themeWith({ textSizes: { ...MATERIAL_2018_SIZES, bodyLarge: NaN } }),
+    named: [/^globalTheme\.textTheme\.bodyLarge\.fontSize: is NaN, not a finite number \(a text size: a number above 0 and at most 200\)/],
+    alsoAllowed: /\.bodyLarge\.fontSize: is NaN/,
+  },
+  {
+    name: 'a text size written as text',
+    module: () => themeWith({ textSizes: { ...MATERIAL_2018_SIZES, titleLarge: '20px' as unknown as number } }),
+    named: [/^globalTheme\.textTheme\.titleLarge\.fontSize: is the text "20px", not a text size/],
+    alsoAllowed: /\.titleLarge\.fontSize: is the text/,
+  },
+  {
+    name: 'a NaN icon size',
+    module: () => themeWith({ iconSize: NaN }),
+    named: [/^globalTheme\.iconTheme\.size: is NaN, not a finite number \(an icon size/, /^globalTheme\.primaryIconTheme\.size: is NaN/],
+    alsoAllowed: /IconTheme\.size: is NaN/,
+  },
+  {
+    name: 'a font weight of 1e9',
+    module: () => themeWith({ textWeight: 1e9 }),
+    named: [/^globalTheme\.textTheme\.bodyLarge\.fontWeight: is 1000000000, not a font weight \(a number from 1 to 1000\)/],
+    alsoAllowed: /\.fontWeight: is 1000000000/,
+  },
+  {
+    name: 'a NaN text colour of a dashboard element',
+    module: () => withDashboardTitle('Welcome', NaN),
+    named: [/^activityList\[0\]\.dashboardWidgets\["title_1"\]\.titleStyle\.color: is NaN, not a finite number \(a colour/],
+  },
+  {
+    name: 'a NaN column count',
+    module: () => withModel(0, { columnCount: NaN }),
+    named: [/^activityList\[0\]\.model\.columnCount: is NaN, not a finite number \(a column count: a whole number from 1 to 12\)/],
+  },
+  {
+    name: 'an infinite header height',
+    module: () => withModel(0, { headerExpandedHeight: Infinity }),
+    named: [/^activityList\[0\]\.model\.headerExpandedHeight: is Infinity, not a finite number/],
+  },
+  {
+    name: 'a header lower than its toolbar',
+    module: () => withModel(0, { headerExpandedHeight: 20 }),
+    named: [/^activityList\[0\]\.model\.headerExpandedHeight: is 20, not a header height \(at least the 56 of the header's toolbar\)/],
+  },
+  {
+    name: 'a 50 MB app name',
+    module: () => literalsWith({ appName: 'N'.repeat(50 * 2 ** 20) }),
+    assets: files({ 'manifest.webmanifest': JSON.stringify({ name: 'Old Name' }) }),
+    named: [],
+  },
+  {
+    name: 'a 5 MB route',
+    module: () => withModel(1, { route: `/website_${'1'.repeat(5 * 2 ** 20)}` }),
+    named: [/^activityList\[1\]\.route: "\/website_1+…1{40} \(5242889 characters\)" is not of the form "\/website_"/],
+    alsoAllowed: /^activityList\[0\]\.elementFactories\[\d\]: names \/website_1700000100_bbbbbbbbbb, which no activity has/,
+  },
+  {
+    name: 'a value that throws an object whose text form throws',
+    module: () => ({
+      ...base(),
+      nativeAds: lazy(() => {
+        throw unshowable;
+      }),
+    }),
+    named: [/^nativeAds: could not be built: a thrown object that cannot be shown as text$/],
+  },
+  {
+    name: 'a field whose reading throws',
+    module: () => ({
+      ...base(),
+      appLiterals: lazy(() =>
+        Object.defineProperty({ ...drawerApp.appLiterals() }, 'versionCode', {
+          enumerable: true,
+          get() {
+            throw unshowable;
+          },
+        }),
+      ),
+    }),
+    named: [/^appLiterals\.versionCode: cannot be read: a thrown object that cannot be shown as text$/],
+  },
+  {
+    name: 'a revoked proxy',
+    module: () => ({ ...base(), extraSettings: lazy(revoked) }),
+    named: [/^extraSettings: cannot be read: .*revoked/],
+  },
+];
+
+describe('the configuration checker, given hostile values', () => {
+  it.each(HOSTILE)('names $name, keeps its report short, and still runs every other check', async ({ module, assets, named, alsoAllowed }) => {
+    const findings = await checkConfiguration(module(), assets ?? NO_ASSETS);
+    const lines = errorsOf(findings).map((f) => `${f.value}: ${f.message}`);
+    for (const pattern of named) expect(lines.filter((l) => pattern.test(l)).length, lines.join('\n').slice(0, 4000)).toBeGreaterThan(0);
+    const unexpected = lines.filter((l) => !named.some((p) => p.test(l)) && !alsoAllowed?.test(l) && !/could not be built: the fault of/.test(l));
+    expect(unexpected.map((l) => l.slice(0, 300))).toEqual([]);
+    // No value is printed whole, and the sections after the fault still ran.
+    for (const f of findings) {
+      expect(f.message.length).toBeLessThan(16500);
+      expect(f.value.length).toBeLessThan(500);
+    }
+    expect(findings.some((f) => f.value === 'bannerAds')).toBe(true);
+  });
+
+  it('cuts a long text with spaces in a message to a readable length', async () => {
+    const words = 'peace be upon you '.repeat(3 * 2 ** 20);
+    const findings = await checkConfiguration(withModel(1, { route: `/website ${words}` }), NO_ASSETS);
+    const said = findings.find((f) => f.value === 'activityList[1].route');
+    expect(said?.message).toMatch(/^"\/website peace be upon you .* \(\d+ characters left out\) … .*upon you " is not of the form/);
+    expect(said!.message.length).toBeLessThan(16500);
+  });
+
+  it('shortens a long app name where it names it', async () => {
+    const name = `Noor ${'N'.repeat(50 * 2 ** 20)} End`;
+    const findings = await checkConfiguration(literalsWith({ appName: name }), files({ 'manifest.webmanifest': JSON.stringify({ name: 'Old Name' }) }));
+    const said = findings.find((f) => f.value === 'manifest.webmanifest.name');
+    expect(said?.message).toMatch(/^says "Old Name", but the configuration gives "Noor N+…N+ End \(52428809 characters\)": the build writes/);
+  });
+});

@@ -1,12 +1,13 @@
 import type { AssetFolder } from './asset_folder';
 import { CheckContext } from './context';
-import type { Finding } from './findings';
+import { bounded, type Finding } from './findings';
 import { errorText } from './read_module';
 import { checkAdsAndReporter } from './sections/ads';
 import { checkAssetsAndTracks } from './sections/assets';
 import { checkCrashReporting } from './sections/crash_reporting';
 import { checkFontsAndIcons } from './sections/fonts';
 import { checkManifest } from './sections/manifest';
+import { checkNumbers } from './sections/numbers';
 import { checkPagesAndLinks } from './sections/pages';
 import { checkRoutesAndSlots } from './sections/routes';
 import { checkThemesAndContrast } from './sections/themes';
@@ -16,6 +17,7 @@ export { isLoopbackHost } from './hosts';
 /** The section checkers, in the order their findings are listed. */
 export const SECTIONS: readonly { readonly name: string; readonly check: (ctx: CheckContext) => void | Promise<void> }[] = [
   { name: 'routes and slots', check: checkRoutesAndSlots },
+  { name: 'numbers', check: checkNumbers },
   { name: 'themes and contrast', check: checkThemesAndContrast },
   { name: 'web pages and links', check: checkPagesAndLinks },
   { name: 'assets and tracks', check: checkAssetsAndTracks },
@@ -31,7 +33,12 @@ export const SECTIONS: readonly { readonly name: string; readonly check: (ctx: C
  * app's start does; each section then checks what a user would meet of it.
  */
 export async function checkConfiguration(module: Record<string, unknown>, assets: AssetFolder): Promise<Finding[]> {
-  const ctx = new CheckContext(module, assets);
+  let ctx: CheckContext;
+  try {
+    ctx = new CheckContext(module, assets);
+  } catch (error) {
+    return [bounded({ severity: 'error', value: '(checker)', message: `could not read the module's values: ${errorText(error)}` })];
+  }
   for (const section of SECTIONS) {
     try {
       await section.check(ctx);
@@ -40,5 +47,5 @@ export async function checkConfiguration(module: Record<string, unknown>, assets
       ctx.error('(checker)', `the ${section.name} checks stopped before the end: ${errorText(error)}`);
     }
   }
-  return ctx.findings;
+  return ctx.findings.map(bounded);
 }

@@ -18,7 +18,7 @@ import { WebViewModel } from '../web_view_activity/models/web_view_model';
 import { BUNDLED_FOLDER } from '../web_view_activity/helpers/web_view_navigation';
 import { decodeAssetPath, encodeAssetPath } from '../platform/asset_bundle/asset_address';
 import { isInsideFolder, type AssetFolder } from './asset_folder';
-import type { Finding } from './findings';
+import { shortened, type Finding } from './findings';
 import { errorText, readModule, type ReadModule } from './read_module';
 
 // The kinds the runtime has a screen for, with the kind word of their routes.
@@ -98,20 +98,27 @@ export class CheckContext {
     this.listRead = Array.isArray(list);
     const acts: Act[] = [];
     if (Array.isArray(list)) {
-      list.forEach((activity: unknown, index) =>
-        this.guarded(`activityList[${index}]`, () => {
-          const kind = KINDS.find((k) => activity instanceof k.activity);
-          const model = isObj(activity) ? activity.model : undefined;
-          const where = this.nameOf(model, this.nameOf(activity, `activityList[${index}]`));
-          if (!kind || !(model instanceof kind.model)) {
-            const typeName =
-              isObj(model) && typeof model.typeName === 'string' ? model.typeName : isObj(activity) ? activity.constructor.name : typeof activity;
-            const route = isObj(model) && typeof model.route === 'string' ? ` at ${model.route}` : '';
-            this.error(where, `is a ${typeName}${route}, a kind the runtime has no screen for (it has screens for ${KINDS.map((k) => k.label).join(', ')})`);
-            return;
-          }
-          acts.push({ index, activity: activity as BaseActivity, model: model as BaseActivityModel, kind, name: where });
-        }),
+      this.guarded('activityList', () =>
+        list.forEach((activity: unknown, index) =>
+          this.guarded(`activityList[${index}]`, () => {
+            const kind = KINDS.find((k) => activity instanceof k.activity);
+            const model = isObj(activity) ? activity.model : undefined;
+            const where = this.nameOf(model, this.nameOf(activity, `activityList[${index}]`));
+            if (!kind || !(model instanceof kind.model)) {
+              const typeName =
+                isObj(model) && typeof model.typeName === 'string' ? model.typeName : isObj(activity) ? activity.constructor.name : typeof activity;
+              const route = isObj(model) && typeof model.route === 'string' ? ` at ${model.route}` : '';
+              this.error(where, `is a ${typeName}${route}, a kind the runtime has no screen for (it has screens for ${KINDS.map((k) => k.label).join(', ')})`);
+              return;
+            }
+            const route: unknown = model.route;
+            if (typeof route !== 'string') {
+              this.error(`${where}.route`, 'is not a text: the screen cannot be opened');
+              return;
+            }
+            acts.push({ index, activity: activity as BaseActivity, model: model as BaseActivityModel, kind, name: where });
+          }),
+        ),
       );
     }
     this.acts = acts;
@@ -170,7 +177,7 @@ export class CheckContext {
     return this.nameOf(theme, `${act.name}.theme`);
   }
   screenTitle(act: Act): string {
-    return `the ${act.kind.label} "${act.model.title}" (${act.model.route})`;
+    return `the ${act.kind.label} "${shortened(String(act.model.title))}" (${shortened(act.model.route)})`;
   }
 
   /** The name of an activity's dashboard element, for findings. */
@@ -264,28 +271,37 @@ export function servedPath(path: string): { url: string | undefined; served: str
 
 /**
  * Visits every object the read values hold, once, with its path from the
- * nearest named value. `visit` answers whether to go inside the object.
+ * nearest named value. `visit` answers whether to go inside the object; an
+ * object whose contents cannot be read is told to `unreadable` and passed over.
  */
-export function walkValues(read: ReadModule, visit: (node: Obj, at: string) => boolean): void {
+export function walkValues(
+  read: ReadModule,
+  visit: (node: Obj, at: string) => boolean,
+  unreadable: (at: string, error: unknown) => void = () => undefined,
+): void {
   const seen = new Set<object>();
   const walk = (node: unknown, at: string, depth: number) => {
     if (!isObj(node) || seen.has(node) || depth > 64) return;
     seen.add(node);
-    if (!visit(node, at)) return;
-    if (node instanceof Map) {
-      for (const [k, v] of node) step(v, `${at}["${String(k)}"]`, depth);
-    } else if (Array.isArray(node)) {
-      node.forEach((v, i) => step(v, `${at}[${i}]`, depth));
-    } else {
-      for (const k of Object.keys(node)) {
-        let v: unknown;
-        try {
-          v = node[k];
-        } catch {
-          continue;
+    try {
+      if (!visit(node, at)) return;
+      if (node instanceof Map) {
+        for (const [k, v] of node) step(v, `${at}["${String(k)}"]`, depth);
+      } else if (Array.isArray(node)) {
+        node.forEach((v, i) => step(v, `${at}[${i}]`, depth));
+      } else {
+        for (const k of Object.keys(node)) {
+          let v: unknown;
+          try {
+            v = node[k];
+          } catch {
+            continue;
+          }
+          step(v, `${at}.${k}`, depth);
         }
-        step(v, `${at}.${k}`, depth);
       }
+    } catch (e) {
+      unreadable(at, e);
     }
   };
   // A named value is walked under its own name.

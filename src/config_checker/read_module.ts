@@ -83,14 +83,30 @@ function isReadable(f: unknown): f is () => unknown {
   return typeof f === 'function' && f.length === 0 && !/^class\b/.test(Function.prototype.toString.call(f));
 }
 
+/** A thrown value's first line; never fails, whatever was thrown (an object whose `toString` throws, a revoked proxy). */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message.split('\n')[0] || error.name;
-  return String(error);
+  try {
+    if (error instanceof Error) {
+      const message: unknown = error.message;
+      return (typeof message === 'string' ? message.split('\n')[0] : '') || String(error.name) || 'Error';
+    }
+    return String(error);
+  } catch {
+    return `a thrown ${error === null ? 'null' : typeof error} that cannot be shown as text`;
+  }
+}
+
+function isStackOverflow(error: unknown): boolean {
+  try {
+    return error instanceof RangeError;
+  } catch {
+    return false;
+  }
 }
 
 function failure(error: unknown): string {
   const text = errorText(error);
-  if (error instanceof RangeError && /call stack/i.test(text)) return 'refers to itself without end (a cycle of values that read each other)';
+  if (isStackOverflow(error) && /call stack/i.test(text)) return 'refers to itself without end (a cycle of values that read each other)';
   if (/refers to itself/i.test(text)) return 'refers to itself while it is being built (a cycle of values that read each other)';
   return `could not be built: ${text}`;
 }

@@ -1,6 +1,7 @@
 import { checkConfiguration } from './check_config';
 import { diskAssetFolder } from './disk_asset_folder';
-import { formatFinding, type Finding } from './findings';
+import { bounded, formatFinding, type Finding } from './findings';
+import { errorText } from './read_module';
 
 export interface CheckReport {
   readonly config: string;
@@ -14,11 +15,21 @@ const LOAD_LIMIT_MS = 60_000;
 
 /** A loader's error in one line: what is wrong and where, without its drawn code frame. */
 export function loadErrorText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
+  let message: string;
+  try {
+    message = error instanceof Error ? String(error.message) : String(error);
+  } catch {
+    return errorText(error);
+  }
   const lines = message.split('\n').map((l) => l.trim());
   const detail = lines.find((l) => /^\[[A-Z_]+\]/.test(l)) ?? lines.find((l) => l !== '' && !/^Transform failed/.test(l)) ?? lines[0];
   const place = message.match(/─\[\s*(.+?:\d+:\d+)\s*\]/)?.[1];
-  const loc = (error as { loc?: { file?: string; line?: number; column?: number } } | undefined)?.loc;
+  let loc: { file?: string; line?: number; column?: number } | undefined;
+  try {
+    loc = (error as { loc?: typeof loc } | undefined)?.loc;
+  } catch {
+    loc = undefined;
+  }
   const at = place ?? (loc?.line !== undefined ? `${loc.file ?? 'the module'}:${loc.line}:${loc.column ?? 0}` : undefined);
   return at ? `${detail} (${at})` : detail;
 }
@@ -48,6 +59,7 @@ export async function runCheck(load: () => Promise<Record<string, unknown>>, con
       findings = [{ severity: 'error', value: '(checker)', message: `stopped before the end: ${loadErrorText(error)}` }];
     }
   }
+  findings = findings.map(bounded);
   const errors = findings.filter((f) => f.severity === 'error').length;
   return { config, assets: assetsRoot, errors, warnings: findings.length - errors, findings };
 }

@@ -2,6 +2,7 @@ import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import type { ThemeData } from '../../toolkit/theme';
 import { text, type CheckContext } from '../context';
 import { errorText } from '../read_module';
+import { shortened } from '../findings';
 import { buildManifest, iconFiles, MANIFEST_FILE, pictureSize, REQUIRED_ICON_SIZES, type WebManifest } from '../manifest';
 
 // The fields the build writes from the configuration; the rest of a hand-written manifest is kept.
@@ -62,7 +63,10 @@ function checkHandWritten(ctx: CheckContext, built: WebManifest) {
     const said = written[field];
     const saidText = typeof said === 'string' ? said : JSON.stringify(said);
     if (said !== undefined && saidText.toLowerCase() !== String(built[field]).toLowerCase())
-      ctx.warning(`${MANIFEST_FILE}.${field}`, `says "${saidText}", but the configuration gives "${built[field]}": the build writes the configuration's`);
+      ctx.warning(
+        `${MANIFEST_FILE}.${field}`,
+        `says "${shortened(saidText)}", but the configuration gives "${shortened(String(built[field]))}": the build writes the configuration's`,
+      );
   }
   if (Array.isArray(written.icons)) {
     written.icons.forEach((icon: unknown, i) => {

@@ -5,6 +5,7 @@ import { ListItemDashboardWidget } from '../../builder_base/widgets/dashboard/li
 import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard/section_title_dashboard_widget';
 import { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
 import { isObj, text, type Act, type CheckContext, type Obj } from '../context';
+import { shortened } from '../findings';
 
 const ROUTE_FORM = /^\/(dashboard|website|audioplayer|qibla|qrcodereader)_\d{10}_[0-9a-f]{10}$/;
 
@@ -27,14 +28,17 @@ function checkRoutes(ctx: CheckContext) {
     const { route } = act.model;
     const at = `${act.name}.route`;
     if (act.kind.route === 'about') {
-      if (route !== '/about') ctx.error(at, `"${route}" is not the about screen's route "/about"`);
+      if (route !== '/about') ctx.error(at, `"${shortened(route)}" is not the about screen's route "/about"`);
     } else if (!ROUTE_FORM.test(route)) {
-      ctx.error(at, `"${route}" is not of the form "/${act.kind.route}_" + 10 digits + "_" + 10 lower-case hexadecimal digits`);
+      ctx.error(at, `"${shortened(route)}" is not of the form "/${act.kind.route}_" + 10 digits + "_" + 10 lower-case hexadecimal digits`);
     } else if (route.slice(1, route.indexOf('_')) !== act.kind.route) {
-      ctx.error(at, `"${route}" names the kind "${route.slice(1, route.indexOf('_'))}", but the activity is a ${act.kind.label} ("/${act.kind.route}_…")`);
+      ctx.error(
+        at,
+        `"${shortened(route)}" names the kind "${route.slice(1, route.indexOf('_'))}", but the activity is a ${act.kind.label} ("/${act.kind.route}_…")`,
+      );
     }
     const earlier = first.get(route);
-    if (earlier) ctx.error(at, `"${route}" is also the route of ${earlier.name}; only the first of the two is ever opened`);
+    if (earlier) ctx.error(at, `"${shortened(route)}" is also the route of ${earlier.name}; only the first of the two is ever opened`);
     else first.set(route, act);
   }
 }
@@ -44,7 +48,7 @@ function checkInitialRoute(ctx: CheckContext) {
   const initialRoute = ctx.initialRoute;
   if (initialRoute === undefined) ctx.error('appLiterals.initialRoute', 'is missing');
   else if (ctx.listRead && !ctx.hasRoute(initialRoute))
-    ctx.error('appLiterals.initialRoute', `"${initialRoute}" is the route of no activity: the app has no first screen`);
+    ctx.error('appLiterals.initialRoute', `"${shortened(initialRoute)}" is the route of no activity: the app has no first screen`);
 }
 
 function checkDrawer(ctx: CheckContext) {
