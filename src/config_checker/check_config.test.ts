@@ -794,9 +794,12 @@ describe('the configuration checker, given hostile values', () => {
 
   it('cuts a long text with spaces in a message to a readable length', async () => {
     const words = 'peace be upon you '.repeat(3 * 2 ** 20);
-    const findings = await checkConfiguration(withModel(1, { route: `/website ${words}` }), NO_ASSETS);
-    const said = findings.find((f) => f.value === 'activityList[1].route');
-    expect(said?.message).toMatch(/^"\/website peace be upon you .* \(\d+ characters left out\) … .*upon you " is not of the form/);
+    const tile = () => new DrawerTile(rebuilt(drawerApp.webviewModelOne(), { route: NOWHERE, title: words }));
+    const findings = await checkConfiguration({ ...base(), appDrawer: lazy(() => new AppDrawer([tile()], 'Drawer', '')) }, NO_ASSETS);
+    const said = findings.find((f) => f.value === 'appDrawer.items[0]');
+    expect(said?.message).toMatch(
+      new RegExp(`^the tile "peace be upon you .* \\(\\d+ characters left out\\) … .*upon you " opens ${NOWHERE}, which no activity has$`),
+    );
     expect(said!.message.length).toBeLessThan(16500);
   });
 
