@@ -78,12 +78,19 @@ export class AnimationController {
   }
 }
 
+/** The header's starting height when its configured one cannot be drawn. */
 export const EXPANDED_HEIGHT_FROM = 300;
 export const EXPANDED_HEIGHT_TO = 56;
 
-/** The header's expanded height for a controller value. */
-export function expandedHeightAt(value: number): number {
-  return EXPANDED_HEIGHT_FROM + (EXPANDED_HEIGHT_TO - EXPANDED_HEIGHT_FROM) * decelerate(value);
+/** The header's starting height from its model: a height that is no number falls back to 300, and it is never lower than the toolbar. */
+export function headerHeightFrom(configured: number): number {
+  if (typeof configured !== 'number' || !Number.isFinite(configured)) return EXPANDED_HEIGHT_FROM;
+  return Math.max(EXPANDED_HEIGHT_TO, configured);
+}
+
+/** The header's expanded height for a controller value, running from `from` down to the toolbar's height. */
+export function expandedHeightAt(value: number, from: number = EXPANDED_HEIGHT_FROM): number {
+  return from + (EXPANDED_HEIGHT_TO - from) * decelerate(value);
 }
 
 /** Opening the search bar runs the controller forward; any other state runs it back. */

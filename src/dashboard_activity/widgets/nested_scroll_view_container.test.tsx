@@ -24,7 +24,7 @@ class ScriptedQuery extends SearchQueryCubit {
 
 startsAppPerTest();
 
-async function body() {
+async function body(changes: Partial<Record<'headerExpandedHeight', number>> = {}) {
   const platform = createMemoryPlatform();
   const started = await main({
     config: fixtureConfig(),
@@ -38,7 +38,8 @@ async function body() {
   const appModel = started!.appModel;
   const { navigator } = await started!.state;
   navigator.setInitial([appModel.initialRoute]);
-  const model = appModel.activityList[0].model as DashboardModel;
+  const fixture = appModel.activityList[0].model as DashboardModel;
+  const model = new (fixture.constructor as new (f: object) => DashboardModel)({ ...fixture, ...changes });
   const page = appModel.activityList[1].model;
   const query = new ScriptedQuery();
   render(
@@ -84,5 +85,20 @@ describe('the dashboard body', () => {
     const row = await screen.findByRole('button', { name: page.title });
     expect(row.parentElement!.style.height).toBe('80px');
     expect(within(row.closest('[style*="overflow-y"]')!).getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('the dashboard header', () => {
+  it.each([
+    { configured: 300, drawn: 300 },
+    { configured: 200, drawn: 200 },
+    { configured: 420, drawn: 420 },
+    // Heights it cannot draw: no number falls back to 300; below the toolbar, the toolbar's.
+    { configured: NaN, drawn: 300 },
+    { configured: Infinity, drawn: 300 },
+    { configured: 20, drawn: 56 },
+  ])('starts $drawn high for a headerExpandedHeight of $configured', async ({ configured, drawn }) => {
+    await body({ headerExpandedHeight: configured });
+    expect(screen.getByTestId('dashboard-header').style.height).toBe(`${drawn}px`);
   });
 });

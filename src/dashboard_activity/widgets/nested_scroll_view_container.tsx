@@ -17,7 +17,7 @@ import { openDrawer } from '../../builder_base/widgets/open_drawer';
 import { lazyScreen } from '../../builder_base/activities/base_activity';
 import { AppTheme } from '../../toolkit/app_theme';
 import { copyTheme, type ThemeData } from '../../toolkit/theme';
-import { AnimationController, expandedHeightAt, followSearchBar } from './expanded_height_animation';
+import { AnimationController, expandedHeightAt, followSearchBar, headerHeightFrom } from './expanded_height_animation';
 import { KeptScrollOffset } from './kept_scroll_offset';
 
 const DashboardSearchOverlay = lazyScreen(() => import('./dashboard_search_overlay'), null);
@@ -46,8 +46,8 @@ class ScrollRelay implements ScrollOffsetSource {
   }
 }
 
-/** The header's expanded height: 300, shrinking to 56 in 400 ms while the search bar is open. */
-function useExpandedHeight(bloc: SearchBarBloc): number {
+/** The header's expanded height: the model's, shrinking to 56 in 400 ms while the search bar is open. */
+function useExpandedHeight(bloc: SearchBarBloc, from: number): number {
   const [controller] = useState(() => new AnimationController(400));
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => followSearchBar(bloc, controller), [bloc, controller]);
@@ -56,7 +56,7 @@ function useExpandedHeight(bloc: SearchBarBloc): number {
     () => controller.value,
     () => controller.value,
   );
-  return expandedHeightAt(value);
+  return expandedHeightAt(value, from);
 }
 
 /** The dashboard's body: collapsing header, element grid and search overlay. */
@@ -66,7 +66,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const bloc = useScoped(SearchBarBlocScope);
   const queryState = useCubitState(useScoped(SearchQueryScope));
   const appLanguage = useScopedOptional(AppLanguageScope);
-  const expandedHeight = useExpandedHeight(bloc);
+  const expandedHeight = useExpandedHeight(bloc, headerHeightFrom(model.headerExpandedHeight));
   const leading = useLeadingKind(model.navigationType);
   const colors = appBarColors(theme);
   const share = useMemo(() => new SharePlayStoreButton(), []);
