@@ -32,12 +32,15 @@ describe('SharePlayStoreButton', () => {
     expect(platform.share.shared).toHaveLength(1);
   });
 
-  it.each<{ outcome: ShareOutcome | 'throws'; notice: boolean }>([
-    { outcome: 'copied', notice: true },
-    { outcome: 'shared', notice: false },
-    { outcome: 'dismissed', notice: false },
-    { outcome: 'throws', notice: false },
-  ])('after a share that ends "$outcome", "Link copied" shows: $notice', async ({ outcome, notice }) => {
+  const REFUSED = 'Could not share or copy the link: https://play.google.com/store/apps/details?id=com.x';
+  it.each<{ outcome: ShareOutcome | 'throws'; notice: string | undefined }>([
+    { outcome: 'copied', notice: 'Link copied' },
+    { outcome: 'shared', notice: undefined },
+    { outcome: 'dismissed', notice: undefined },
+    // No share sheet, and the clipboard refused: the link is shown to copy by hand.
+    { outcome: 'unavailable', notice: REFUSED },
+    { outcome: 'throws', notice: REFUSED },
+  ])('after a share that ends "$outcome", the notice says: $notice', async ({ outcome, notice }) => {
     const share: SharePort =
       outcome === 'throws'
         ? {
@@ -55,7 +58,7 @@ describe('SharePlayStoreButton', () => {
       await button.share({ platform, appModel: appModel('X', 'com.x') });
     });
     expect(button.notice.state).toBe(notice);
-    if (notice) expect(await screen.findByText('Link copied')).toBeTruthy();
-    else expect(screen.queryByText('Link copied')).toBeNull();
+    if (notice) expect(await screen.findByText(notice)).toBeTruthy();
+    else expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -20,28 +20,30 @@ export function shareSubject(appName: string): string {
   return `Check out ${appName} on Google Play!`;
 }
 
-/** Whether the "Link copied" notice shows; the web's fallback copies instead of sharing. */
-export class LinkCopiedNotice extends Cubit<boolean> {
+/** What the share action says, if anything: the web's fallback copies instead of sharing, and may be refused too. */
+export class ShareNotice extends Cubit<string | undefined> {
   constructor() {
-    super(false);
+    super(undefined);
   }
-  show(): void {
-    this.emit(true);
+  show(message: string): void {
+    this.emit(message);
   }
   hide(): void {
-    this.emit(false);
+    this.emit(undefined);
   }
 }
 
 /** Shares the app's store listing from the app bar or its overflow menu. */
 export class SharePlayStoreButton extends AppBarAction {
-  readonly notice = new LinkCopiedNotice();
+  readonly notice = new ShareNotice();
 
-  /** Hands the listing to the share sheet; a failed share is not reported. */
+  /** Hands the listing to the share sheet; a copy says so, and where neither sharing nor copying works, the link is shown. */
   async share(context: Pick<ViewContext, 'platform' | 'appModel'>): Promise<ShareOutcome> {
     const { appModel, platform } = context;
-    const outcome = await ShareHelper.share(platform.share, storeListingUrl(appModel.packageName), shareSubject(appModel.appName));
-    if (outcome === 'copied') this.notice.show();
+    const listing = storeListingUrl(appModel.packageName);
+    const outcome = await ShareHelper.share(platform.share, listing, shareSubject(appModel.appName));
+    if (outcome === 'copied') this.notice.show('Link copied');
+    else if (outcome === 'unavailable') this.notice.show(`Could not share or copy the link: ${listing}`);
     return outcome;
   }
 
@@ -53,9 +55,9 @@ export class SharePlayStoreButton extends AppBarAction {
     return { title: 'Share', height: 48, run: (context) => void this.share(context) };
   }
 
-  /** The notice of a copied link; placed once on the screen, whichever form was used. */
+  /** The share action's notice; placed once on the screen, whichever form was used. */
   noticeView() {
-    return <ShareNotice notice={this.notice} />;
+    return <ShareNoticeView notice={this.notice} />;
   }
 }
 
@@ -68,8 +70,8 @@ function ShareBarButton({ action }: { action: SharePlayStoreButton }) {
   );
 }
 
-function ShareNotice({ notice }: { notice: LinkCopiedNotice }) {
-  const open = useCubitState(notice);
-  // The snackbar's code loads the first time a link is copied.
-  return open ? <ShareNoticeSnackbar onClose={() => notice.hide()} /> : null;
+function ShareNoticeView({ notice }: { notice: ShareNotice }) {
+  const message = useCubitState(notice);
+  // The snackbar's code loads the first time there is something to say.
+  return message ? <ShareNoticeSnackbar key={message} message={message} onClose={() => notice.hide()} /> : null;
 }
