@@ -155,4 +155,31 @@ describe('the dashboard', () => {
     await page.getByText('Link copied').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://play.google.com/store/apps/details?id=com.noorcommunity.app');
   });
+
+  it('says so, and shows the link, where neither a share sheet nor the clipboard takes it', async () => {
+    const { page, dashboard } = await open();
+    await page.evaluate(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      Clipboard.prototype.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await dashboard.getByRole('button', { name: 'Share' }).click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Could not share or copy the link: https://play.google.com/store/apps/details?id=com.noorcommunity.app' })
+      .waitFor();
+  });
+
+  it("a page row's title is level with the centre of its picture", async () => {
+    const { page, dashboard } = await open();
+    const rows = dashboard.getByRole('button').filter({ has: page.getByTestId('round-image') });
+    await expect.poll(() => rows.count()).toBe(11);
+    const offsets = await rows.evaluateAll((all) =>
+      all.map((row) => {
+        const picture = row.querySelector('[data-testid="round-image"]')!.getBoundingClientRect();
+        const title = row.querySelector('[data-testid="row-title"]')!.getBoundingClientRect();
+        return Math.round(title.top + title.height / 2 - (picture.top + picture.height / 2));
+      }),
+    );
+    expect(offsets.map((o) => Math.abs(o) <= 1)).toEqual(offsets.map(() => true));
+  });
 });

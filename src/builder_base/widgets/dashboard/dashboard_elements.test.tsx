@@ -114,14 +114,17 @@ describe('section titles', () => {
 describe('list rows', () => {
   it.each([
     { name: 'no description, no subtitle: the title only', description: undefined, subtitle: undefined, line: undefined },
-    { name: 'an empty description still adds an empty line', description: '', subtitle: undefined, line: '\u200b' },
+    // An empty line would hold the title above the picture's centre.
+    { name: 'an empty description adds no line', description: '', subtitle: undefined, line: undefined },
+    { name: 'an empty subtitle adds no line', description: 'From the page', subtitle: '', line: undefined },
+    { name: 'a description shows as the second line', description: 'From the page', subtitle: undefined, line: 'From the page' },
     { name: 'its own subtitle wins over the description', description: 'From the page', subtitle: 'Open daily', line: 'Open daily' },
   ])('$name', async ({ description, subtitle, line }) => {
     const { show } = await app();
     show(row(pageModel(description), subtitle).build());
     expect(screen.getByText('Events')).toBeTruthy();
     const second = screen.queryByTestId('subtitle');
-    if (line === undefined) expect(second).toBeNull();
+    if (line === undefined) expect([second, screen.queryByTestId('title-gap')]).toEqual([null, null]);
     else expect(second?.textContent).toBe(line);
   });
 

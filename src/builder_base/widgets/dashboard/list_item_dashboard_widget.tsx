@@ -89,7 +89,8 @@ const side = (min: number, inset: 'left' | 'right') => `max(${min}px, env(safe-a
 function ImageListItemView({ item }: { item: ImageListItem }) {
   const context = useViewContext();
   const { leadingImage: round, minimumPadding: pad } = item;
-  const subtitle = item.subtitleText;
+  // An empty second line would hold the title above the picture's centre: only a text takes a line.
+  const subtitle = item.subtitleText || undefined;
   const diameter = round.radius * 2;
   const ink = useInk();
   return (
@@ -127,13 +128,16 @@ function ImageListItemView({ item }: { item: ImageListItem }) {
         </span>
         <span style={{ display: 'block', width: 12, flex: 'none' }} />
         <span style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', flex: 1, minWidth: 0 }}>
-          <span style={{ display: 'block', lineHeight: 1.2, ...textCss(item.titleStyle) }}>{item.title}</span>
-          <span data-testid="title-gap" style={{ display: 'block', padding: '2px 0' }} />
+          <span data-testid="row-title" style={{ display: 'block', lineHeight: 1.2, ...textCss(item.titleStyle) }}>
+            {item.title}
+          </span>
           {subtitle !== undefined ? (
-            <span data-testid="subtitle" style={{ display: 'block', lineHeight: 1.2, ...textCss(item.subtitleStyle) }}>
-              {/* An empty subtitle still takes its line. */}
-              {subtitle === '' ? '\u200b' : subtitle}
-            </span>
+            <>
+              <span data-testid="title-gap" style={{ display: 'block', padding: '2px 0' }} />
+              <span data-testid="subtitle" style={{ display: 'block', lineHeight: 1.2, ...textCss(item.subtitleStyle) }}>
+                {subtitle}
+              </span>
+            </>
           ) : null}
         </span>
       </span>
