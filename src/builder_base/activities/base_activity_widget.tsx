@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { BaseActivityModel } from './base_activity_model';
-import { useAppModel, useViewContext } from '../helpers/scopes';
+import { useAppModel } from '../helpers/scopes';
 import { useNavigator } from '../../toolkit/toolkit_scopes';
 import { ProvideOwned } from '../../toolkit/scope';
 import { AppLanguageScope, SearchQueryScope } from '../helpers/app_scopes';
@@ -156,7 +156,6 @@ export function ActivityScaffold({
 function ScaffoldContent({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
   const appModel = useAppModel();
   const navigator = useNavigator();
-  const context = useViewContext();
   const theme = model.theme ?? appModel.globalTheme;
   const query = useScoped(SearchQueryScope);
   const appLanguage = useScopedOptional(AppLanguageScope);
@@ -169,7 +168,6 @@ function ScaffoldContent({ model, body }: { model: BaseActivityModel; body: Reac
   );
   const leading = useLeadingKind(model.navigationType);
   const showResults = SearchQueryCubit.showsResults(queryState);
-  void context;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBarWithSearchBar

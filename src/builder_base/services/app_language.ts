@@ -13,12 +13,12 @@ const UNSUPPORTED = 'AppLanguageRepository is not supported';
 
 /** The app-wide language values; there is no language storage behind them in this runtime. */
 export class AppLanguageProviders {
+  /** The shop's configuration, the runtime's one e-commerce setting: none, as the app has no shop. */
   ecommerceApiConfig: EcommerceApiConfig | undefined = undefined;
   appLanguageConfig = new AppLanguageConfig();
   selectedAppLanguage: AppLanguage | undefined = undefined;
 
   async loadSelectedLanguage(): Promise<AppLanguage> {
-    void this.appLanguageConfig;
     throw new Error(UNSUPPORTED);
   }
 

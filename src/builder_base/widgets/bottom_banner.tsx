@@ -1,15 +1,7 @@
 import { useState } from 'react';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import { BannerManager } from '../services/ads/banner_manager';
-import { Cubit } from '../helpers/cubit';
 import { BANNER_SIZE } from '../../platform/mobile_ads/mobile_ads';
-
-export class BannerStateInitial {}
-export class BannerStateCubit extends Cubit<BannerStateInitial> {
-  constructor() {
-    super(new BannerStateInitial());
-  }
-}
 
 /**
  * The bordered strip at a screen's bottom; empty when no banner serves the screen.
@@ -18,7 +10,6 @@ export class BannerStateCubit extends Cubit<BannerStateInitial> {
  */
 export function BottomBanner({ model }: { model: BaseActivityModel }) {
   const [banner] = useState(() => BannerManager.instance.bannerFor(model));
-  useState(() => new BannerStateCubit());
   return (
     <div
       data-testid="bottom-banner"

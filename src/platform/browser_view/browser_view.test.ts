@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserHistory } from './browser_history';
 import { PullToRefreshController } from './browser_view';
-import { isFragmentMove, linkText } from './link_text';
+import { linkText } from './link_text';
 import { FloodGate, framedDocument, parseBridgeMessage } from './page_bridge';
 
 describe('the browser view history', () => {
@@ -78,16 +78,6 @@ describe('the written form of a link', () => {
     ['HTTPS://Example.ORG/Page', 'https://example.org/Page', 'HTTPS://example.org/Page'],
   ])('%s', (raw, resolved, expected) => {
     expect(linkText(raw, resolved)).toBe(expected);
-  });
-
-  it.each([
-    ['http://a.example/p.html', 'http://a.example/p.html#top', true],
-    ['http://a.example/p.html#top', 'http://a.example/p.html#end', true],
-    ['http://a.example/p.html', 'http://a.example/q.html#top', false],
-    ['http://a.example/p.html#top', 'http://a.example/p.html', false],
-    [undefined, 'http://a.example/p.html#top', false],
-  ])('from %s to %s moves within the page: %s', (from, to, expected) => {
-    expect(isFragmentMove(from, to)).toBe(expected);
   });
 });
 

@@ -20,14 +20,3 @@ export function linkText(raw: string, resolved: string): string {
 export function isWebAddress(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
 }
-
-/** The address without its fragment. */
-export function withoutFragment(url: string): string {
-  const i = url.indexOf('#');
-  return i < 0 ? url : url.slice(0, i);
-}
-
-/** Whether going from `from` to `to` only moves to another fragment of the same document. */
-export function isFragmentMove(from: string | undefined, to: string): boolean {
-  return from !== undefined && to.includes('#') && withoutFragment(from) === withoutFragment(to);
-}
