@@ -253,3 +253,24 @@ describe('the demo', () => {
     }
   });
 });
+
+describe("the demo's publisher site", () => {
+  it('answers its address with a home page that links every page of the site', async () => {
+    const site = await serve(path.resolve('public/site'), 0, '127.0.0.1', { frameable: true, appOrigin: 'http://127.0.0.1:5173' });
+    const at = Number(new URL(site.url).port);
+    try {
+      const home = await request('/', {}, 'GET', at);
+      expect(home.status).toBe(200);
+      const linked = [...home.body.toString('utf8').matchAll(/href="([^"]+\.html)"/g)].map((m) => m[1]).sort();
+      // Every page but the one a form leads to.
+      const pages = fs
+        .readdirSync(path.resolve('public/site'))
+        .filter((f) => f.endsWith('.html') && f !== 'index.html' && f !== 'volunteer-thanks.html')
+        .sort();
+      expect(linked).toEqual(pages);
+      for (const page of linked) expect((await request(`/${page}`, {}, 'GET', at)).status, page).toBe(200);
+    } finally {
+      await site.close();
+    }
+  });
+});
