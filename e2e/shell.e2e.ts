@@ -118,7 +118,7 @@ describe('the drawer', () => {
     const dashboard = page.getByRole('main', { name: 'Dashboard page' });
     await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
-    await drawer.getByText('Header Title').waitFor();
+    await drawer.getByText('Drawer Test App').waitFor();
     await drawer.getByText('Pages').waitFor();
     await drawer.getByRole('button', { name: 'About' }).click();
     await page.getByRole('main', { name: 'About page' }).waitFor();
@@ -126,6 +126,18 @@ describe('the drawer', () => {
     await page.goBack();
     await dashboard.waitFor();
     expect(new URL(page.url()).hash).toBe(`#${DRAWER_DASHBOARD}`);
+  });
+
+  it('the test app starts with a first screen that says what it is for, and sends crash reports only to its own server', async () => {
+    session = await startApp({ app: 'drawer' });
+    const { page, outsideRequests } = session;
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.getByRole('heading', { name: 'Welcome' }).waitFor();
+    await dashboard.getByText('Open a screen from the menu.').waitFor();
+    // The session the crash-reporting SDK sends on start goes through the app's own tunnel.
+    const tunnelled = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.endsWith('/crash-reports')));
+    await expect.poll(tunnelled, { timeout: 15000 }).toBe(true);
+    expect(outsideRequests.map((r) => r.url)).toEqual([]);
   });
 
   it('back closes the open drawer and stays on the screen', async () => {

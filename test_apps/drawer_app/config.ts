@@ -12,7 +12,10 @@ import type { BaseActivity } from '../../src/builder_base/activities/base_activi
 import type { ColorScheme } from '../../src/toolkit/theme';
 import { WebViewModel } from '../../src/web_view_activity/models/web_view_model';
 import { WebViewActivity } from '../../src/web_view_activity/web_view_activity';
-import { DashboardModel } from '../../src/dashboard_activity/models/dashboard_model';
+import { DashboardModel, DashboardWidgetFactory } from '../../src/dashboard_activity/models/dashboard_model';
+import { fontStyle } from '../../src/builder_base/helpers/fonts';
+import { EdgeInsets } from '../../src/builder_base/widgets/dashboard/edge_insets';
+import { SectionTitleDashboardWidget } from '../../src/builder_base/widgets/dashboard/section_title_dashboard_widget';
 import { DashboardActivity } from '../../src/dashboard_activity/dashboard_activity';
 import { AboutModel } from '../../src/about_activity/models/about_model';
 import { AboutActivity } from '../../src/about_activity/about_activity';
@@ -30,7 +33,8 @@ export const appLiterals = lazy(() => ({
   flurryAndroidKey: new Secret('TESTANDROIDKEY000001'),
   flurryIosKey: new Secret('TESTIOSKEY0000000001'),
   rateAppConfig: new RateAppConfig(false, false, 0, 0, 'com.example.drawertest', ''),
-  sentryConfig: new SentryConfig('1234567', new Secret('https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/1')),
+  // Crash reports go through the test server's tunnel, never to the ingest host.
+  sentryConfig: new SentryConfig('1234567', new Secret('https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/1'), 'crash-reports'),
   projectId: '7654321',
 }));
 
@@ -76,18 +80,34 @@ const common = {
   interstitialPlacements: ['adMobInterstitial'],
 } as const;
 
+const DASHBOARD_ROUTE = '/dashboard_1700000000_aaaaaaaaaa';
 export const dashboardModel = lazy(
   () =>
     new DashboardModel({
       ...common,
-      route: '/dashboard_1700000000_aaaaaaaaaa',
+      route: DASHBOARD_ROUTE,
       icon: faSolid(0xf015),
       title: 'Start',
       navigationType: 'drawer',
       showTitle: true,
       headerExpandedHeight: 300,
       columnCount: 4,
-      elementFactories: [],
+      elementFactories: [new DashboardWidgetFactory(DASHBOARD_ROUTE, WELCOME_KEY)],
+    }),
+);
+
+const WELCOME_KEY = 'titlelistgroup_1700000001_aaaaaaaaab';
+/** The first screen's one element, so that it is not blank: what the app is for. */
+const welcome = lazy(
+  () =>
+    new SectionTitleDashboardWidget({
+      key: WELCOME_KEY,
+      title: 'Welcome',
+      subtitle: 'Open a screen from the menu.',
+      columns: 4,
+      titleStyle: fontStyle('Lato', { fontSize: 22, fontWeight: 700, color: 0xff111111 }),
+      subtitleStyle: fontStyle('Roboto', { fontSize: 16, fontWeight: 400, color: 0xff333333 }),
+      padding: EdgeInsets.all(16),
     }),
 );
 
@@ -138,7 +158,7 @@ export const aboutModel = lazy(
 );
 
 export const activityList = lazy((): readonly BaseActivity[] => [
-  new DashboardActivity(dashboardModel()),
+  new DashboardActivity(dashboardModel(), new Map([[WELCOME_KEY, welcome()]])),
   new WebViewActivity(webviewModelOne()),
   new WebViewActivity(webviewModelTwo()),
   new QiblaActivity(qiblaModel()),
@@ -157,8 +177,8 @@ export const appDrawer = lazy(
         new DrawerTile(qiblaModel()),
         new DrawerTile(aboutModel()),
       ],
-      'Header Title',
-      '',
+      'Drawer Test App',
+      'Test screens',
     ),
 );
 
