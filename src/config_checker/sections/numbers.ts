@@ -29,7 +29,12 @@ const RULES: Readonly<Record<string, NumberRule>> = {
   size: { what: 'an icon size', min: 0, above: true, max: 200, effect: "the icons are drawn in the browser's default size" },
   opacity: { what: 'an opacity', min: 0, max: 1, effect: 'the icons are drawn fully opaque' },
   columnCount: { what: 'a column count', min: 1, max: 12, integer: true, effect: 'the grid cannot be laid out' },
-  headerExpandedHeight: { what: "a header height (at least the 56 of the header's toolbar)", min: 56, max: 2000, effect: 'the header cannot be drawn' },
+  headerExpandedHeight: {
+    what: "a header height (at least the 56 of the header's toolbar)",
+    min: 56,
+    max: 2000,
+    effect: 'the app draws the header 300 high where the height is no number, and never lower than 56',
+  },
   columns: { what: 'a number of columns', min: 1, max: 12, integer: true, effect: 'the element cannot be placed in its grid' },
   linkColumns: { what: 'a number of columns', min: 1, max: 12, integer: true, effect: 'the element cannot be placed in its grid' },
   cells: { what: 'a number of cells', min: 0, above: true, max: 100, effect: 'the element cannot be placed in its grid' },
