@@ -746,6 +746,16 @@ const HOSTILE: readonly HostileCase[] = [
     alsoAllowed: /^activityList\[0\]\.elementFactories\[\d\]: names \/website_1700000100_bbbbbbbbbb, which no activity has/,
   },
   {
+    name: 'a title and a page address that are objects whose text form throws',
+    module: () => withModel(1, { title: unshowable, initialUrl: unshowable }),
+    named: [
+      /^activityList\[1\]\.model\.title: is an object, not a text: the title cannot be shown$/,
+      /^activityList\[1\]\.model\.initialUrl: is an object, not a text: the page cannot be loaded$/,
+    ],
+    // The checks that show the screen's title name the screen.
+    alsoAllowed: /^(activityList\[1\]|appDrawer\.items\[\d\]): could not be checked: no text form$/,
+  },
+  {
     name: 'a value that throws an object whose text form throws',
     module: () => ({
       ...base(),

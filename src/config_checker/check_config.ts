@@ -7,7 +7,7 @@ import { checkAssetsAndTracks } from './sections/assets';
 import { checkCrashReporting } from './sections/crash_reporting';
 import { checkFontsAndIcons } from './sections/fonts';
 import { checkManifest } from './sections/manifest';
-import { checkNumbers } from './sections/numbers';
+import { checkFields } from './sections/fields';
 import { checkPagesAndLinks } from './sections/pages';
 import { checkRoutesAndSlots } from './sections/routes';
 import { checkThemesAndContrast } from './sections/themes';
@@ -17,7 +17,7 @@ export { isLoopbackHost } from './hosts';
 /** The section checkers, in the order their findings are listed. */
 export const SECTIONS: readonly { readonly name: string; readonly check: (ctx: CheckContext) => void | Promise<void> }[] = [
   { name: 'routes and slots', check: checkRoutesAndSlots },
-  { name: 'numbers', check: checkNumbers },
+  { name: 'numbers and texts', check: checkFields },
   { name: 'themes and contrast', check: checkThemesAndContrast },
   { name: 'web pages and links', check: checkPagesAndLinks },
   { name: 'assets and tracks', check: checkAssetsAndTracks },

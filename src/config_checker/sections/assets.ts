@@ -66,7 +66,8 @@ function checkUnused(ctx: CheckContext, tracks: readonly { track: AudioModel }[]
   // A page in a web page screen's folder is opened by in-app links, from the publisher's pages too, which are not here to read.
   const webFolders = ctx.acts.filter((a) => a.model instanceof WebViewModel).map((a) => `${BUNDLED_FOLDER}${a.model.route}/`);
   for (const file of files) if (PAGE.test(file) && webFolders.some((f) => file.startsWith(f))) used.add(file);
-  for (const act of ctx.acts) if (act.model instanceof WebViewModel) used.add(act.model.initialUrl.replace(/[?#].*$/, ''));
+  for (const act of ctx.acts)
+    if (act.model instanceof WebViewModel && typeof act.model.initialUrl === 'string') used.add(act.model.initialUrl.replace(/[?#].*$/, ''));
   for (const file of files) {
     if (!PAGE.test(file) && !STYLE.test(file)) continue;
     const text = ctx.pageText(file);

@@ -21,8 +21,10 @@ export async function checkPagesAndLinks(ctx: CheckContext): Promise<void> {
 function checkPageAddresses(ctx: CheckContext) {
   for (const act of ctx.acts) {
     if (!(act.model instanceof WebViewModel)) continue;
-    const url = act.model.initialUrl;
+    const url: unknown = act.model.initialUrl;
     const at = `${act.name}.initialUrl`;
+    // Not a text: named by the field checks.
+    if (typeof url !== 'string') continue;
     if (/^https:\/\//i.test(url)) {
       if (!URL.canParse(url) || new URL(url).hostname === '') ctx.error(at, `"${url}" is not a valid https address`);
     } else if (/^http:\/\//i.test(url) && URL.canParse(url) && isLoopbackHost(new URL(url).hostname)) {
@@ -38,8 +40,9 @@ function checkPageAddresses(ctx: CheckContext) {
 }
 
 function checkHandedOver(ctx: CheckContext) {
-  const launchable = (at: string, what: string, url: string) => {
-    if (!isSafeToHandOver(url)) ctx.error(at, `${what} "${url}" is not an address the app can hand to another app: tapping it does nothing`);
+  const launchable = (at: string, what: string, url: unknown) => {
+    if (typeof url === 'string' && !isSafeToHandOver(url))
+      ctx.error(at, `${what} "${url}" is not an address the app can hand to another app: tapping it does nothing`);
   };
   for (const act of ctx.acts) {
     if (act.model instanceof AboutModel) launchable(`${act.name}.developerPageUrl`, "the developer's page", act.model.developerPageUrl);
@@ -57,7 +60,7 @@ function openedPages(ctx: CheckContext, pages: readonly string[]): Set<string> {
   const webFolders = ctx.acts.filter((a) => a.model instanceof WebViewModel).map((a) => `${BUNDLED_FOLDER}${a.model.route}/`);
   const opened = new Set(pages.filter((p) => webFolders.some((f) => p.startsWith(f))));
   for (const act of ctx.acts) {
-    if (!(act.model instanceof WebViewModel)) continue;
+    if (!(act.model instanceof WebViewModel) || typeof act.model.initialUrl !== 'string') continue;
     const start = act.model.initialUrl.replace(/[?#].*$/, '');
     if (pages.includes(start)) opened.add(start);
   }

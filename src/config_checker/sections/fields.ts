@@ -63,6 +63,38 @@ function ruleFor(key: string): NumberRule | undefined {
   return key === 'color' || /[a-z]Color$/.test(key) ? COLOR : undefined;
 }
 
+// Texts by the field that holds them, with what the app does when one is not a text.
+const TEXTS: Readonly<Record<string, string>> = {
+  title: 'the title cannot be shown',
+  subtitle: 'the line cannot be shown',
+  description: 'the line cannot be shown',
+  route: 'the screen cannot be opened',
+  initialRoute: 'the app has no first screen',
+  initialUrl: 'the page cannot be loaded',
+  developerPageUrl: 'the button opens nothing',
+  address: 'the card opens nothing',
+  appName: 'the app has no name',
+  packageName: 'the store listing cannot be named',
+  fontFamily: "the text is drawn in the browser's default font",
+  assetPath: 'the picture or file cannot be loaded',
+};
+
+/** What a value is, for a message, without reading it as text (which may throw). */
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'object') return 'an object';
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return `the ${typeof v} ${String(v)}`;
+  return `a ${typeof v}`;
+}
+
+function textFault(v: unknown, key: string): string | undefined {
+  if (!Object.hasOwn(TEXTS, key) || typeof v === 'string' || v === undefined) return undefined;
+  // An optional line may be written as null.
+  if (v === null && (key === 'subtitle' || key === 'description')) return undefined;
+  return `is ${kindOf(v)}, not a text: ${TEXTS[key]}`;
+}
+
 const shown = (v: number) => (Number.isNaN(v) ? 'NaN' : v === Infinity ? 'Infinity' : v === -Infinity ? '-Infinity' : String(v));
 const rangeText = (r: NumberRule) =>
   `${r.integer ? 'a whole number' : 'a number'} ${r.above ? `above ${r.min}` : `from ${r.min}`} ${r.above ? 'and at most' : 'to'} ${r.max}`;
@@ -84,10 +116,11 @@ function fault(v: unknown, rule: NumberRule | undefined): string | undefined {
 }
 
 /**
- * Numbers: every number the values hold is finite, and each field the runtime draws or
- * counts with is in its range. A field whose reading fails is named, and the walk goes on.
+ * Numbers and texts: every number the values hold is finite, each field the runtime draws or
+ * counts with is in its range, and each field it shows or opens as text is a text. A field
+ * whose reading fails is named, and the walk goes on.
  */
-export function checkNumbers(ctx: CheckContext): void {
+export function checkFields(ctx: CheckContext): void {
   walkValues(
     ctx.read,
     (node, at) => {
@@ -103,6 +136,11 @@ export function checkNumbers(ctx: CheckContext): void {
             v = node[key];
           } catch (e) {
             ctx.error(where, `cannot be read: ${errorText(e)}`);
+            continue;
+          }
+          const wrongText = list ? undefined : textFault(v, key);
+          if (wrongText) {
+            ctx.error(where, wrongText);
             continue;
           }
           if (isObj(v)) continue;
