@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { CheckReport } from './run';
+import { runCheck, type CheckReport } from './run';
 
 const ROOT = path.resolve(__dirname, '../..');
 // Each run starts the build's module loader.
@@ -86,4 +86,17 @@ describe('npm run check-config', () => {
     },
     RUN_LIMIT_MS,
   );
+});
+
+describe('a module whose loading throws what has no text form', () => {
+  it('is reported as not loaded, and the report is still made', async () => {
+    const unshowable = {
+      toString(): string {
+        throw new Error('no text form');
+      },
+    };
+    const report = await runCheck(() => Promise.reject(unshowable as unknown as Error), 'hostile.ts', ASSETS);
+    expect(report.findings).toEqual([{ severity: 'error', value: '(module)', message: 'could not be loaded: a thrown object that cannot be shown as text' }]);
+    expect(report.errors).toBe(1);
+  });
 });
