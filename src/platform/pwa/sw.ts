@@ -35,8 +35,9 @@ const CACHE_LIMITS = {
   [TRACKS_CACHE]: { maxEntries: 100, maxAgeSeconds: 60 * DAY_SECONDS },
 } as const;
 
-// Answers of the moment (the ad reporter's pings and impression reports, crash reports): never
-// kept, whatever path a configuration relays them through. The app asks for them with `no-store`.
+// Answers of the moment (the ad reporter's pings and impression reports): never kept, whatever path
+// a configuration relays them through. The app asks for them with `no-store`; crash reports are posts,
+// which no cache holds.
 const REPORTER_PATH = /\/v3\/(ping|event)\/?$/;
 const isMomentary = (url: URL, request: Request) => request.cache === 'no-store' || REPORTER_PATH.test(url.pathname);
 
