@@ -253,5 +253,10 @@ describe('offline tracks', () => {
     expect([...pages, ...runtime].filter((u) => /\/v3\/(ping|event)\//.test(u))).toEqual([]);
     expect(pages.filter((u) => new URL(u).pathname === new URL(server.url).pathname)).toEqual([server.url]);
     expect(pages.filter((u) => new URL(u).search !== '')).toEqual([]);
+    // Offline, a campaign link never seen before still starts the app from that one copy.
+    await context!.setOffline(true);
+    await page.goto(`${server.url}?utm_campaign=never-seen&consent=notRequired&ads_interstitial=nofill`);
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await context!.setOffline(false);
   });
 });
