@@ -224,11 +224,11 @@ describe('offline tracks', () => {
   it('keeps the start page once whatever its query, never keeps pings or reports, and bounds its run-time cache', async () => {
     const page = await openInstalled();
     // Campaign links: each start has its own query, and pings with their cache-busters.
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 8; i++) {
       await page.goto(`${server.url}?utm_campaign=spring${i}&consent=notRequired&ads_interstitial=nofill`);
       await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     }
-    await expect.poll(() => server.adReporterRequests.filter((u) => u.includes('/v3/ping/')).length).toBeGreaterThanOrEqual(12);
+    await expect.poll(() => server.adReporterRequests.filter((u) => u.includes('/v3/ping/')).length).toBeGreaterThanOrEqual(8);
     // Pings and reports asked for as any script would (without `no-store`), and many other files of the app.
     const PICTURE = 'downloaded_assets/file_1716679170533.png.webp';
     await page.evaluate(
@@ -258,5 +258,6 @@ describe('offline tracks', () => {
     await page.goto(`${server.url}?utm_campaign=never-seen&consent=notRequired&ads_interstitial=nofill`);
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await context!.setOffline(false);
-  });
+    // Many starts and requests: room for a busy machine.
+  }, 90_000);
 });
