@@ -221,6 +221,7 @@ describe('offline tracks', () => {
     }
   });
 
+  // Many starts and requests: a timeout with room for a busy machine.
   it('keeps the start page once whatever its query, never keeps pings or reports, and bounds its run-time cache', async () => {
     const page = await openInstalled();
     // Campaign links: each start has its own query, and pings with their cache-busters.
@@ -258,6 +259,5 @@ describe('offline tracks', () => {
     await page.goto(`${server.url}?utm_campaign=never-seen&consent=notRequired&ads_interstitial=nofill`);
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await context!.setOffline(false);
-    // Many starts and requests: room for a busy machine.
   }, 90_000);
 });
