@@ -68,12 +68,13 @@ describe('the page view whose code failed to load', () => {
     session = await startApp({
       app: 'drawer',
       // Only the page view's own code fails; the web page screen's code and every other part load.
-      prepare: (page) =>
-        page.route(/\/web_browser_view-[^/]+\.js$/, async (route) => {
+      prepare: async (page) => {
+        await page.route(/\/web_browser_view-[^/?]+\.js(\?.*)?$/, async (route) => {
           asked++;
           if (blocked) await route.abort('internetdisconnected');
           else await route.continue();
-        }),
+        });
+      },
       stub: async (route, url) => {
         if (url.hostname !== 'pages.drawertest.invalid') return false;
         await route.fulfill({ contentType: 'text/html', body: `<h1>Page ${url.pathname}</h1>` });

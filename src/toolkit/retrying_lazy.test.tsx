@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
-import { retryingLazy } from './retrying_lazy';
+import { importWithFreshRetry, retryingLazy } from './retrying_lazy';
 
 afterEach(async () => {
   cleanup();
@@ -73,5 +73,65 @@ describe('a lazily loaded component that recovers', () => {
     expect(await screen.findByText('failed')).toBeTruthy();
     await act(async () => view.rerender(draw(2)));
     expect(await screen.findByText('page News')).toBeTruthy();
+  });
+});
+
+describe('an import where the browser keeps a failed fetch', () => {
+  const ORIGIN = 'https://app.example';
+  const CHUNK = `${ORIGIN}/assets/web_browser_view-C5FiWohI.js`;
+  const failure = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+
+  /** Imports answered as a browser that keeps failures would: the plain address fails for good once it failed. */
+  function keepingBrowser(online: () => boolean) {
+    const asked: string[] = [];
+    const importer = async (url: string) => {
+      asked.push(url);
+      if (!online()) throw failure(url);
+      return { from: url };
+    };
+    let plainFailed = false;
+    const load = async () => {
+      asked.push(CHUNK);
+      if (plainFailed || !online()) {
+        plainFailed = true;
+        throw failure(CHUNK);
+      }
+      return { from: CHUNK };
+    };
+    return { asked, importer, load };
+  }
+
+  it.each([
+    ['online at once: one plain import', [true], [CHUNK], CHUNK],
+    ['offline, then online: the retry imports under a fresh address', [false, true], [CHUNK, CHUNK, `${CHUNK}?retry=1`], `${CHUNK}?retry=1`],
+    [
+      'offline twice, then online: each retry has its own address',
+      [false, false, true],
+      [CHUNK, CHUNK, `${CHUNK}?retry=1`, CHUNK, `${CHUNK}?retry=2`],
+      `${CHUNK}?retry=2`,
+    ],
+  ])('%s', async (_name, onlineAtAttempt, expectedAsks, from) => {
+    let attempt = 0;
+    const browser = keepingBrowser(() => onlineAtAttempt[attempt]);
+    const load = importWithFreshRetry(browser.load, browser.importer, ORIGIN);
+    let result: unknown;
+    for (; attempt < onlineAtAttempt.length; attempt++) result = await load().catch(() => undefined);
+    expect(result).toEqual({ from });
+    expect(browser.asked).toEqual(expectedAsks);
+  });
+
+  it.each([
+    ['an error that names no address', new TypeError('Importing a module script failed.')],
+    ['an address of another origin', failure('https://cdn.example/x.js')],
+  ])('%s is only thrown again, never imported afresh', async (_name, error) => {
+    const asked: string[] = [];
+    const load = importWithFreshRetry(
+      () => Promise.reject(error),
+      async (url) => void asked.push(url),
+      ORIGIN,
+    );
+    await expect(load()).rejects.toBe(error);
+    await expect(load()).rejects.toBe(error);
+    expect(asked).toEqual([]);
   });
 });

@@ -37,3 +37,37 @@ export function retryingLazy<P extends object>(load: () => Promise<ComponentType
     suspending: () => current,
   };
 }
+
+/** The module address a failed import names, where the browser names one (Chromium, Firefox). */
+function failedModuleAddress(error: unknown, origin: string): string | undefined {
+  const text = error instanceof Error ? error.message : String(error);
+  const found = /(https?:\/\/[^\s'"]+?\.m?js)(?=[?#\s'"]|$)/.exec(text)?.[1];
+  return found !== undefined && found.startsWith(`${origin}/`) ? found : undefined;
+}
+
+/**
+ * An import that can recover where the browser keeps a failed module fetch
+ * for the page's life (the older rule, still in some browsers): there the same
+ * address fails at once on every retry. A retry first imports as usual (browsers
+ * that fetch again are served as before), and if that fails naming the same
+ * module of the app's own, imports it under a fresh query the browser has not seen.
+ */
+export function importWithFreshRetry<M>(
+  load: () => Promise<M>,
+  importer: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
+  origin: string = globalThis.location?.origin ?? '',
+): () => Promise<M> {
+  let failed: string | undefined;
+  let retries = 0;
+  return async () => {
+    try {
+      return await load();
+    } catch (error) {
+      const address = failedModuleAddress(error, origin);
+      const again = failed !== undefined && address === failed;
+      failed = address;
+      if (!again || address === undefined) throw error;
+      return (await importer(`${address}?retry=${++retries}`)) as M;
+    }
+  };
+}

@@ -1,5 +1,5 @@
 import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { retryingLazy } from '../../toolkit/retrying_lazy';
+import { importWithFreshRetry, retryingLazy } from '../../toolkit/retrying_lazy';
 import { useAfterFirstPaint } from '../../toolkit/deferred_mount';
 
 /** A component whose code loads on demand, and can be fetched ahead of its first use. */
@@ -21,7 +21,8 @@ export function lazyScreen<P extends object>(
   fallback?: ReactNode | ((props: P) => ReactNode),
   options: { readonly fallbackFirst?: boolean } = {},
 ): LazyScreen<P> {
-  const code = retryingLazy(() => load().then((m) => m.default));
+  const fetchModule = importWithFreshRetry(load);
+  const code = retryingLazy(() => fetchModule().then((m) => m.default));
   const fallbackFor = (props: P) =>
     typeof fallback === 'function' ? fallback(props) : fallback === undefined ? <div style={{ position: 'absolute', inset: 0 }} /> : fallback;
   function LazyScreen(props: P) {

@@ -1,5 +1,5 @@
 import { Suspense, useState, type ComponentType } from 'react';
-import { retryingLazy, type RetryingLazy } from '../../toolkit/retrying_lazy';
+import { importWithFreshRetry, retryingLazy, type RetryingLazy } from '../../toolkit/retrying_lazy';
 import type { BrowserViewPort, BrowserViewProps } from './browser_view';
 import type { WebBrowserViewOptions } from './web_browser_view';
 import { OwnInputWatch } from './own_input';
@@ -14,7 +14,8 @@ export class LazyWebBrowserViewPort implements BrowserViewPort {
   constructor(options: WebBrowserViewOptions, load = () => import('./web_browser_view')) {
     // From the start: the tap that opens the first web page screen is the app's own.
     this.options = { ...options, ownInput: options.ownInput ?? new OwnInputWatch() };
-    const code = retryingLazy(() => load().then((m) => new m.WebBrowserViewPort(this.options).View));
+    const fetchModule = importWithFreshRetry(load);
+    const code = retryingLazy(() => fetchModule().then((m) => new m.WebBrowserViewPort(this.options).View));
     this.code = code;
     this.View = function LazyBrowserView(props: BrowserViewProps) {
       // Code already here is drawn at once; the choice holds for the view's life.
