@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -107,6 +108,16 @@ async function openReader(browserArgs?: string[], prepare?: (s: AppSession) => P
   return { s, main, nextScanned, opened };
 }
 
+/** WCAG 2.1 AA violations inside `selector`, by axe-core run in the page itself (its own page would be a second tab here). */
+async function axeViolations(page: Page, selector: string): Promise<string[]> {
+  await page.evaluate(fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'));
+  return page.evaluate(async (within) => {
+    const axe = (window as unknown as { axe: { run(c: string, o: object): Promise<{ violations: Array<{ id: string }> }> } }).axe;
+    const result = await axe.run(within, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    return result.violations.map((v) => `${v.id}: ${(v as unknown as { nodes: Array<{ target: string[] }> }).nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, selector);
+}
+
 /**
  * The address opens once: at once while the tap is fresh, else by the offered "Open" (on a loaded machine the code
  * can be read after the tap's activation has expired). Called once the reader shows the text, after its decision.
@@ -148,6 +159,8 @@ describe('the QR code reader', () => {
     expect(s.externalLaunches).toEqual([]);
     expect(opened).toHaveLength(0);
     await s.page.screenshot({ path: path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qr-shot-')), 'open-offered.png') });
+    // The scanned text with its "Open" (the app bar's configured colours are the configuration's own).
+    expect(await axeViolations(s.page, 'div:has(> [data-testid="scanned-data"])')).toEqual([]);
     await open.click();
     await expect.poll(() => opened.length).toBe(1);
     expect(s.externalLaunches).toEqual([LATE_ADDRESS]);

@@ -60,7 +60,6 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
       }
       // The browser opens a page only within a few seconds of a tap: a scan that took longer (the camera's question,
       // aiming) asks for the user's own tap rather than being dropped in silence.
-      // A failure to open after the launcher agreed is not the screen's to report.
       if (launcher.launchAllowedNow() && (await launcher.launch(address, 'externalApplication'))) return;
       if (mounted.current) setOffer(address);
     },
