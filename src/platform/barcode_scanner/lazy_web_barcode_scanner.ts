@@ -4,8 +4,11 @@ import type { BarcodeScannerPort, ScanOptions } from './barcode_scanner';
 /** The camera view and its decoder load with the first scan. */
 export class LazyWebBarcodeScanner implements BarcodeScannerPort {
   private loaded: Promise<BarcodeScannerPort> | undefined;
-  private readonly fetchModule = importWithFreshRetry(() => import('./web_barcode_scanner'));
+  private readonly fetchModule: () => Promise<{ WebBarcodeScanner: new () => BarcodeScannerPort }>;
   private active: Promise<string> | undefined;
+  constructor(load: () => Promise<{ WebBarcodeScanner: new () => BarcodeScannerPort }> = () => import('./web_barcode_scanner')) {
+    this.fetchModule = importWithFreshRetry(load);
+  }
   scan(options: ScanOptions, signal?: AbortSignal): Promise<string> {
     // A call while the view's code still loads joins the scan that is under way.
     this.active ??= this.load()
