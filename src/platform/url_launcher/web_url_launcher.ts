@@ -4,8 +4,11 @@ import { isSafeToHandOver, webFormOfStoreUrl, type LaunchMode, type UrlLauncher 
 /** Notice of every hand-over, for the page's own tooling and browser tests. */
 export const EXTERNAL_LAUNCH_EVENT = 'tavorin:external-launch';
 
-/** Where the browser does not tell its activation: a trusted input this recent is taken as one (browsers keep it five seconds). */
-const ASSUMED_ACTIVATION_MS = 4000;
+/**
+ * Where the browser does not tell its activation, a trusted input this recent is taken as one: well inside what
+ * every browser keeps (five seconds in most, one in some older ones), so that a launch it lets through is not dropped.
+ */
+const ASSUMED_ACTIVATION_MS = 1000;
 
 type Activation = () => boolean | undefined;
 
