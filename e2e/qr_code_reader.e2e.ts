@@ -170,6 +170,27 @@ describe('the QR code reader', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
+  it('a code reader that could not be loaded says so in the camera view, and reads the code once it can be fetched', async () => {
+    const reader = await openReader(camera(addressVideo));
+    const { s, main } = reader;
+    let blocked = true;
+    let asked = 0;
+    await s.page.route(/\.wasm(\?.*)?$/, async (route) => {
+      asked++;
+      if (blocked) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await main.getByRole('button', { name: 'SCAN' }).click();
+    const scanner = s.page.getByRole('dialog', { name: 'Barcode scanner' });
+    await scanner.getByText('The code reader could not be loaded. Check the connection; it is tried again.').waitFor({ timeout: 20000 });
+    const failedAsks = asked;
+    blocked = false;
+    expect(await reader.nextScanned()).toBe(ADDRESS);
+    expect(asked).toBeGreaterThan(failedAsks);
+    await opensOnce(reader, ADDRESS);
+    expect(s.pageErrors).toEqual([]);
+  });
+
   it('shows a script address as text and never runs it', async () => {
     const { s, main } = await openReader(camera(scriptVideo));
     const dialogs: string[] = [];
