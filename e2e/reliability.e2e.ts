@@ -61,6 +61,45 @@ describe('a screen whose code cannot be fetched', () => {
   });
 });
 
+describe('the page view whose code failed to load', () => {
+  it('blocked from the start, the idle prefetch included: once the code can be fetched, "Try again" shows the page', async () => {
+    let blocked = true;
+    let asked = 0;
+    session = await startApp({
+      app: 'drawer',
+      // Only the page view's own code fails; the web page screen's code and every other part load.
+      prepare: async (page) => {
+        await page.route(/\/web_browser_view-[^/?]+\.js(\?.*)?$/, async (route) => {
+          asked++;
+          if (blocked) await route.abort('internetdisconnected');
+          else await route.continue();
+        });
+      },
+      stub: async (route, url) => {
+        if (url.hostname !== 'pages.drawertest.invalid') return false;
+        await route.fulfill({ contentType: 'text/html', body: `<h1>Page ${url.pathname}</h1>` });
+        return true;
+      },
+    });
+    const { page } = session;
+    // The idle prefetch asked for it first, and failed.
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await openFromDrawer(page, 'First Page');
+    const screen = page.getByRole('main', { name: 'Web view page' });
+    const panel = screen.getByRole('alertdialog', { name: FAILURE_TITLE });
+    await panel.getByText('Its content could not be loaded. Check the connection, then try again.').waitFor();
+    blocked = false;
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => panel.count()).toBe(0);
+    await topFrame(page).getByRole('heading', { name: 'Page /first.html' }).waitFor();
+    // Another web page screen opened afterwards draws its page too.
+    await screen.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Navigation drawer' }).getByRole('button', { name: 'Second Page' }).click();
+    await topFrame(page).getByRole('heading', { name: 'Page /second.html' }).waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
 describe('faults of the configuration', () => {
   it.each([
     ['an initial route that names no activity', 'no_initial_route', 'The initial route "/dashboard_1700000000_ffffffffff" names no activity.'],

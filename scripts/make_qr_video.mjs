@@ -6,8 +6,11 @@ import path from 'node:path';
 import QRCode from 'qrcode';
 import { fileURLToPath } from 'node:url';
 
-/** Writes `frames` frames of `text` as a QR code, dark on light, centred; answers the file's path. */
-export function writeQrVideo(text, file, { width = 320, height = 240, frames = 3, fps = 15 } = {}) {
+/**
+ * Writes `frames` frames of `text` as a QR code, dark on light, centred, after `leadFrames` frames without a code
+ * (a code that comes into view later); answers the file's path.
+ */
+export function writeQrVideo(text, file, { width = 320, height = 240, frames = 3, fps = 15, leadFrames = 0 } = {}) {
   // An empty text gives a picture without a code.
   const modules = text === '' ? { size: 0, get: () => false } : QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
   const quiet = 4;
@@ -26,9 +29,11 @@ export function writeQrVideo(text, file, { width = 320, height = 240, frames = 3
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma]);
+  const blank = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(width * height, 200), chroma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  const body = [...Array.from({ length: leadFrames }, () => blank), ...Array.from({ length: frames }, () => frame)];
+  fs.writeFileSync(file, Buffer.concat([header, ...body]));
   return file;
 }
 

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { importWithFreshRetry, retryingLazy } from '../../toolkit/retrying_lazy';
 import { useAfterFirstPaint } from '../../toolkit/deferred_mount';
 
 /** A component whose code loads on demand, and can be fetched ahead of its first use. */
@@ -20,26 +21,16 @@ export function lazyScreen<P extends object>(
   fallback?: ReactNode | ((props: P) => ReactNode),
   options: { readonly fallbackFirst?: boolean } = {},
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchCode = () =>
-    (loading ??= load().then(
-      (m) => (loaded = m.default),
-      (error: unknown) => {
-        loading = undefined;
-        Screen = make();
-        throw error;
-      },
-    ));
-  const make = () => lazy(() => fetchCode().then((c) => ({ default: c })));
-  let Screen = make();
+  const fetchModule = importWithFreshRetry(load);
+  const code = retryingLazy(() => fetchModule().then((m) => m.default));
   const fallbackFor = (props: P) =>
     typeof fallback === 'function' ? fallback(props) : fallback === undefined ? <div style={{ position: 'absolute', inset: 0 }} /> : fallback;
   function LazyScreen(props: P) {
     // Code already here is drawn without a round through the loader; the choice holds for the component's
     // life, so a screen that mounted while loading is not drawn afresh when the code comes.
-    const [Ready] = useState(() => loaded);
+    const [Ready] = useState(() => code.loaded);
     if (Ready) return options.fallbackFirst ? <AfterFirstFrame first={fallbackFor(props)} then={<Ready {...props} />} /> : <Ready {...props} />;
+    const Screen = code.suspending();
     return (
       <Suspense fallback={fallbackFor(props)}>
         <Screen {...props} />
@@ -47,7 +38,7 @@ export function lazyScreen<P extends object>(
     );
   }
   LazyScreen.preload = () =>
-    fetchCode().then(
+    code.fetch().then(
       () => undefined,
       () => undefined,
     );

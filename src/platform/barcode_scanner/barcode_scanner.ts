@@ -37,8 +37,8 @@ export const CAMERA_PERMISSION_NOT_GRANTED = 'PERMISSION_NOT_GRANTED';
 
 export interface BarcodeScannerPort {
   /**
-   * Shows the camera view and answers the first code's raw text ('' when cancelled); fails with PlatformException
-   * "PERMISSION_NOT_GRANTED" when the camera is refused, or another error. Aborting `signal` closes the view,
+   * Shows the camera view and answers the first code's raw text (possibly empty); fails with FormatException when
+   * the user cancels, PlatformException "PERMISSION_NOT_GRANTED" when the camera is refused, or another error. Aborting `signal` closes the view,
    * releases the camera and fails with the signal's reason. A call while a scan runs joins that scan.
    */
   scan(options: ScanOptions, signal?: AbortSignal): Promise<string>;

@@ -1,6 +1,6 @@
 // Decodes frames off the main thread: the browser's own BarcodeDetector where it
 // has one, otherwise ZXing compiled to WebAssembly, loaded from the app's assets.
-import { BarcodeDetector as ZXingDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import { BarcodeDetector as ZXingDetector, prepareZXingModule, purgeZXingModule } from 'barcode-detector/ponyfill';
 
 export type DecodeRequest = { kind: 'init'; wasmUrl: string } | { kind: 'decode'; id: number; image: ImageBitmap };
 export type DecodeAnswer = { kind: 'decoded'; id: number; text: string | null } | { kind: 'failed'; id: number; message: string };
@@ -34,16 +34,25 @@ async function makeDetector(): Promise<Detector> {
   return new ZXingDetector() as unknown as Detector;
 }
 
+function ensureDetector(): Promise<Detector> {
+  detector ??= makeDetector().catch((error: unknown) => {
+    // The reader keeps a failed start for good: forget it, so that the next frame loads it afresh.
+    detector = undefined;
+    purgeZXingModule();
+    throw error;
+  });
+  return detector;
+}
+
 self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
   const msg = e.data;
   if (msg.kind === 'init') {
     wasmUrl = msg.wasmUrl;
-    detector ??= makeDetector();
+    ensureDetector().catch(() => undefined);
     return;
   }
   try {
-    detector ??= makeDetector();
-    const codes = await (await detector).detect(msg.image);
+    const codes = await (await ensureDetector()).detect(msg.image);
     const answer: DecodeAnswer = { kind: 'decoded', id: msg.id, text: codes.length > 0 ? codes[0].rawValue : null };
     self.postMessage(answer);
   } catch (err) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CAMERA_BUSY_TEXT, CAMERA_LOST_TEXT, NO_CAMERA_TEXT, WebBarcodeScanner } from './web_barcode_scanner';
-import { PlatformException, type ScanOptions } from './barcode_scanner';
+import { FormatException, PlatformException, type ScanOptions } from './barcode_scanner';
 
 const OPTIONS: ScanOptions = {
   strings: { cancel: 'Cancel', flashOn: 'Flash on', flashOff: 'Flash off' },
@@ -38,18 +38,18 @@ describe('the web scanner view', () => {
   it.each([
     ['in use elsewhere', new DOMException('busy', 'NotReadableError'), CAMERA_BUSY_TEXT],
     ['missing', new DOMException('none', 'NotFoundError'), NO_CAMERA_TEXT],
-  ])('a camera %s is said on the view, which stays usable: Cancel answers an empty text', async (_name, error, text) => {
+  ])('a camera %s is said on the view, which stays usable: Cancel ends the scan as aborted, not as an empty code', async (_name, error, text) => {
     const cam = cameraThat(() => Promise.reject(error));
     const result = new WebBarcodeScanner(document, cam.media).scan(OPTIONS);
     await settle();
     expect(notice()).toBe(text);
     expect(button('Scan from a picture')).toBeTruthy();
     button('Cancel')!.click();
-    await expect(result).resolves.toBe('');
+    await expect(result).rejects.toBeInstanceOf(FormatException);
     expect(view()).toBeNull();
   });
 
-  it('a camera that stops mid-scan is said, and no torch means no flash button', async () => {
+  it('a camera that stops mid-scan is said, no torch means no flash button, and Escape closes the view', async () => {
     const track = Object.assign(new EventTarget(), { stop() {}, getCapabilities: () => ({}) });
     const stream = { getVideoTracks: () => [track], getTracks: () => [track] } as unknown as MediaStream;
     const cam = cameraThat(() => Promise.resolve(stream));
@@ -58,8 +58,8 @@ describe('the web scanner view', () => {
     expect(button('Flash on')).toBeUndefined();
     track.dispatchEvent(new Event('ended'));
     expect(notice()).toBe(CAMERA_LOST_TEXT);
-    button('Cancel')!.click();
-    await expect(result).resolves.toBe('');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await expect(result).rejects.toBeInstanceOf(FormatException);
   });
 
   it('a camera with a torch offers "Flash on", then "Flash off"', async () => {
@@ -77,6 +77,6 @@ describe('the web scanner view', () => {
     expect(applied).toEqual([{ advanced: [{ torch: true }] }]);
     expect(button('Flash off')).toBeTruthy();
     button('Cancel')!.click();
-    await expect(result).resolves.toBe('');
+    await expect(result).rejects.toBeInstanceOf(FormatException);
   });
 });

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
+import { importWithFreshRetry, retryingLazy, type RetryingLazy } from '../../toolkit/retrying_lazy';
 import type { BrowserViewPort, BrowserViewProps } from './browser_view';
 import type { WebBrowserViewOptions } from './web_browser_view';
 import { OwnInputWatch } from './own_input';
@@ -6,19 +7,21 @@ import { OwnInputWatch } from './own_input';
 /** The iframe browser view, its code loaded with the first web page screen (or ahead of it, by `preload`) rather than with the app. */
 export class LazyWebBrowserViewPort implements BrowserViewPort {
   readonly View: ComponentType<BrowserViewProps>;
-  private loaded: ComponentType<BrowserViewProps> | undefined;
-  private loading: Promise<ComponentType<BrowserViewProps>> | undefined;
   private readonly options: WebBrowserViewOptions;
+  // A failed fetch (offline at the idle prefetch, a flaky network) is fetched again by the next screen or "Try again".
+  private readonly code: RetryingLazy<BrowserViewProps>;
 
-  constructor(options: WebBrowserViewOptions) {
+  constructor(options: WebBrowserViewOptions, load = () => import('./web_browser_view')) {
     // From the start: the tap that opens the first web page screen is the app's own.
     this.options = { ...options, ownInput: options.ownInput ?? new OwnInputWatch() };
-    const Lazy = lazy(() => this.load().then((v) => ({ default: v })));
-    const port = () => this;
+    const fetchModule = importWithFreshRetry(load);
+    const code = retryingLazy(() => fetchModule().then((m) => new m.WebBrowserViewPort(this.options).View));
+    this.code = code;
     this.View = function LazyBrowserView(props: BrowserViewProps) {
       // Code already here is drawn at once; the choice holds for the view's life.
-      const [Ready] = useState(() => port().loaded);
+      const [Ready] = useState(() => code.loaded);
       if (Ready) return <Ready {...props} />;
+      const Lazy = code.suspending();
       return (
         <Suspense fallback={null}>
           <Lazy {...props} />
@@ -27,15 +30,8 @@ export class LazyWebBrowserViewPort implements BrowserViewPort {
     };
   }
 
-  private load(): Promise<ComponentType<BrowserViewProps>> {
-    this.loading ??= import('./web_browser_view').then((m) => (this.loaded = new m.WebBrowserViewPort(this.options).View));
-    // A failed fetch is tried again by the next load.
-    this.loading.catch(() => (this.loading = undefined));
-    return this.loading;
-  }
-
   preload(): Promise<void> {
-    return this.load().then(
+    return this.code.fetch().then(
       () => undefined,
       () => undefined,
     );

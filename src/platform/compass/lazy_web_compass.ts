@@ -1,13 +1,15 @@
 import { Observable } from 'rxjs';
+import { importWithFreshRetry } from '../../toolkit/retrying_lazy';
 import type { CompassEvent, CompassPort } from './compass';
 
 /** The sensor code loads with the first subscription, so the first screen goes without it. */
 export class LazyWebCompass implements CompassPort {
   private compass: CompassPort | undefined;
   private loading: Promise<CompassPort> | undefined;
+  private readonly fetchModule = importWithFreshRetry(() => import('./web_compass'));
 
   private load(): Promise<CompassPort> {
-    this.loading ??= import('./web_compass').then((m) => (this.compass = new m.WebCompass()));
+    this.loading ??= this.fetchModule().then((m) => (this.compass = new m.WebCompass()));
     this.loading.catch(() => (this.loading = undefined));
     return this.loading;
   }

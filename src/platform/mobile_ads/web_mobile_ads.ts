@@ -44,6 +44,8 @@ export class WebMobileAds implements MobileAdsPort {
   /** The drawing code, fetched after the first frame. */
   drawing(): Promise<Creatives> {
     this.creatives ??= afterFirstFrame().then(() => import('./test_creatives'));
+    // A failed fetch is not kept: the next ad fetches the code again.
+    this.creatives.catch(() => (this.creatives = undefined));
     return this.creatives;
   }
 

@@ -3,7 +3,12 @@ export type LaunchMode = 'externalApplication';
 export interface UrlLauncher {
   /** Whether the address can be handed to another application; never fails. */
   canLaunch(url: string): Promise<boolean>;
-  /** Opens the address outside the app; answers false when it could not. */
+  /**
+   * Whether a launch now would be let through: the browser opens another page or app only within a few seconds
+   * of the user's tap (transient activation). False where that cannot be known.
+   */
+  launchAllowedNow(): boolean;
+  /** Opens the address outside the app; answers false when it could not, or when the browser would block it (no recent tap). */
   launch(url: string, mode: LaunchMode): Promise<boolean>;
 }
 

@@ -139,3 +139,52 @@ describe('while the scanner is open', () => {
     await vi.waitFor(() => expect(platform.barcodeScanner.scans).toHaveLength(2));
   });
 });
+
+describe('an address read when the tap on SCAN is no longer recent', () => {
+  const ADDRESS = 'https://example.com/late';
+  const openButton = () => screen.queryByRole('button', { name: 'Open' });
+  async function scanLate(code = ADDRESS) {
+    const opened = await open();
+    opened.platform.urlLauncher.activated = false;
+    await opened.scan(code);
+    return opened;
+  }
+
+  it('is shown with "Open", and opens only with that tap, once', async () => {
+    const { platform } = await scanLate();
+    expect(scanned()).toBe(ADDRESS);
+    expect(platform.urlLauncher.launched).toEqual([]);
+    const button = await screen.findByRole('button', { name: 'Open' });
+    // The tap renews the activation, as the browser does.
+    platform.urlLauncher.activated = true;
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await vi.waitFor(() => expect(platform.urlLauncher.launched).toEqual([{ url: ADDRESS, mode: 'externalApplication' }]));
+    expect(openButton()).toBeNull();
+    expect(scanned()).toBe(ADDRESS);
+    expect(screen.queryByText('Could not open scanned data in browser')).toBeNull();
+  });
+
+  it('a tap that the browser still refuses says so, and "Open" stays', async () => {
+    const { platform } = await scanLate();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    });
+    expect(await screen.findByText('Could not open scanned data in browser')).toBeTruthy();
+    expect(platform.urlLauncher.launched).toEqual([]);
+    expect(openButton()).not.toBeNull();
+  });
+
+  it.each<[string, string | Error, boolean]>([
+    ['a new code that is not an address', 'hello world', false],
+    ['a cancelled scan, which keeps the previous result', new FormatException('Scan cancelled'), true],
+  ])('after %s, "Open" is there only with the address it opens', async (_name, next, kept) => {
+    const { scan } = await scanLate();
+    await screen.findByRole('button', { name: 'Open' });
+    await scan(next);
+    expect(scanned()).toBe(kept ? ADDRESS : next);
+    expect(openButton() !== null).toBe(kept);
+  });
+});

@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
@@ -41,19 +42,40 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
     if (mounted.current) setMessage({ text, key: Date.now() + Math.random() });
   }, []);
 
+  // An address the browser would not open without a fresh tap, offered with "Open"; the ref is what a tap takes.
+  const [offer, setOfferState] = useState<string | null>(null);
+  const offered = useRef<string | null>(null);
+  const setOffer = useCallback((address: string | null) => {
+    offered.current = address;
+    setOfferState(address);
+  }, []);
   const openScannedData = useCallback(
     async (data: string) => {
       if (data === '') return;
       const address = addressOf(data);
-      if (address === null || !(await platform.urlLauncher.canLaunch(address))) {
+      const launcher = platform.urlLauncher;
+      if (address === null || !(await launcher.canLaunch(address))) {
         show(CANNOT_OPEN);
         return;
       }
-      // A failure to open after the launcher agreed is not the screen's to report.
-      void platform.urlLauncher.launch(address, 'externalApplication');
+      // The browser opens a page only within a few seconds of a tap: a scan that took longer (the camera's question,
+      // aiming) asks for the user's own tap rather than being dropped in silence.
+      if (launcher.launchAllowedNow() && (await launcher.launch(address, 'externalApplication'))) return;
+      if (mounted.current) setOffer(address);
     },
-    [platform, show],
+    [platform, show, setOffer],
   );
+  const openOffer = useCallback(() => {
+    const address = offered.current;
+    if (address === null) return;
+    // Taken at once: a second tap opens nothing more.
+    setOffer(null);
+    void platform.urlLauncher.launch(address, 'externalApplication').then((opened) => {
+      if (opened || !mounted.current) return;
+      show(CANNOT_OPEN);
+      setOffer(address);
+    });
+  }, [platform, show, setOffer]);
 
   // One scan at a time: a second tap while the scanner loads or shows would answer twice.
   const running = useRef<AbortController | null>(null);
@@ -78,15 +100,16 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
     }
     if (!mounted.current) return;
     setScannedData(text);
+    setOffer(null);
     void openScannedData(text);
-  }, [platform, show, openScannedData, navigator, route]);
+  }, [platform, show, openScannedData, navigator, route, setOffer]);
 
   const fab = <ScanButton onClick={() => void scan()} />;
   return (
     <>
       <BaseActivityWidget
         model={model}
-        body={<ReaderContent scannedData={scannedData} />}
+        body={<ReaderContent scannedData={scannedData} onOpen={offer === null ? undefined : openOffer} />}
         floatingActionButton={fab}
         floatingActionButtonLocation="centerFloat"
       />
@@ -109,27 +132,40 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
 
 /** The floating SCAN button, its label in the theme's colour where that reads on the button, else in black or white. */
 function ScanButton({ onClick }: { onClick: () => void }) {
-  const scheme = useThemeData().colorScheme;
-  const label = readableTextColor(scheme.onSecondary, scheme.secondary, scheme.background);
   return (
-    <Fab variant="extended" color="secondary" onClick={onClick} aria-label="SCAN" sx={{ color: cssColor(label) }}>
+    <Fab variant="extended" color="secondary" onClick={onClick} aria-label="SCAN" sx={{ color: useLabelOnSecondary() }}>
       <span style={{ width: 100, textAlign: 'center' }}>SCAN</span>
     </Fab>
   );
 }
 
-function ReaderContent({ scannedData }: { scannedData: string }) {
+/** The colour of a label on a button in the theme's secondary colour. */
+function useLabelOnSecondary(): string {
+  const scheme = useThemeData().colorScheme;
+  return cssColor(readableTextColor(scheme.onSecondary, scheme.secondary, scheme.background));
+}
+
+/** Opens the scanned address with the user's own tap, where the browser would not open it after the scan. */
+function OpenButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button variant="contained" color="secondary" onClick={onClick} sx={{ mt: 2.5, color: useLabelOnSecondary() }}>
+      Open
+    </Button>
+  );
+}
+
+function ReaderContent({ scannedData, onOpen }: { scannedData: string; onOpen?: () => void }) {
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
       {/* A quarter of the way from the centre towards the top: 3/8 of the free height above, 5/8 below. */}
       <div style={{ flex: 3 }} />
-      <div style={{ flex: 'none' }}>{scannedData === '' ? <QRCodeReaderPlaceholder /> : <ScannedData text={scannedData} />}</div>
+      <div style={{ flex: 'none' }}>{scannedData === '' ? <QRCodeReaderPlaceholder /> : <ScannedData text={scannedData} onOpen={onOpen} />}</div>
       <div style={{ flex: 5 }} />
     </div>
   );
 }
 
-function ScannedData({ text }: { text: string }) {
+function ScannedData({ text, onOpen }: { text: string; onOpen?: () => void }) {
   return (
     <div style={{ padding: 40 }}>
       <Typography variant="h5" component="h2">
@@ -153,6 +189,7 @@ function ScannedData({ text }: { text: string }) {
       >
         {text}
       </Typography>
+      {onOpen ? <OpenButton onClick={onOpen} /> : null}
     </div>
   );
 }
