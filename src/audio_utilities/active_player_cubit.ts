@@ -124,11 +124,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     });
     // Whichever screen started it, the running handler is stopped and disposed before the new one comes.
     const old = this.singleton.handler;
-    if (old) {
-      await old.stop();
-      await old.customAction('dispose');
-      this.singleton.release(old);
-    }
+    await this.singleton.setHandler(undefined);
     let handler: RegularAudioHandler;
     try {
       handler = await ports.service.init(async () => {
@@ -144,6 +140,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       // No handler: no screen is the active player, as after a stop (or as before, when nothing was stopped).
       this.globalPlayer.restore(old ? new GlobalAudioPlayerState(STOPPED_PLAYER) : recordBefore);
       this.failStart(e);
+      return;
+    }
+    // A later start came while the service answered: its list is the one that plays.
+    if (!this.singleton.isLatestStart(ticket)) {
+      await handler.customAction('dispose');
       return;
     }
     await this.singleton.setHandler(handler);

@@ -347,7 +347,10 @@ export class AudioHandlerSingleton {
     return ticket === this.starts;
   }
 
-  /** Stops and disposes the handler held, then holds the new one. */
+  /**
+   * Stops and disposes the handler held, then holds the new one (none: the list is stopped and nothing plays). The one
+   * way a running list is replaced, so that two lists never play at once.
+   */
   async setHandler(newHandler: AudioHandlerBackgroundTask | undefined): Promise<void> {
     const old = this.handler;
     if (old && old !== newHandler) {
@@ -355,10 +358,5 @@ export class AudioHandlerSingleton {
       await old.customAction('dispose');
     }
     this.handler = newHandler;
-  }
-
-  /** Lets go of a handler that was stopped and disposed, unless another has taken its place meanwhile. */
-  release(handler: AudioHandlerBackgroundTask): void {
-    if (this.handler === handler) this.handler = undefined;
   }
 }

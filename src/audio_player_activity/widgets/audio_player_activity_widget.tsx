@@ -92,7 +92,10 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
     const actions = setAsAppBarActions(
       (kind, close) => {
         const context: SetAsContext = {
-          state: () => cubit.state,
+          state: () => {
+            const s = cubit.state;
+            return { inactiveQueue: s.inactiveQueue, shownTrack: s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem };
+          },
           mounted: () => mounted.current,
           showMessageBar: showBar,
           closeDropDown: () => actions.forEach((a) => a instanceof SetAsPopupMenuAppBarAction && a.closeMenus()),
@@ -104,15 +107,11 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
     );
     return actions;
   }, [setAsShown, cubit, utilities, showBar, model]);
-  // The screen's picture is the placeholder of the cover: it goes while the track's own cover shows, so two pictures never stack.
-  const coverShown = usePlayerSelect((s) => s.isPlayerActive && s.activePlayerStatus === ActivePlayerStatus.imageChanged && s.coverImage !== undefined);
-  // The screen's own model while it changes nothing, so that the frame it opened in is not drawn again.
+  // The screen's own model while it changes nothing, so that the frame it opened in is not drawn again. The screen's
+  // picture stays behind the whole screen whatever plays: the cover sits over it.
   const scaffoldModel = useMemo(
-    () =>
-      setAsActions.length === 0 && !coverShown
-        ? model
-        : model.copyWith({ appBarActions: [...setAsActions, ...model.appBarActions], ...(coverShown && { backgroundImage: undefined }) }),
-    [model, setAsActions, coverShown],
+    () => (setAsActions.length === 0 ? model : model.copyWith({ appBarActions: [...setAsActions, ...model.appBarActions] })),
+    [model, setAsActions],
   );
   return (
     <BaseActivityWidget
