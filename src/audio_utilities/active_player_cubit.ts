@@ -126,9 +126,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const old = this.singleton.handler;
     await this.singleton.setHandler(undefined);
     let handler: RegularAudioHandler;
+    let built: RegularAudioHandler | undefined;
     try {
       handler = await ports.service.init(async () => {
-        const built = await RegularAudioHandler.create(this.globalPlayer, index, list, ports.createEngine);
+        // The first tracks that fail to open say so as they fail, while the list is still being opened.
+        built = await RegularAudioHandler.create(this.globalPlayer, index, list, ports.createEngine, (h) => this.followErrors(h));
         if (!this.singleton.isLatestStart(ticket)) {
           await built.customAction('dispose');
           throw new SupersededStart();
@@ -136,6 +138,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         return built;
       }, audioServiceConfig(this.options.packageName));
     } catch (e) {
+      this.stopFollowingErrors(built);
       if (e instanceof SupersededStart) return;
       // No handler: no screen is the active player, as after a stop (or as before, when nothing was stopped).
       this.globalPlayer.restore(old ? new GlobalAudioPlayerState(STOPPED_PLAYER) : recordBefore);
@@ -144,6 +147,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     // A later start came while the service answered: its list is the one that plays.
     if (!this.singleton.isLatestStart(ticket)) {
+      this.stopFollowingErrors(handler);
       await handler.customAction('dispose');
       return;
     }
@@ -156,7 +160,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.followSnapshot();
     this.followModes();
     await this.followTimes();
-    this.followErrors();
     this.playPlayer();
     this.followPlaying();
     await this.restartCoverUpdates();
@@ -329,9 +332,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       });
   }
 
-  private followErrors(): void {
-    const h = this.handler;
-    if (!h) return;
+  private errorsOf: AudioHandlerBackgroundTask | undefined;
+  /** Drops the error subscription when it is still that of `h`, which is not going to play. */
+  private stopFollowingErrors(h: AudioHandlerBackgroundTask | undefined): void {
+    if (h && this.errorsOf === h) this.drop('errors');
+  }
+
+  private followErrors(h: AudioHandlerBackgroundTask): void {
+    this.errorsOf = h;
     this.follow('errors', h.errorStream, (error) => {
       void this.handler?.customAction('handleError', { error });
       this.patch({ activePlayerStatus: ActivePlayerStatus.error, errorState: error });

@@ -128,15 +128,20 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
   );
 }
 
-/** A message bar for each change of the status to a playback error. */
+/**
+ * A message bar for each change of the status to a playback error. Read from every state the holder emits, not
+ * from what is drawn: a track that fails and the next track's cover can follow each other before the next frame.
+ */
 function PlaybackErrorBars({ show }: { show: (bar: MessageBar) => void }) {
-  const { status, message } = usePlayerSelect((s) => ({ status: s.activePlayerStatus, message: s.errorState.message }));
-  const previous = useRef(status);
+  const cubit = useActivePlayer();
   useEffect(() => {
-    const was = previous.current;
-    previous.current = status;
-    if (status === ActivePlayerStatus.error && was !== ActivePlayerStatus.error) show({ text: message, error: true });
-  }, [status, message, show]);
+    let was = cubit.state.activePlayerStatus;
+    const sub = cubit.states.subscribe((s) => {
+      if (s.activePlayerStatus === ActivePlayerStatus.error && was !== ActivePlayerStatus.error) show({ text: s.errorState.message, error: true });
+      was = s.activePlayerStatus;
+    });
+    return () => sub.unsubscribe();
+  }, [cubit, show]);
   return null;
 }
 
