@@ -198,12 +198,12 @@ describe('the audio player', () => {
     await rows.nth(9).click();
     await playButton(page).click();
     await pauseButton(page).waitFor();
-    await page.getByRole('button', { name: 'Change playback speed' }).click();
+    await page.getByRole('button', { name: /^[\d.]+x, playback speed$/ }).click();
     await page.getByRole('menuitem', { name: '2x' }).click();
-    await expect.poll(() => page.getByRole('button', { name: 'Change playback speed' }).innerText()).toBe('2.0x');
+    await expect.poll(() => page.getByRole('button', { name: /^[\d.]+x, playback speed$/ }).innerText()).toBe('2.0x');
     await expect.poll(() => page.getByTestId('track-title').innerText(), { timeout: 10_000 }).toBe('Tala al Badru');
     await playButton(page).waitFor();
-    expect(await page.getByRole('button', { name: 'Change playback speed' }).innerText()).toBe('1.0x');
+    expect(await page.getByRole('button', { name: /^[\d.]+x, playback speed$/ }).innerText()).toBe('1.0x');
     expect(await sliderValue(page)).toBe(0);
     expect(await page.getByRole('button', { name: 'Loop' }).isEnabled()).toBe(true);
   });
