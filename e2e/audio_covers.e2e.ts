@@ -172,4 +172,23 @@ describe('set as ringtone on the web', () => {
     await page.screenshot({ path: path.join(shots(), 'audio_set_as.png') });
     expect(session!.pageErrors).toEqual([]);
   });
+
+  it.each([
+    { name: 'not playing, a row picked in the playlist', play: false },
+    { name: 'playing, moved on to another track', play: true },
+  ])('$name: the track handed over is the one the screen shows', async ({ play }) => {
+    const page = await openPlayer();
+    if (play) {
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      // the track repeats, so that the list does not move on before the tap
+      await page.getByRole('button', { name: 'Loop' }).click();
+    }
+    await selectTrack(page, 3, 'Gratitude');
+    await page.getByRole('button', { name: 'Set as...' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menu', { name: 'Set as' }).getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    expect((await download).suggestedFilename()).toBe('Gratitude.mp3');
+    await page.getByRole('status').filter({ hasText: 'Sound downloaded as "Gratitude.mp3"' }).waitFor();
+  });
 });
