@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
@@ -125,6 +126,8 @@ function ReaderContent({ scannedData }: { scannedData: string }) {
       <div style={{ flex: 3 }} />
       <div style={{ flex: 'none' }}>{scannedData === '' ? <QRCodeReaderPlaceholder /> : <ScannedData text={scannedData} />}</div>
       <div style={{ flex: 5 }} />
+      {/* In a short window the text can reach the SCAN button: it scrolls up clear of it. */}
+      <Box sx={{ flex: 'none', '@media (max-height: 500px)': { height: 88 } }} />
     </div>
   );
 }
