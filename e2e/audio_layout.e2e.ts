@@ -119,6 +119,15 @@ describe('the player turned sideways', () => {
     expect(await check()).toEqual([]);
     await page.getByRole('button', { name: '1.0x, playback speed' }).click();
     await page.getByRole('menu').waitFor();
+    // all eight choices in view, none scrolled away
+    const items = page.getByRole('menu').getByRole('menuitem');
+    expect(await items.count()).toBe(8);
+    await expect
+      .poll(async () => {
+        const boxes = await Promise.all((await items.all()).map((i) => i.boundingBox()));
+        return boxes.every((b) => b !== null && b.y >= 0 && b.y + b.height <= viewport.height + 0.5 && b.height >= 47.5);
+      })
+      .toBe(true);
     const menu = await new AxeBuilder({ page }).setLegacyMode(true).include('[role="menu"]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
     expect(menu.violations.map((v) => v.id)).toEqual([]);
   });

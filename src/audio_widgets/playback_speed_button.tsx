@@ -61,7 +61,9 @@ export function PlaybackSpeedButton() {
           anchorReference="anchorPosition"
           anchorPosition={at}
           transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-          slotProps={{ list: { dense: false, sx: { py: 0 } } }}
+          // The eight choices (384 px) fit whole in a phone turned sideways (412 px high).
+          marginThreshold={8}
+          slotProps={{ list: { dense: false, sx: { py: 0 } }, paper: { sx: { maxHeight: 'calc(100% - 16px)' } } }}
         >
           {SPEED_CHOICES.map((c) => (
             <MenuItem
