@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -198,12 +198,12 @@ describe('the audio player', () => {
     await rows.nth(9).click();
     await playButton(page).click();
     await pauseButton(page).waitFor();
-    await page.getByRole('button', { name: 'Change playback speed' }).click();
+    await page.getByRole('button', { name: /^[\d.]+x, playback speed$/ }).click();
     await page.getByRole('menuitem', { name: '2x' }).click();
-    await expect.poll(() => page.getByRole('button', { name: 'Change playback speed' }).innerText()).toBe('2.0x');
+    await expect.poll(() => page.getByRole('button', { name: /^[\d.]+x, playback speed$/ }).innerText()).toBe('2.0x');
     await expect.poll(() => page.getByTestId('track-title').innerText(), { timeout: 10_000 }).toBe('Tala al Badru');
     await playButton(page).waitFor();
-    expect(await page.getByRole('button', { name: 'Change playback speed' }).innerText()).toBe('1.0x');
+    expect(await page.getByRole('button', { name: /^[\d.]+x, playback speed$/ }).innerText()).toBe('1.0x');
     expect(await sliderValue(page)).toBe(0);
     expect(await page.getByRole('button', { name: 'Loop' }).isEnabled()).toBe(true);
   });
@@ -292,7 +292,7 @@ describe('the audio player', () => {
     expect(session!.pageErrors).toEqual([]);
   });
 
-  it('a track that fails shows the message bar once and the rest of the list plays', async () => {
+  it('tracks that fail say so and the rest of the list plays', async () => {
     session = await startApp({ route: NASHEEDS });
     const { page } = session;
     // the second track answers 404, the third is not audio
@@ -311,4 +311,26 @@ describe('the audio player', () => {
     expect(await bar.count()).toBe(1);
     expect(session.pageErrors).toEqual([]);
   });
+  it.each<{ fault: string; answer: (r: Route) => Promise<void> | void; within: number }>([
+    { fault: 'answers 404', answer: (r) => r.fulfill({ status: 404, body: 'missing' }), within: 10_000 },
+    { fault: 'is not audio', answer: (r) => r.fulfill({ status: 200, contentType: 'audio/mpeg', body: '<html>not audio</html>' }), within: 10_000 },
+    // held without an answer: given up after the engine's open limit of 15 s, as a later track would be
+    { fault: 'never answers', answer: () => undefined, within: 25_000 },
+  ])(
+    'a first track that $fault says so, and the second track plays',
+    async ({ answer, within }) => {
+      session = await startApp({ route: NASHEEDS });
+      const { page } = session;
+      await page.route('**/file_1717110052290.mp3', answer);
+      await screen(page).waitFor();
+      await playButton(page).click();
+      const bar = page.getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio tack' });
+      await bar.waitFor({ timeout: within });
+      await expect.poll(() => page.getByTestId('track-title').innerText(), { timeout: 10_000 }).toBe('The Caravan');
+      await pauseButton(page).waitFor();
+      await expect.poll(() => sliderValue(page), { timeout: 10_000 }).toBeGreaterThan(300);
+      expect(session.pageErrors).toEqual([]);
+    },
+    45_000,
+  );
 });

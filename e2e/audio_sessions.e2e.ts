@@ -64,7 +64,7 @@ const screen = (page: Page) => page.getByRole('main', { name: 'Audio player page
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
 const loopButton = (page: Page) => page.getByRole('button', { name: 'Loop' });
-const speedButton = (page: Page) => page.getByRole('button', { name: 'Change playback speed' });
+const speedButton = (page: Page) => page.getByRole('button', { name: /^[\d.]+x, playback speed$/ });
 const sleepButton = (page: Page) => page.getByRole('button', { name: /min : \d+ sec|Sleep timer/ });
 
 async function openPlayer() {

@@ -98,7 +98,8 @@ describe('cover pictures in the browser', () => {
   it('the default cover loads; a hundred cover changes leave two pictures alive', async () => {
     expect(await page.evaluate(() => (window as unknown as { coverTest: CoverTest }).coverTest.pushDefault())).toEqual({ width: 256, height: 256 });
     for (let i = 0; i < 100; i++) await show(i % 2 ? 'small.mp3' : 'two.mp3', `Track ${i}`);
-    expect(await page.evaluate(() => (window as unknown as { coverTest: CoverTest }).coverTest.liveObjectUrls())).toBe(2);
+    // the pictures replaced are released once their grace has passed
+    await expect.poll(() => page.evaluate(() => (window as unknown as { coverTest: CoverTest }).coverTest.liveObjectUrls())).toBe(2);
   });
 });
 

@@ -12,13 +12,19 @@ const NOTICE = 'Storage is blocked: settings will not be kept.';
 const CONSENT_FORM = 'This app asks for your consent to use your personal data';
 
 /** Site data blocked in the browser's settings: touching the storage objects throws, as Chromium does then. */
-async function blockStorage(s: AppSession) {
-  await s.context.addInitScript(() => {
-    const refuse = () => {
-      throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError');
-    };
-    for (const name of ['localStorage', 'sessionStorage', 'indexedDB']) Object.defineProperty(window, name, { get: refuse, configurable: true });
-  });
+async function blockStorage(s: AppSession, more: string[] = []) {
+  await s.context.addInitScript(
+    (names) => {
+      for (const name of names)
+        Object.defineProperty(window, name, {
+          get: () => {
+            throw new DOMException(`Failed to read the '${name}' property from 'Window': Access is denied for this document.`, 'SecurityError');
+          },
+          configurable: true,
+        });
+    },
+    ['localStorage', 'sessionStorage', 'indexedDB', ...more],
+  );
   await s.page.reload();
 }
 
@@ -67,6 +73,24 @@ describe('with site storage blocked', () => {
       // The answer holds for the run: banners come.
       await page.getByRole('main', { name: 'Dashboard page' }).getByTestId('bottom-banner').getByRole('img', { name: 'Test banner ad' }).waitFor();
     }
+    expect(session.pageErrors).toEqual([]);
+  });
+  it('with the cache storage refused too, the player plays its tracks', async () => {
+    session = await startApp({ route: '/audioplayer_1717110101_0f1e2d3c4b' });
+    await blockStorage(session, ['caches']);
+    const { page } = session;
+    expect(await page.evaluate(() => (window as { caches?: unknown }).caches !== undefined).catch((e: Error) => e.message)).toMatch(
+      /SecurityError|Access is denied/,
+    );
+    await page.getByRole('main', { name: 'Audio player page' }).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await expect.poll(() => page.getByRole('slider', { name: 'Seek' }).inputValue().then(Number)).toBeGreaterThan(500);
+    // nothing can be kept for offline play, so no track claims to be
+    await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+    await page.getByRole('list', { name: 'Playlist tracks' }).getByRole('button').first().waitFor();
+    expect(await page.getByText('Available offline').count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
     expect(session.pageErrors).toEqual([]);
   });
 });

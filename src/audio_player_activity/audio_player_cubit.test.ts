@@ -15,8 +15,8 @@ function screenCubit() {
 }
 
 describe('AudioPlayerAudiosListRepository', () => {
-  it('makes one media item per track, trimmed, in declared order', async () => {
-    const response = await new AudioPlayerAudiosListRepository(
+  it('makes one media item per track, trimmed, in declared order', () => {
+    const response = new AudioPlayerAudiosListRepository(
       new AudiosListContentSource([track('  downloaded_assets/p/two words.mp3 '), track(' https://cdn.example/a.mp3', AudioSourceType.remote)]),
     ).fetchTracks();
     expect(response.data.map((i) => i.id)).toEqual(['asset:///downloaded_assets/p/two words.mp3', 'https://cdn.example/a.mp3']);
@@ -24,8 +24,8 @@ describe('AudioPlayerAudiosListRepository', () => {
     expect(response.meta).toBeUndefined();
   });
 
-  it('two tracks with the same path give equal but distinct records', async () => {
-    const { data } = await new AudioPlayerAudiosListRepository(new AudiosListContentSource([track('a.mp3'), track('a.mp3')])).fetchTracks();
+  it('two tracks with the same path give equal but distinct records', () => {
+    const { data } = new AudioPlayerAudiosListRepository(new AudiosListContentSource([track('a.mp3'), track('a.mp3')])).fetchTracks();
     expect(data[0].equals(data[1])).toBe(true);
     expect(data[0]).not.toBe(data[1]);
   });

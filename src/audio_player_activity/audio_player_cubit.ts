@@ -18,7 +18,8 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
     try {
       const repository = new AudioPlayerAudiosListRepository(contentSource);
       // Tracks known at once are in place before the screen's first frame, which then shows them instead of a spinner.
-      const response = repository.tracksAtOnce() ?? (await repository.fetchTracks());
+      const read = repository.fetchTracks();
+      const response = read instanceof Promise ? await read : read;
       if (response.data.length > 0) {
         this.patch({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: response.data, currentInactiveMediaItem: response.data[0] });
         void this.refreshOfflineTracks();

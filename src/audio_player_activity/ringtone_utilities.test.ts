@@ -51,13 +51,13 @@ function setUp(
   const bars: MessageBar[] = [];
   let closed = 0;
   const context = {
-    state: () => ({
-      inactiveQueue: options.queue ?? [
+    state: () => {
+      const inactiveQueue = options.queue ?? [
         { id: 'asset:///downloaded_assets/a/first.mp3', title: 'First' },
         { id: ASSET_ID, title: 'Adhan' },
-      ],
-      currentIndex: 1,
-    }),
+      ];
+      return { inactiveQueue, shownTrack: inactiveQueue[1] };
+    },
     mounted: () => options.mounted ?? true,
     showMessageBar: (b: MessageBar) => void bars.push(b),
     closeDropDown: () => void closed++,
@@ -98,7 +98,7 @@ describe('setAs', () => {
     expect(t.closed()).toBe(1);
   });
 
-  it('uses the entry of its own list at the current index, or the index given', async () => {
+  it('uses the track the screen shows, or the entry of its own list at the index given', async () => {
     const t = setUp();
     await t.utilities.setAs(t.context, RingtoneKind.ringtone, false, 0);
     expect(t.channel.calls.at(-1)?.args?.path).toBe('/cache/first.mp3');
@@ -186,7 +186,7 @@ describe('on the web', () => {
       log: () => undefined,
     });
     const context = {
-      state: () => ({ inactiveQueue: [{ id: ASSET_ID, title: 'Adhan: Fajr' }], currentIndex: 0 }),
+      state: () => ({ inactiveQueue: [{ id: ASSET_ID, title: 'Adhan: Fajr' }], shownTrack: { id: ASSET_ID, title: 'Adhan: Fajr' } }),
       mounted: () => true,
       showMessageBar: (b: MessageBar) => void bars.push(b),
       closeDropDown: () => undefined,

@@ -91,8 +91,8 @@ export interface SetAsTrack {
 
 /** What the action needs of the screen it runs from. */
 export interface SetAsContext {
-  /** The screen's own list and current index. */
-  state(): { readonly inactiveQueue: readonly SetAsTrack[]; readonly currentIndex: number };
+  /** The screen's own list, and the track its title shows (the one the user sees is the one handed over). */
+  state(): { readonly inactiveQueue: readonly SetAsTrack[]; readonly shownTrack: SetAsTrack | undefined };
   /** Whether the screen is still shown. */
   mounted(): boolean;
   showMessageBar(bar: MessageBar): void;
@@ -164,8 +164,8 @@ export class RingtoneUtilities {
   async setAs(context: SetAsContext, kind: RingtoneKind, closeDropDown = false, indexMediaItem?: number): Promise<MessageBar | undefined> {
     let bar: MessageBar | undefined;
     try {
-      const { inactiveQueue, currentIndex } = context.state();
-      const track = inactiveQueue[indexMediaItem ?? currentIndex];
+      const { inactiveQueue, shownTrack } = context.state();
+      const track = indexMediaItem === undefined ? shownTrack : inactiveQueue[indexMediaItem];
       if (!track) throw new Error('No track to set');
       const method = RINGTONE_KINDS[kind].method;
       if ((await this.deps.channel.getPlatformSdk()) < 29) await this.deps.requestPermission(STORAGE_PERMISSION);

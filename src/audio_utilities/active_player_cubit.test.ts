@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/audio/global_audio_player_cubit';
 import { MediaItem } from '../platform/audio_service/audio_service';
 import { ActivePlayerStatus } from './active_player_state';
@@ -175,6 +175,28 @@ describe('ActivePlayerCubit errors', () => {
     cubit.playPlayer();
     await settle();
     expect(cubit.state.processingState).toBe('completed');
+  });
+
+  it.each([
+    { name: 'cannot be opened', fault: 'broken' as const },
+    { name: 'never answers', fault: 'hanging' as const },
+  ])('a first track that $name: reported as it fails, and the second track plays', async ({ fault }) => {
+    const kit = audioTestKit();
+    const list = trackItems(3);
+    kit.library[fault].add(list[0].id);
+    kit.library.holdOpens = true;
+    const cubit = kit.cubit(A);
+    const started = cubit.startPlaylist(A, 0, list);
+    await vi.waitFor(() => expect(kit.engines.latest?.opened).toHaveLength(1));
+    kit.engine().release();
+    // told while the list is still being opened, before anything plays
+    await vi.waitFor(() => expect(cubit.state).toMatchObject({ activePlayerStatus: ActivePlayerStatus.error, errorState: TRACK_ERROR }));
+    expect(cubit.state.playing).toBe(false);
+    kit.library.holdOpens = false;
+    kit.engine().release();
+    await started;
+    await settle();
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: true, processingState: 'ready' });
   });
 
   it('a broken track in the middle: reported, and playback moves on to the next', async () => {

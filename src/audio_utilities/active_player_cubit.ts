@@ -124,15 +124,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     });
     // Whichever screen started it, the running handler is stopped and disposed before the new one comes.
     const old = this.singleton.handler;
-    if (old) {
-      await old.stop();
-      await old.customAction('dispose');
-      this.singleton.release(old);
-    }
+    await this.singleton.setHandler(undefined);
     let handler: RegularAudioHandler;
+    let built: RegularAudioHandler | undefined;
     try {
       handler = await ports.service.init(async () => {
-        const built = await RegularAudioHandler.create(this.globalPlayer, index, list, ports.createEngine);
+        // The first tracks that fail to open say so as they fail, while the list is still being opened.
+        built = await RegularAudioHandler.create(this.globalPlayer, index, list, ports.createEngine, (h) => this.followErrors(h));
         if (!this.singleton.isLatestStart(ticket)) {
           await built.customAction('dispose');
           throw new SupersededStart();
@@ -140,10 +138,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         return built;
       }, audioServiceConfig(this.options.packageName));
     } catch (e) {
+      this.stopFollowingErrors(built);
       if (e instanceof SupersededStart) return;
       // No handler: no screen is the active player, as after a stop (or as before, when nothing was stopped).
       this.globalPlayer.restore(old ? new GlobalAudioPlayerState(STOPPED_PLAYER) : recordBefore);
       this.failStart(e);
+      return;
+    }
+    // A later start came while the service answered: its list is the one that plays.
+    if (!this.singleton.isLatestStart(ticket)) {
+      this.stopFollowingErrors(handler);
+      await handler.customAction('dispose');
       return;
     }
     await this.singleton.setHandler(handler);
@@ -155,7 +160,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.followSnapshot();
     this.followModes();
     await this.followTimes();
-    this.followErrors();
     this.playPlayer();
     this.followPlaying();
     await this.restartCoverUpdates();
@@ -328,9 +332,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       });
   }
 
-  private followErrors(): void {
-    const h = this.handler;
-    if (!h) return;
+  private errorsOf: AudioHandlerBackgroundTask | undefined;
+  /** Drops the error subscription when it is still that of `h`, which is not going to play. */
+  private stopFollowingErrors(h: AudioHandlerBackgroundTask | undefined): void {
+    if (h && this.errorsOf === h) this.drop('errors');
+  }
+
+  private followErrors(h: AudioHandlerBackgroundTask): void {
+    this.errorsOf = h;
     this.follow('errors', h.errorStream, (error) => {
       void this.handler?.customAction('handleError', { error });
       this.patch({ activePlayerStatus: ActivePlayerStatus.error, errorState: error });

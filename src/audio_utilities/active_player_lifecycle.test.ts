@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../platform/audio_service/audio_service';
 import { WebAssetBundle } from '../platform/asset_bundle/asset_bundle';
 import { ActivePlayerStatus } from './active_player_state';
@@ -123,6 +123,35 @@ describe('a start that fails leaves the app as it was', () => {
 });
 
 describe('one active screen at a time', () => {
+  it('a list started while another plays stops and disposes it first; a start overtaken while the service answered plays nothing', async () => {
+    const { a, make, engines, singleton, service } = await playingA();
+    const first = engines.latest!;
+    // the service holds its answers until told
+    const answers: Array<() => void> = [];
+    const init = service.init.bind(service);
+    service.init = (builder, config) => init(builder, config).then((h) => new Promise((done) => answers.push(() => done(h))));
+    const b = make(B);
+    const c = make(A);
+    const startedB = b.startPlaylist(B, 0, trackItems(2, 'b'));
+    await settle();
+    expect(first).toMatchObject({ playing: false, processingState: 'idle' });
+    expect(singleton.handler).toBeUndefined();
+    expect(a.state.isPlayerActive).toBe(false);
+    // B's handler is built and waits for the service; another start comes meanwhile
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const startedC = c.startPlaylist(A, 1, trackItems(3, 'c'));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers.forEach((answer) => answer());
+    await Promise.all([startedB, startedC]);
+    await settle();
+    const [, built, last] = engines.engines;
+    expect(built).toMatchObject({ playing: false, processingState: 'idle' });
+    expect(last).toMatchObject({ playing: true, currentIndex: 1 });
+    expect(singleton.handler).toBe(service.handler);
+    expect(b.state.isPlayerActive).toBe(false);
+    expect(c.state).toMatchObject({ isPlayerActive: true, playing: true });
+  });
+
   it('another screen starting its list while the end-of-list rewind waits for the default cover: the old screen stays inactive', async () => {
     const kit = audioTestKit();
     const covers = gatedCovers();

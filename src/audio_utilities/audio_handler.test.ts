@@ -7,32 +7,50 @@ import { PLAYER_ERROR, RegularAudioHandler, TRACK_ERROR, audioServiceConfig } fr
 import type { ErrorState } from './error_state';
 import { settle, trackItems } from '../testing/audio_test_kit';
 
-async function handlerOver(queue: MediaItem[], start: number, broken: number[] = []) {
+async function handlerOver(queue: MediaItem[], start: number, broken: number[] = [], hanging: number[] = []) {
   const library = memoryMediaLibrary();
   broken.forEach((i) => library.broken.add(queue[i].id));
+  hanging.forEach((i) => library.hanging.add(queue[i].id));
   const engines = new MemoryPlaybackEngineFactory(library);
   const global = new GlobalAudioPlayerCubit();
-  const handler = await RegularAudioHandler.create(global, start, queue, engines.create);
   const errors: ErrorState[] = [];
-  handler.errorStream.subscribe((e) => errors.push(e));
-  return { handler, engine: engines.latest!, global, errors };
+  const handler = await RegularAudioHandler.create(global, start, queue, engines.create, (h) => h.errorStream.subscribe((e) => errors.push(e)));
+  return { handler, engine: engines.latest!, global, errors, library };
 }
 
 const indexOf = (opened: string[]) => opened.map((href) => Number(/t(\d+)\.mp3$/.exec(href)![1]));
 
 describe('RegularAudioHandler loading', () => {
   it.each([
-    { name: 'opens at the start index', n: 10, start: 4, broken: [], opens: [4], current: 4 },
-    { name: 'first items failing: retries from item 0 to the first that opens', n: 10, start: 0, broken: [0, 1, 2], opens: [0, 0, 1, 2, 3], current: 3 },
-    { name: 'a failing start index retries from item 0, not from the start index', n: 10, start: 7, broken: [7], opens: [7, 0], current: 0 },
-    { name: 'items 0 to 5 all failing: six retries, never item 6', n: 10, start: 0, broken: [0, 1, 2, 3, 4, 5], opens: [0, 0, 1, 2, 3, 4, 5], current: 5 },
-    { name: 'one item that fails: one retry', n: 1, start: 0, broken: [0], opens: [0, 0], current: 0 },
-  ])('$name', async ({ n, start, broken, opens, current }) => {
-    const { engine, errors } = await handlerOver(trackItems(n), start, broken);
+    { name: 'opens at the start index', n: 10, start: 4, broken: [], opens: [4], current: 4, failed: 0 },
+    {
+      name: 'first items failing: retries from item 0 to the first that opens',
+      n: 10,
+      start: 0,
+      broken: [0, 1, 2],
+      opens: [0, 0, 1, 2, 3],
+      current: 3,
+      failed: 3,
+    },
+    { name: 'a failing start index retries from item 0, not from the start index', n: 10, start: 7, broken: [7], opens: [7, 0], current: 0, failed: 1 },
+    {
+      name: 'items 0 to 5 all failing: six retries, never item 6',
+      n: 10,
+      start: 0,
+      broken: [0, 1, 2, 3, 4, 5],
+      opens: [0, 0, 1, 2, 3, 4, 5],
+      current: 5,
+      failed: 6,
+    },
+    { name: 'one item that fails: one retry', n: 1, start: 0, broken: [0], opens: [0, 0], current: 0, failed: 1 },
+    { name: 'a first item that never answers is not waited for again', n: 3, start: 0, broken: [], hanging: [0], opens: [0, 1], current: 1, failed: 1 },
+    { name: 'a start item that never answers: the retries skip it', n: 4, start: 2, broken: [0], hanging: [2], opens: [2, 0, 1], current: 1, failed: 2 },
+  ])('$name', async ({ n, start, broken, hanging = [], opens, current, failed }) => {
+    const { engine, errors } = await handlerOver(trackItems(n), start, broken, hanging);
     expect(indexOf(engine.opened)).toEqual(opens);
     expect(engine.currentIndex).toBe(current);
-    // failed opens come before the error subscription; only later engine errors are reported
-    expect(errors).toEqual([]);
+    // each track that failed to open says so once, however often it was tried
+    expect(errors).toEqual(Array(failed).fill(TRACK_ERROR));
   });
 
   it('an id that is not an address reports the player error and plays nothing', async () => {
@@ -66,22 +84,34 @@ describe('RegularAudioHandler published values', () => {
     expect(handler.playbackState.value.queueIndex).toBe(2);
   });
 
-  it('reports a track error once until handleError re-arms it', async () => {
+  it.each([
+    { name: 'two tracks breaking one after the other', steps: ['break', 'break'], reports: 2 },
+    { name: 'the last track breaking twice with no play between', steps: ['last', 'break', 'break'], reports: 1 },
+    { name: 'a broken track played again', steps: ['last', 'break', 'play', 'break'], reports: 2 },
+  ])('every failed track says so, once: $name', async ({ steps, reports }) => {
     const { handler, engine, errors } = await handlerOver(trackItems(4), 0);
+    await handler.play();
+    for (const step of steps) {
+      if (step === 'last') await engine.seek(0, 3);
+      if (step === 'play') await handler.play();
+      if (step === 'break') engine.breakNow();
+      await settle();
+    }
+    expect(errors).toEqual(Array(reports).fill(TRACK_ERROR));
+  });
+
+  it('handleError acts on a platform exception only: it drops the current track and goes back to the first, paused', async () => {
+    const { handler, engine, errors } = await handlerOver(trackItems(4), 2);
     await handler.play();
     engine.breakNow();
     await settle();
-    engine.breakNow();
-    await settle();
-    expect(errors).toEqual([TRACK_ERROR]);
+    // the state holder's own error values are no exception of the platform: ignored
     await handler.customAction('handleError', { error: errors[0] });
-    engine.breakNow();
-    expect(errors).toEqual([TRACK_ERROR]);
+    expect(handler.queue.value).toHaveLength(4);
     await handler.customAction('handleError', { error: new PlaybackEngineException('network', 'lost') });
     expect(handler.queue.value).toHaveLength(3);
-    engine.breakNow();
-    await settle();
-    expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.playing).toBe(false);
   });
 
   it.each([

@@ -139,22 +139,37 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.globalPlayer = globalPlayer;
   }
 
-  /** Builds a handler and runs its start (queue published and loaded, engine streams followed). */
-  static async create(globalPlayer: GlobalAudioPlayerCubit, initialIndex: number, initialQueue: readonly MediaItem[], createEngine: PlaybackEngineFactory) {
+  /**
+   * Builds a handler and runs its start (queue published and loaded, engine streams followed). `watch` sees the
+   * handler before its start, so that a listener of its errors hears of the first tracks that fail to open.
+   */
+  static async create(
+    globalPlayer: GlobalAudioPlayerCubit,
+    initialIndex: number,
+    initialQueue: readonly MediaItem[],
+    createEngine: PlaybackEngineFactory,
+    watch?: (handler: RegularAudioHandler) => void,
+  ) {
     const handler = new RegularAudioHandler(globalPlayer, initialIndex, initialQueue, createEngine);
+    watch?.(handler);
     await handler.start();
     return handler;
   }
 
   private async start(): Promise<void> {
     this.queue.next(this.initialQueue);
-    await this.loadQueue();
     const e = this.engine;
+    // Failures while the list opens are the user's first tracks failing: they are reported like any later one.
+    this.subscriptions.push(
+      e.errorStream.subscribe((error) => this.reportTrackError(error)),
+      e.playbackEventStream.subscribe((event) => event.processingState === 'ready' && this.rearm()),
+      e.playingStream.subscribe((playing) => playing && this.rearm()),
+    );
+    await this.loadQueue();
     this.subscriptions.push(
       e.playbackEventStream.subscribe((event) => this.publishState(event)),
       e.currentIndexStream.subscribe((index) => this.followIndex(index)),
       e.sequenceStream.subscribe(() => this.followSequence()),
-      e.errorStream.subscribe((error) => this.reportTrackError(error)),
     );
   }
 
@@ -169,6 +184,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         // Offline the other items would fail alike, or start a track the listener did not choose.
         if (first.code === 'offline') return;
         for (let i = 0; i < this.playlist.length && i < OPEN_RETRIES; i++) {
+          // An item that did not answer in its whole time is not waited for a second time.
+          if (i === this.initialIndex && first.code === 'timeout') continue;
           try {
             await this.engine.setAudioSource(this.playlist, { initialIndex: i });
             break;
@@ -223,15 +240,27 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(sequence.flatMap((s) => (s.tag ? [s.tag as MediaItem] : [])));
   }
 
+  /**
+   * Every track that fails says so, once: a second failure of the same track is told again only after a track
+   * opened or the listener asked to play again.
+   */
   private reportTrackError(error: PlaybackEngineException): void {
     // Each play of a track that is not kept says so: the listener asked for it while offline.
     if (error.code === 'offline') {
       this.errorStream.next(OFFLINE_TRACK_ERROR);
       return;
     }
-    if (!this.trackErrorArmed) return;
+    const index = this.engine.currentIndex;
+    if (!this.trackErrorArmed && index === this.failedIndex) return;
     this.trackErrorArmed = false;
+    this.failedIndex = index;
     this.errorStream.next(TRACK_ERROR);
+  }
+
+  private failedIndex: number | undefined;
+  private rearm(): void {
+    this.trackErrorArmed = true;
+    this.failedIndex = undefined;
   }
 
   /** After a stop only a new list start plays again (the screen's Play); a lock-screen or headset play does nothing. */
@@ -347,7 +376,10 @@ export class AudioHandlerSingleton {
     return ticket === this.starts;
   }
 
-  /** Stops and disposes the handler held, then holds the new one. */
+  /**
+   * Stops and disposes the handler held, then holds the new one (none: the list is stopped and nothing plays). The one
+   * way a running list is replaced, so that two lists never play at once.
+   */
   async setHandler(newHandler: AudioHandlerBackgroundTask | undefined): Promise<void> {
     const old = this.handler;
     if (old && old !== newHandler) {
@@ -355,10 +387,5 @@ export class AudioHandlerSingleton {
       await old.customAction('dispose');
     }
     this.handler = newHandler;
-  }
-
-  /** Lets go of a handler that was stopped and disposed, unless another has taken its place meanwhile. */
-  release(handler: AudioHandlerBackgroundTask): void {
-    if (this.handler === handler) this.handler = undefined;
   }
 }

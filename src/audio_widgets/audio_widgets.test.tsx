@@ -69,6 +69,8 @@ describe('controls of an inactive screen', () => {
     draw(cubit);
     expect(button('Play')).toBeTruthy();
     expect(screen.getByTestId('play-ring').getAttribute('data-loading')).toBe('false');
+    // a whole ring says nothing; only a turning one is announced
+    expect(screen.queryByRole('progressbar')).toBeNull();
     for (const name of ['Previous track', 'Next track', 'Loop']) expect((button(name) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId('position-label').textContent).toBe('00:00');
     expect(screen.getByTestId('remaining-label').textContent).toBe('00:00');
@@ -111,24 +113,26 @@ describe('controls of an inactive screen', () => {
   it('the speed menu opens with eight choices that cannot be picked', async () => {
     const { cubit } = await player(3);
     draw(cubit);
-    fireEvent.click(screen.getByRole('button', { name: 'Change playback speed' }));
+    fireEvent.click(screen.getByRole('button', { name: '1.0x, playback speed' }));
     const items = screen.getAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     expect(items.every((i) => i.getAttribute('aria-disabled') === 'true')).toBe(true);
   });
-  it('the speed button gets its hint once the screen is drawn: a pointer over it shows "Change playback speed"', async () => {
+  it('the speed button is named from what it shows; once the screen is drawn, a pointer over it shows "Change playback speed"', async () => {
     const { cubit } = await player(3);
     draw(cubit);
-    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    const speed = screen.getByRole('button', { name: '1.0x, playback speed' });
     expect(speed.textContent).toBe('1.0x');
     // Tried again less often than the hint's opening delay, so each pointer that came over it has had its time.
     await vi.waitFor(
       () => {
-        fireEvent.mouseOver(screen.getByRole('button', { name: 'Change playback speed' }));
+        fireEvent.mouseOver(screen.getByRole('button', { name: '1.0x, playback speed' }));
         expect(screen.getByRole('tooltip').textContent).toBe('Change playback speed');
       },
       { interval: 250, timeout: 5000 },
     );
+    // the hint describes the button, its name stays what it shows
+    expect(screen.getByRole('button', { name: '1.0x, playback speed' }).getAttribute('aria-describedby')).toBe(screen.getByRole('tooltip').id);
   });
 });
 
@@ -146,13 +150,26 @@ describe('controls of the active screen', () => {
     expect(button('Pause')).toBeTruthy();
   });
 
+  it.each([
+    { state: 'loading', named: true },
+    { state: 'buffering', named: true },
+    { state: 'ready', named: false },
+  ])('while the track is $state the turning ring is announced as loading: $named', async ({ state, named }) => {
+    const { cubit } = await player(3, 0);
+    draw(cubit);
+    await settle();
+    act(() => (cubit as unknown as { patch(c: object): void }).patch({ processingState: state }));
+    expect(screen.getByTestId('play-ring').getAttribute('data-loading')).toBe(String(named));
+    expect(screen.queryByRole('progressbar', { name: 'Loading track' }) !== null).toBe(named);
+  });
+
   it('choosing 2x shows 2.0x on the button and sets the engine', async () => {
     const { cubit, engine } = await player(3, 0);
     draw(cubit);
-    expect(screen.getByRole('button', { name: 'Change playback speed' }).textContent).toBe('1.0x');
-    fireEvent.click(screen.getByRole('button', { name: 'Change playback speed' }));
+    expect(screen.getByRole('button', { name: '1.0x, playback speed' }).textContent).toBe('1.0x');
+    fireEvent.click(screen.getByRole('button', { name: '1.0x, playback speed' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
-    expect(screen.getByRole('button', { name: 'Change playback speed' }).textContent).toBe('2.0x');
+    expect(screen.getByRole('button', { name: '2.0x, playback speed' }).textContent).toBe('2.0x');
     await settle();
     expect(engine().speed).toBe(2);
   });

@@ -85,14 +85,16 @@ export const ControlTextButton = forwardRef<
   );
 });
 
-/** A ring `size` pixels across with a `thickness` in 44ths of it: whole, or turning while `loading`. */
+/**
+ * A ring `size` pixels across with a `thickness` in 44ths of it: whole, or turning while `loading`. Only the turning
+ * ring tells something ("Loading track"); the whole one is a frame around the button, hidden from assistive technology.
+ */
 export function PlayRing({ loading, size, thickness, color }: { loading: boolean; size: number; thickness: number; color: string }) {
   return (
     <span
-      role="progressbar"
-      aria-valuenow={loading ? undefined : 100}
-      aria-valuemin={loading ? undefined : 0}
-      aria-valuemax={loading ? undefined : 100}
+      role={loading ? 'progressbar' : undefined}
+      aria-label={loading ? 'Loading track' : undefined}
+      aria-hidden={loading ? undefined : true}
       className="play-ring"
       data-testid="play-ring"
       data-loading={loading ? 'true' : 'false'}

@@ -11,7 +11,9 @@ export const COVER_FADE_MS = 500;
 // Plain elements with fixed styles: a track change redraws this area twice, and style objects cost nothing to compute.
 const CARD = { backgroundColor: 'transparent', borderRadius: 12, overflow: 'hidden', flex: 'none' } as const;
 const LOADING_BOX = { width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
-const AREA = { margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+/** The space around the cover area. */
+export const COVER_MARGIN = 8;
+const AREA = { margin: COVER_MARGIN, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** An object URL for the picture while it is shown; released when the picture changes or the view goes. */
 function useObjectUrl(picture: CoverBytes | undefined): string | undefined {
@@ -51,11 +53,20 @@ export function AlbumCoverImage({ picture, side }: { picture: CoverBytes; side: 
 }
 
 /**
- * The cover area of the player, as tall as the screen width ÷ 1.3: a 100 × 100 progress box
- * while the picture loads, the picture once it came, nothing otherwise.
+ * The cover area of the player, as tall as the screen width ÷ 1.3 (or `side`, where the screen has less room): a
+ * 100 × 100 progress box while the picture loads, the picture once it came, nothing otherwise.
  */
-export function CoverImage({ status, coverImage, screenWidth }: { status: CoverAreaStatus; coverImage: CoverBytes | undefined; screenWidth: number }) {
-  const side = screenWidth / 1.3;
+export function CoverImage({
+  status,
+  coverImage,
+  screenWidth,
+  side = screenWidth / 1.3,
+}: {
+  status: CoverAreaStatus;
+  coverImage: CoverBytes | undefined;
+  screenWidth: number;
+  side?: number;
+}) {
   let content = null;
   if (status === 'imageLoading') {
     content = (

@@ -38,14 +38,22 @@ export function PlaybackSpeedButton() {
   };
   // The hint's tooltip comes after the screen's first frame, which it is not needed for.
   const hint = useAfterFirstPaint();
+  // The name starts with what the button shows, so that a user who says what they see reaches it.
+  const label = speedLabel(speed);
   const button = (
-    <ControlTextButton ref={ref} theme={theme} onClick={open} aria-haspopup="menu" aria-label={SPEED_HINT}>
-      {speedLabel(speed)}
+    <ControlTextButton ref={ref} theme={theme} onClick={open} aria-haspopup="menu" aria-label={`${label}, playback speed`}>
+      {label}
     </ControlTextButton>
   );
   return (
     <>
-      {hint ? <Tooltip title={SPEED_HINT}>{button}</Tooltip> : button}
+      {hint ? (
+        <Tooltip title={SPEED_HINT} describeChild>
+          {button}
+        </Tooltip>
+      ) : (
+        button
+      )}
       {menuMounted ? (
         <Menu
           open={at !== undefined}
@@ -53,7 +61,9 @@ export function PlaybackSpeedButton() {
           anchorReference="anchorPosition"
           anchorPosition={at}
           transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-          slotProps={{ list: { dense: false, sx: { py: 0 } } }}
+          // The eight choices (384 px) fit whole in a phone turned sideways (412 px high).
+          marginThreshold={8}
+          slotProps={{ list: { dense: false, sx: { py: 0 } }, paper: { sx: { maxHeight: 'calc(100% - 16px)' } } }}
         >
           {SPEED_CHOICES.map((c) => (
             <MenuItem

@@ -20,12 +20,14 @@ export function mediaItemOf(track: AudioModel): MediaItem {
   return new MediaItem(id, track.metaModel.title, '', track.metaModel.artist, undefined, undefined, true);
 }
 
+type TracksResponse = ContentSourceResponse<MediaItem, EmptyMetaPayload>;
+
 export abstract class AudioPlayerRepository {
-  abstract fetchTracks(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>>;
-  /** The tracks, where they are known without waiting (declared in the app); throws as `fetchTracks` fails. */
-  tracksAtOnce(): ContentSourceResponse<MediaItem, EmptyMetaPayload> | undefined {
-    return undefined;
-  }
+  /**
+   * The tracks as media items. Tracks known without waiting (declared in the app) come as the value itself, so that
+   * the screen's first frame already shows them; others as a promise. Throws, or rejects, with a FormatException.
+   */
+  abstract fetchTracks(): TracksResponse | Promise<TracksResponse>;
 }
 
 /** Reads a player's declared tracks as media items, in declared order. */
@@ -33,13 +35,7 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
   constructor(readonly contentSource: AudiosListContentSource) {
     super();
   }
-  async fetchTracks(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
-    return this.read();
-  }
-  override tracksAtOnce(): ContentSourceResponse<MediaItem, EmptyMetaPayload> {
-    return this.read();
-  }
-  private read(): ContentSourceResponse<MediaItem, EmptyMetaPayload> {
+  fetchTracks(): TracksResponse {
     return new ContentSourceResponse<MediaItem, EmptyMetaPayload>(this.contentSource.audios.map(mediaItemOf));
   }
 }

@@ -19,10 +19,9 @@ type Read = ContentSourceResponse<MediaItem, never>;
 /** Holds each read of the tracks until the test answers it, as a list read from afar would be. */
 function heldReads() {
   const pending: Array<{ resolve(): void; reject(e: Error): void }> = [];
-  vi.spyOn(AudioPlayerAudiosListRepository.prototype, 'tracksAtOnce').mockReturnValue(undefined as never);
   const real = AudioPlayerAudiosListRepository.prototype.fetchTracks;
   vi.spyOn(AudioPlayerAudiosListRepository.prototype, 'fetchTracks').mockImplementation(function (this: AudioPlayerAudiosListRepository) {
-    return new Promise<Read>((resolve, reject) => pending.push({ resolve: () => void real.call(this).then((r) => resolve(r as Read)), reject })) as ReturnType<
+    return new Promise<Read>((resolve, reject) => pending.push({ resolve: () => resolve(real.call(this) as Read), reject })) as unknown as ReturnType<
       typeof real
     >;
   });

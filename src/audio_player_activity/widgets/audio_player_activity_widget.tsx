@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Snackbar from '@mui/material/Snackbar';
@@ -27,14 +27,14 @@ import {
 import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
 import { controlColors } from '../../audio_widgets/control_button';
 import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
-import { CoverImage } from '../../audio_widgets/cover_area';
+import { COVER_MARGIN, CoverImage } from '../../audio_widgets/cover_area';
 import { coverImageRepositoryFor } from '../../audio_utilities/cover_image_repository';
-import { useMeasuredWidth } from '../../toolkit/staggered_grid';
 import { useAfterFirstPaint } from '../../toolkit/deferred_mount';
 import { AudioPlayerCubit } from '../audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { ringtoneUtilitiesFor, type MessageBar, type SetAsContext } from '../ringtone_utilities';
 import { SetAsPopupMenuAppBarAction, setAsAppBarActions } from './set_as_app_bar_actions';
+import './audio_player_layout.css';
 
 /** The player screen: its tracks, controls and message bars, locked to portrait. */
 export default function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
@@ -80,6 +80,7 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
   const setAsShown = usePlayerSelect((s) => s.tracksStatus === TracksStatus.tracksLoaded) && painted;
   const [bar, setBar] = useState<(MessageBar & { key: number }) | undefined>(undefined);
   const showBar = useCallback((b: MessageBar) => setBar((old) => ({ ...b, key: (old?.key ?? 0) + 1 })), []);
+  const closeBar = useCallback(() => setBar(undefined), []);
   // An action still running when the screen goes shows nothing on the next screen.
   const mounted = useRef(false);
   useEffect(() => {
@@ -92,7 +93,10 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
     const actions = setAsAppBarActions(
       (kind, close) => {
         const context: SetAsContext = {
-          state: () => cubit.state,
+          state: () => {
+            const s = cubit.state;
+            return { inactiveQueue: s.inactiveQueue, shownTrack: s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem };
+          },
           mounted: () => mounted.current,
           showMessageBar: showBar,
           closeDropDown: () => actions.forEach((a) => a instanceof SetAsPopupMenuAppBarAction && a.closeMenus()),
@@ -104,40 +108,40 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
     );
     return actions;
   }, [setAsShown, cubit, utilities, showBar, model]);
-  // The screen's picture is the placeholder of the cover: it goes while the track's own cover shows, so two pictures never stack.
-  const coverShown = usePlayerSelect((s) => s.isPlayerActive && s.activePlayerStatus === ActivePlayerStatus.imageChanged && s.coverImage !== undefined);
-  // The screen's own model while it changes nothing, so that the frame it opened in is not drawn again.
+  // The screen's own model while it changes nothing, so that the frame it opened in is not drawn again. The screen's
+  // picture stays behind the whole screen whatever plays: the cover sits over it.
   const scaffoldModel = useMemo(
-    () =>
-      setAsActions.length === 0 && !coverShown
-        ? model
-        : model.copyWith({ appBarActions: [...setAsActions, ...model.appBarActions], ...(coverShown && { backgroundImage: undefined }) }),
-    [model, setAsActions, coverShown],
+    () => (setAsActions.length === 0 ? model : model.copyWith({ appBarActions: [...setAsActions, ...model.appBarActions] })),
+    [model, setAsActions],
   );
   return (
     <BaseActivityWidget
       model={scaffoldModel}
       body={
         <>
-          <AudioPlayerBody model={model} animation={animation} />
+          <AudioPlayerBody model={model} animation={animation} messageBar={<PlayerMessageBar bar={bar} onClose={closeBar} />} />
           {setAsActions.map((a, i) => (a instanceof SetAsPopupMenuAppBarAction ? <Fragment key={i}>{a.overflowMenuView()}</Fragment> : null))}
           <PlaybackErrorBars show={showBar} />
-          <PlayerMessageBar bar={bar} onClose={() => setBar(undefined)} />
         </>
       }
     />
   );
 }
 
-/** A message bar for each change of the status to a playback error. */
+/**
+ * A message bar for each change of the status to a playback error. Read from every state the holder emits, not
+ * from what is drawn: a track that fails and the next track's cover can follow each other before the next frame.
+ */
 function PlaybackErrorBars({ show }: { show: (bar: MessageBar) => void }) {
-  const { status, message } = usePlayerSelect((s) => ({ status: s.activePlayerStatus, message: s.errorState.message }));
-  const previous = useRef(status);
+  const cubit = useActivePlayer();
   useEffect(() => {
-    const was = previous.current;
-    previous.current = status;
-    if (status === ActivePlayerStatus.error && was !== ActivePlayerStatus.error) show({ text: message, error: true });
-  }, [status, message, show]);
+    let was = cubit.state.activePlayerStatus;
+    const sub = cubit.states.subscribe((s) => {
+      if (s.activePlayerStatus === ActivePlayerStatus.error && was !== ActivePlayerStatus.error) show({ text: s.errorState.message, error: true });
+      was = s.activePlayerStatus;
+    });
+    return () => sub.unsubscribe();
+  }, [cubit, show]);
   return null;
 }
 
@@ -151,6 +155,7 @@ function PlayerMessageBar({ bar, onClose }: { bar: (MessageBar & { key: number }
       autoHideDuration={bar.error ? 4000 : 6000}
       onClose={(_e, reason) => reason !== 'clickaway' && onClose()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      className="player-message-bar"
     >
       <SnackbarContent
         role={bar.error ? 'alert' : 'status'}
@@ -161,55 +166,94 @@ function PlayerMessageBar({ bar, onClose }: { bar: (MessageBar & { key: number }
   );
 }
 
-// Plain elements where nothing depends on the theme: a styled box costs its style work at every draw.
-const BODY_STYLE = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingBottom: 8 } as const;
-
-function AudioPlayerBody({ model, animation }: { model: AudioPlayerModel; animation: PlaylistAnimation }) {
+function AudioPlayerBody({ model, animation, messageBar }: { model: AudioPlayerModel; animation: PlaylistAnimation; messageBar: ReactNode }) {
   const cubit = useActivePlayer() as AudioPlayerCubit;
   const theme = useTheme();
-  const bodyStyle = useMemo(() => ({ ...BODY_STYLE, ...controlColors(theme) }), [theme]);
+  const colors = useMemo(() => controlColors(theme), [theme]);
   const { tracksStatus, title, message } = usePlayerSelect((s) => ({ tracksStatus: s.tracksStatus, title: s.errorState.title, message: s.errorState.message }));
   if (tracksStatus === TracksStatus.tracksError || tracksStatus === TracksStatus.tracksEmpty) {
-    return <ContentFailureDialog title={title} message={message} onRetry={() => void cubit.loadTracks(model.contentSource)} />;
+    return (
+      <>
+        <ContentFailureDialog title={title} message={message} onRetry={() => void cubit.loadTracks(model.contentSource)} />
+        {messageBar}
+      </>
+    );
   }
   if (tracksStatus !== TracksStatus.tracksLoaded) {
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading tracks" />
+        {messageBar}
       </div>
     );
   }
+  // Plain elements with a fixed sheet where nothing depends on the theme: a styled box costs its style work at every draw.
   return (
-    <div data-testid="activity-content" style={bodyStyle}>
-      <CoverAndPlaylist animation={animation} />
-      <TitleArtistWidget />
-      <AudioTimeline />
-      <PlaybackControlButtons model={model} animation={animation} />
-      <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', marginTop: 8 }}>
-        <PlaybackSpeedButton />
-        <SleepTimerButton />
+    <div className="player-frame">
+      <div data-testid="activity-content" className="player-body" style={colors}>
+        <CoverAndPlaylist animation={animation} messageBar={messageBar} />
+        <div className="player-controls-pane">
+          <TitleArtistWidget />
+          <AudioTimeline />
+          <PlaybackControlButtons model={model} animation={animation} />
+          <div className="player-option-row">
+            <PlaybackSpeedButton />
+            <SleepTimerButton />
+          </div>
+        </div>
       </div>
     </div>
   );
 }
 
-/** The flexible area: the cover picture with the playlist panel over it. */
-function CoverAndPlaylist({ animation }: { animation: PlaylistAnimation }) {
+/** The flexible area: the cover picture with the playlist panel over it, and the screen's message bar at its foot. */
+function CoverAndPlaylist({ animation, messageBar }: { animation: PlaylistAnimation; messageBar: ReactNode }) {
   const area = useRef<HTMLDivElement>(null);
-  const width = useMeasuredWidth(area);
+  const box = useMeasuredBox(area);
   return (
-    <div ref={area} style={{ flex: 1, position: 'relative', overflow: 'hidden', containerType: 'size', minHeight: 0 }}>
-      <CoverArea width={width} />
+    <div ref={area} className="player-cover-pane">
+      <CoverArea box={box} />
       <AudioPlaylistWidget animation={animation} />
+      {messageBar}
     </div>
   );
 }
 
-/** The cover picture: shown only while this screen's list plays, as tall as the area's width ÷ 1.3. */
-function CoverArea({ width }: { width: number }) {
+interface PaneBox {
+  readonly width: number;
+  readonly height: number;
+  /** The pane stands beside the controls rather than over them. */
+  readonly beside: boolean;
+}
+
+/** The pane's size and place, as laid out; zero until its first layout. */
+function useMeasuredBox(ref: RefObject<HTMLElement | null>): PaneBox {
+  const [box, setBox] = useState<PaneBox>({ width: 0, height: 0, beside: false });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // The observer reports once the pane is laid out, before that frame is painted.
+    const ro = new ResizeObserver(() => {
+      const r = el.getBoundingClientRect();
+      const beside = el.parentElement !== null && getComputedStyle(el.parentElement).flexDirection === 'row';
+      setBox((old) => (old.width === r.width && old.height === r.height && old.beside === beside ? old : { width: r.width, height: r.height, beside }));
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return box;
+}
+
+/**
+ * The cover picture, shown only while this screen's list plays: as tall as the area's width ÷ 1.3, and never taller
+ * than the area; beside the controls, as large as the area allows.
+ */
+function CoverArea({ box }: { box: PaneBox }) {
   const { active, status, coverImage } = usePlayerSelect((s) => ({ active: s.isPlayerActive, status: s.activePlayerStatus, coverImage: s.coverImage }));
-  if (!active || width === 0) return null;
-  return <CoverImage status={status} coverImage={coverImage} screenWidth={width} />;
+  if (!active || box.width === 0) return null;
+  const room = box.height - 2 * COVER_MARGIN;
+  const side = Math.max(0, box.beside ? Math.min(box.width - 2 * COVER_MARGIN, room) : Math.min(box.width / 1.3, room));
+  return <CoverImage status={status} coverImage={coverImage} screenWidth={box.width} side={side} />;
 }
 
 /** The control row; it keeps the screen's own list as it was when the body was built. */

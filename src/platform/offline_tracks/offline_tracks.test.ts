@@ -27,15 +27,24 @@ describe('WebOfflineTracks', () => {
 
   it('finds a kept track under the address the worker keys it by, file names with "#", "%" and spaces included', async () => {
     const kept = ['https://app.example/app/downloaded_assets/p/Track%20%231.mp3', 'https://app.example/app/downloaded_assets/p/plain.mp3'];
-    const tracks = new WebOfflineTracks((p) => assets.urlOf(p), storage(kept).caches, new Events(), { onLine: true });
+    const tracks = new WebOfflineTracks(
+      (p) => assets.urlOf(p),
+      () => storage(kept).caches,
+      new Events(),
+      { onLine: true },
+    );
     expect([...(await tracks.keptPaths(paths))]).toEqual([paths[0], paths[2]]);
   });
 
+  const throwing = () => {
+    throw new DOMException("Failed to read the 'caches' property from 'Window': Access is denied for this document.", 'SecurityError');
+  };
   it.each([
-    ['no cache yet: nothing kept, and no cache is made', storage([])],
-    ['storage blocked: nothing kept, no failure', storage(['x'], true)],
-  ])('%s', async (_, s) => {
-    const tracks = new WebOfflineTracks((p) => assets.urlOf(p), s.caches, new Events(), { onLine: true });
+    ['no cache yet: nothing kept, and no cache is made', storage([]), undefined],
+    ['storage blocked: nothing kept, no failure', storage(['x'], true), undefined],
+    ['reading the cache storage itself throws: nothing kept, no failure', storage(['x']), throwing],
+  ])('%s', async (_, s, read) => {
+    const tracks = new WebOfflineTracks((p) => assets.urlOf(p), read ?? (() => s.caches), new Events(), { onLine: true });
     expect([...(await tracks.keptPaths(paths))]).toEqual([]);
     expect(s.opened).toEqual([]);
   });
@@ -43,7 +52,12 @@ describe('WebOfflineTracks', () => {
   it('follows the online flag of the browser', () => {
     const nav = { onLine: true };
     const events = new Events();
-    const tracks = new WebOfflineTracks((p) => assets.urlOf(p), undefined, events, nav);
+    const tracks = new WebOfflineTracks(
+      (p) => assets.urlOf(p),
+      () => undefined,
+      events,
+      nav,
+    );
     const seen: boolean[] = [];
     tracks.online.subscribe((o) => seen.push(o));
     nav.onLine = false;

@@ -20,7 +20,8 @@ export class WebOfflineTracks implements OfflineTracksPort {
 
   constructor(
     private readonly addressOf: (path: string) => string,
-    private readonly storage: CacheStorage | undefined = typeof caches === 'undefined' ? undefined : caches,
+    /** Read at each look-up, never at construction: where site storage is blocked, reading `caches` throws. */
+    private readonly storage: () => CacheStorage | undefined = () => (typeof caches === 'undefined' ? undefined : caches),
     target: Pick<Window, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
     private readonly nav: Pick<Navigator, 'onLine'> | undefined = typeof navigator === 'undefined' ? undefined : navigator,
   ) {
@@ -41,8 +42,9 @@ export class WebOfflineTracks implements OfflineTracksPort {
     const kept = new Set<string>();
     try {
       // `open` would make the cache; a worker that never kept a track has none.
-      if (!this.storage || !(await this.storage.has(TRACKS_CACHE))) return kept;
-      const cache = await this.storage.open(TRACKS_CACHE);
+      const storage = this.storage();
+      if (!storage || !(await storage.has(TRACKS_CACHE))) return kept;
+      const cache = await storage.open(TRACKS_CACHE);
       await Promise.all(
         paths.map(async (path) => {
           const key = new URL(this.addressOf(path));

@@ -8,6 +8,8 @@ export interface MemoryMediaLibrary {
   readonly broken: Set<string>;
   /** Addresses that fail to open as not kept for offline play. */
   readonly offline: Set<string>;
+  /** Addresses that never answer: their open fails as timed out (the virtual clock skips the wait). */
+  readonly hanging: Set<string>;
   defaultDuration: number | undefined;
   /** Open requests wait for `release()` while set. */
   holdOpens: boolean;
@@ -68,6 +70,7 @@ export class MemoryPlaybackEngine extends EngineCore {
     else await Promise.resolve();
     if (this.library.broken.has(href)) throw new PlaybackEngineException('unsupported', `Cannot open ${href}`);
     if (this.library.offline.has(href)) throw new PlaybackEngineException('offline', `Not available offline: ${href}`);
+    if (this.library.hanging.has(href)) throw new PlaybackEngineException('timeout', `No answer from ${href}`);
     this.outPosition = 0;
     this.outDuration = this.library.durations.has(href) ? this.library.durations.get(href) : this.library.defaultDuration;
     this.outputDurationChanged(this.outDuration);
@@ -96,7 +99,7 @@ export class MemoryPlaybackEngine extends EngineCore {
 }
 
 export function memoryMediaLibrary(changes: Partial<MemoryMediaLibrary> = {}): MemoryMediaLibrary {
-  return { durations: new Map(), broken: new Set(), offline: new Set(), defaultDuration: 10_000, holdOpens: false, ...changes };
+  return { durations: new Map(), broken: new Set(), offline: new Set(), hanging: new Set(), defaultDuration: 10_000, holdOpens: false, ...changes };
 }
 
 /** Makes memory engines over one library and keeps them, newest last. */

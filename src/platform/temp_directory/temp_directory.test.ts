@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { WebTemporaryDirectory } from './web_temp_directory';
+import { describe, expect, it, vi } from 'vitest';
+import { RELEASE_DELAY_MS, WebTemporaryDirectory } from './web_temp_directory';
 import { MemoryTemporaryDirectory } from './memory_temp_directory';
 
 function webDirectory() {
@@ -39,8 +39,20 @@ describe.each([
   });
 });
 
-it('the web directory keeps one object URL per file, whatever was replaced', async () => {
-  const { dir, live } = webDirectory();
-  for (let i = 0; i < 100; i++) await dir.write(i % 2 ? 'a.jpg' : 'b.jpg', new Uint8Array([i]));
-  expect(live.size).toBe(2);
+it('the web directory keeps one object URL per file once what it replaced has had its time to load', async () => {
+  vi.useFakeTimers();
+  try {
+    const { dir, live } = webDirectory();
+    const first = await dir.write('a.jpg', new Uint8Array([0]));
+    const address = dir.loadableUrl(first.fileUrl)!;
+    for (let i = 1; i < 100; i++) await dir.write(i % 2 ? 'b.jpg' : 'a.jpg', new Uint8Array([i]));
+    await dir.delete('b.jpg');
+    // handed to the lock screen a moment ago: it still loads
+    expect(live.has(address)).toBe(true);
+    vi.advanceTimersByTime(RELEASE_DELAY_MS);
+    expect(live.size).toBe(1);
+    expect(live.has(dir.loadableUrl(first.fileUrl)!)).toBe(true);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -5,16 +5,24 @@ interface Entry {
   readonly url: string;
 }
 
+/** How long a replaced or deleted file's address still loads. */
+export const RELEASE_DELAY_MS = 10_000;
+
 /**
  * Files held as blobs with object URLs, which the page and the Media Session load
- * without a file system. A replaced or deleted file's URL is revoked at once, so
- * the memory held is that of the files that currently exist.
+ * without a file system. A replaced or deleted file's URL is revoked a few seconds
+ * later, not at once: the browser fetches a Media Session's artwork, and a picture,
+ * some time after it was handed the address, and a revoked one fails to load. So the
+ * memory held is that of the files that exist and of those replaced moments ago.
  */
 export class WebTemporaryDirectory implements TemporaryDirectoryPort {
   readonly path = '/tmp';
   private readonly files = new Map<string, Entry>();
 
-  constructor(private readonly urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL) {}
+  constructor(
+    private readonly urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
+    private readonly releaseDelayMs = RELEASE_DELAY_MS,
+  ) {}
 
   async write(name: string, bytes: Uint8Array | Blob, type?: string): Promise<TemporaryFile> {
     checkFileName(name);
@@ -47,6 +55,6 @@ export class WebTemporaryDirectory implements TemporaryDirectoryPort {
     const old = this.files.get(name);
     if (!old) return;
     this.files.delete(name);
-    this.urls.revokeObjectURL(old.url);
+    setTimeout(() => this.urls.revokeObjectURL(old.url), this.releaseDelayMs);
   }
 }

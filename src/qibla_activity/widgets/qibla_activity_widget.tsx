@@ -226,7 +226,11 @@ function CompassArea() {
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          '@media (orientation: landscape)': { flexDirection: 'row' },
+          // Side by side, the message and the dial share the width, and a long message scrolls in its box.
+          '@media (orientation: landscape)': {
+            flexDirection: 'row',
+            '& > [role="alertdialog"]': { flex: '1.4 1 0', minWidth: 0, maxHeight: '100%', overflowY: 'auto', p: 2 },
+          },
           alignItems: 'center',
           justifyContent: 'center',
           gap: 2,

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Snackbar from '@mui/material/Snackbar';
@@ -161,6 +162,8 @@ function ReaderContent({ scannedData, onOpen }: { scannedData: string; onOpen?: 
       <div style={{ flex: 3 }} />
       <div style={{ flex: 'none' }}>{scannedData === '' ? <QRCodeReaderPlaceholder /> : <ScannedData text={scannedData} onOpen={onOpen} />}</div>
       <div style={{ flex: 5 }} />
+      {/* In a short window the text can reach the SCAN button: it scrolls up clear of it. */}
+      <Box sx={{ flex: 'none', '@media (max-height: 500px)': { height: 88 } }} />
     </div>
   );
 }
