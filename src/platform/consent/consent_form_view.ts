@@ -9,8 +9,12 @@ export function consentFormText(kept: boolean): string {
   }`;
 }
 
-/** Draws the stand-in consent form over the whole window; `answered` hears the choice once. */
-export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice) => void, kept = true): void {
+/**
+ * Draws the stand-in consent form over the whole window; `answered` hears the
+ * choice once. The form is modal: what lies behind it is inert and focus stays
+ * on its buttons. The returned step closes it without an answer.
+ */
+export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice) => void, kept = true): () => void {
   const backdrop = doc.createElement('div');
   backdrop.style.cssText =
     'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font:15px/1.45 system-ui,sans-serif';
@@ -39,15 +43,44 @@ export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice)
       primary ? 'background:#1a73e8;color:#fff' : 'background:#fff;color:#1a73e8'
     }`;
     b.addEventListener('click', () => {
-      backdrop.remove();
-      answered(choice);
+      if (close()) answered(choice);
     });
     return b;
   };
-  const consent = button('Consent', 'consent', true);
-  row.append(button('Do not consent', 'doNotConsent', false), consent);
+  const buttons = [button('Do not consent', 'doNotConsent', false), button('Consent', 'consent', true)];
+  row.append(...buttons);
   form.append(title, text, note, row);
   backdrop.append(form);
+
+  // Everything else in the page is out of reach while the form shows; what was inert already stays so.
+  const madeInert = [...doc.body.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.inert);
+  madeInert.forEach((el) => (el.inert = true));
+  const before = doc.activeElement;
+  // Tab and Shift+Tab go round the buttons; focus that lands elsewhere (a part attached later) comes back.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab') return;
+    e.preventDefault();
+    const at = buttons.indexOf(doc.activeElement as HTMLButtonElement);
+    const next = at < 0 ? 0 : (at + (e.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
+    buttons[next].focus();
+  };
+  const onFocus = (e: FocusEvent) => {
+    if (!backdrop.contains(e.target as Node)) buttons[0].focus();
+  };
+  let open = true;
+  const close = () => {
+    if (!open) return false;
+    open = false;
+    doc.removeEventListener('keydown', onKey, true);
+    doc.removeEventListener('focusin', onFocus, true);
+    madeInert.forEach((el) => (el.inert = false));
+    backdrop.remove();
+    if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    return true;
+  };
+  doc.addEventListener('keydown', onKey, true);
+  doc.addEventListener('focusin', onFocus, true);
   doc.body.append(backdrop);
-  consent.focus();
+  buttons[0].focus();
+  return () => void close();
 }

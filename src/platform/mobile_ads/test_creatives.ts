@@ -26,7 +26,8 @@ export function drawBanner(container: HTMLElement, size: AdSize, adUnitId: strin
   return () => el.remove();
 }
 
-export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: () => void; closed: () => void }): void {
+/** Draws the full-screen test ad; the returned step takes it down without telling `closed`. */
+export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: () => void; closed: () => void }): () => void {
   const el = doc.createElement('div');
   el.setAttribute('role', 'dialog');
   el.setAttribute('aria-modal', 'true');
@@ -47,14 +48,20 @@ export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: (
   text.style.cssText = 'font-size:15px;max-width:320px;opacity:.9';
   el.append(close, badge(doc), title, text);
   let open = true;
-  const closeAd = () => {
-    if (!open) return;
+  // Focus goes back where it was once the ad is gone.
+  const before = doc.activeElement;
+  const takeDown = () => {
+    if (!open) return false;
     open = false;
     el.remove();
     doc.removeEventListener('keydown', onKey, true);
-    on.closed();
+    if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    return true;
   };
-  // Escape is the web's back button here: on a phone, back closes an interstitial.
+  const closeAd = () => {
+    if (takeDown()) on.closed();
+  };
+  // Escape closes it as its close control does, for keyboard users.
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
     e.stopPropagation();
@@ -64,7 +71,8 @@ export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: (
   doc.addEventListener('keydown', onKey, true);
   doc.body.append(el);
   close.focus();
-  requestAnimationFrame(() => on.drawn());
+  requestAnimationFrame(() => open && on.drawn());
+  return () => void takeDown();
 }
 
 export function drawNative(container: HTMLElement): () => void {
