@@ -248,6 +248,71 @@ describe.each([
     expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/b']);
   });
 
+  it("one forward after the app's back and then the browser's back reopens only the screen the browser's back closed, over the same screens", async () => {
+    const { win, nav } = setup(withNavigationApi);
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    nav.pop();
+    await vi.waitFor(() => expect(win.index).toBe(1));
+    win.userBack();
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    win.userForward();
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
+    expect(win.location.hash).toBe('#/a');
+    // The next forward brings the next screen, as a browser's forward does.
+    win.userForward();
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a', '/b']);
+    expect(win.index).toBe(2);
+  });
+
+  it.each([
+    ['closes by back', (win: FakeWindow) => win.userBack(), 1],
+    ['closes by itself', (_win: FakeWindow, close: () => void) => close(), 0],
+  ])(
+    'a layer over the screens holds one entry; when it %s the screens stay, forward does not reopen it, and back goes on as before',
+    async (_n, end, closedByBack) => {
+      const { win, nav, exits } = setup(withNavigationApi);
+      void nav.pushNamed('/a');
+      let backs = 0;
+      const close = nav.layers.open(() => backs++);
+      expect(win.index).toBe(2);
+      end(win, close);
+      await vi.waitFor(() => expect(win.index).toBe(1));
+      expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
+      expect([backs, nav.layers.count]).toEqual([closedByBack, 0]);
+      win.userForward();
+      await settle(withNavigationApi);
+      expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
+      expect(win.index).toBe(1);
+      win.userBack();
+      await tick(5);
+      expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+      expect(exits()).toBe(0);
+    },
+  );
+
+  it('two layers close top first, and a layer opened after back closed a screen keeps forward from reopening it', async () => {
+    const { win, nav } = setup(withNavigationApi);
+    void nav.pushNamed('/a');
+    win.userBack();
+    await tick(5);
+    const closed: string[] = [];
+    nav.layers.open(() => closed.push('lower'));
+    nav.layers.open(() => closed.push('upper'));
+    win.userBack();
+    await tick(5);
+    expect(closed).toEqual(['upper']);
+    nav.handleBackRequest();
+    expect(closed).toEqual(['upper', 'lower']);
+    await vi.waitFor(() => expect(win.index).toBe(0));
+    win.userForward();
+    await settle(withNavigationApi);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
   it.each([
     ['before the mirror has looked', false],
     ['after the mirror put its entry back on top', true],
