@@ -78,6 +78,10 @@ export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice)
     if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     return true;
   };
+  // A press on the form's text or the shade around it keeps the focus where it is.
+  backdrop.addEventListener('mousedown', (e) => {
+    if (!(e.target instanceof HTMLButtonElement)) e.preventDefault();
+  });
   doc.addEventListener('keydown', onKey, true);
   doc.addEventListener('focusin', onFocus, true);
   doc.body.append(backdrop);
