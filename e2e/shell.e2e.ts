@@ -7,6 +7,7 @@ const DASHBOARD = '/dashboard_1716679157_f65fe69b1f';
 const DRAWER_DASHBOARD = '/dashboard_1700000000_aaaaaaaaaa';
 
 const PRAYER_TIMES = '/website_1717147934_0b58d30fc4';
+const NASHEEDS = '/audioplayer_1717110034_8b7a6c5d4e';
 const SITE = 'http://localhost:5174';
 
 /** The publisher's site from the built copy, its bridge tag pointed at this run's app. */
@@ -107,6 +108,24 @@ describe('the app shell', () => {
     await page.goBack();
     await dashboard.waitFor({ state: 'visible' });
     expect(await page.locator('[data-route]').count()).toBe(1);
+  });
+
+  it.each([
+    { what: 'the playback speed menu', open: 'Change playback speed' },
+    { what: 'the set-as menu', open: 'Set as...' },
+  ])("the browser's back closes $what and stays on the screen; the next back closes the screen", async ({ open }) => {
+    session = await startApp({ route: NASHEEDS });
+    const { page } = session;
+    const player = page.getByRole('main', { name: 'Audio player page' });
+    await player.getByRole('button', { name: open }).click();
+    const layer = page.getByRole('menu');
+    await layer.waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await layer.waitFor({ state: 'detached' });
+    await player.waitFor({ state: 'visible' });
+    expect(new URL(page.url()).hash).toBe(`#${NASHEEDS}`);
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   });
 
   it('logs the failed Firebase start, and no secret reaches the console', async () => {
