@@ -226,6 +226,12 @@ describe('interstitials and the ad reporter', () => {
     await dashboard.getByRole('button', { name: /Prayer Times/ }).click();
     await ad.waitFor();
     await expect.poll(() => relayed('event').length).toBe(1);
+    // Modal for the keyboard too: Tab stays on its close control.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focused()).toBe('Close ad');
+    }
 
     await page.goBack({ waitUntil: 'commit' });
     await ad.waitFor({ state: 'detached' });

@@ -1,4 +1,5 @@
 import type { ConsentChoice } from './consent_storage';
+import { holdFocus } from '../mobile_ads/modal_focus';
 
 /** Where the browser refuses site storage the answer lasts for this visit only, and the form says so. */
 export function consentFormText(kept: boolean): string {
@@ -52,39 +53,16 @@ export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice)
   form.append(title, text, note, row);
   backdrop.append(form);
 
-  // Everything else in the page is out of reach while the form shows; what was inert already stays so.
-  const madeInert = [...doc.body.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.inert);
-  madeInert.forEach((el) => (el.inert = true));
-  const before = doc.activeElement;
-  // Tab and Shift+Tab go round the buttons; focus that lands elsewhere (a part attached later) comes back.
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key !== 'Tab') return;
-    e.preventDefault();
-    const at = buttons.indexOf(doc.activeElement as HTMLButtonElement);
-    const next = at < 0 ? 0 : (at + (e.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
-    buttons[next].focus();
-  };
-  const onFocus = (e: FocusEvent) => {
-    if (!backdrop.contains(e.target as Node)) buttons[0].focus();
-  };
   let open = true;
+  let release = () => undefined as void;
   const close = () => {
     if (!open) return false;
     open = false;
-    doc.removeEventListener('keydown', onKey, true);
-    doc.removeEventListener('focusin', onFocus, true);
-    madeInert.forEach((el) => (el.inert = false));
+    release();
     backdrop.remove();
-    if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     return true;
   };
-  // A press on the form's text or the shade around it keeps the focus where it is.
-  backdrop.addEventListener('mousedown', (e) => {
-    if (!(e.target instanceof HTMLButtonElement)) e.preventDefault();
-  });
-  doc.addEventListener('keydown', onKey, true);
-  doc.addEventListener('focusin', onFocus, true);
   doc.body.append(backdrop);
-  buttons[0].focus();
+  release = holdFocus(doc, backdrop, buttons);
   return () => void close();
 }

@@ -1,5 +1,6 @@
 // The test network's creatives, drawn in plain DOM and clearly marked as test ads.
 import type { AdSize } from './mobile_ads';
+import { holdFocus } from './modal_focus';
 
 // The system's font: a web font arriving later would move the creative's text.
 const FONT = 'font-family:system-ui,sans-serif';
@@ -48,14 +49,13 @@ export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: (
   text.style.cssText = 'font-size:15px;max-width:320px;opacity:.9';
   el.append(close, badge(doc), title, text);
   let open = true;
-  // Focus goes back where it was once the ad is gone.
-  const before = doc.activeElement;
+  let release = () => undefined as void;
   const takeDown = () => {
     if (!open) return false;
     open = false;
+    release();
     el.remove();
     doc.removeEventListener('keydown', onKey, true);
-    if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     return true;
   };
   const closeAd = () => {
@@ -70,7 +70,7 @@ export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: (
   close.addEventListener('click', closeAd);
   doc.addEventListener('keydown', onKey, true);
   doc.body.append(el);
-  close.focus();
+  release = holdFocus(doc, el, [close]);
   requestAnimationFrame(() => open && on.drawn());
   return () => void takeDown();
 }
