@@ -268,31 +268,48 @@ describe.each([
     expect(win.index).toBe(2);
   });
 
+  it('a layer over the screens holds one entry; back closes it and the screens stay, forward does not reopen it, and back goes on as before', async () => {
+    const { win, nav, exits } = setup(withNavigationApi);
+    void nav.pushNamed('/a');
+    let backs = 0;
+    nav.layers.open(() => backs++);
+    expect(win.index).toBe(2);
+    win.userBack();
+    await tick(5);
+    expect([backs, nav.layers.count, win.index]).toEqual([1, 0, 1]);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
+    win.userForward();
+    await settle(withNavigationApi);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
+    expect(win.index).toBe(1);
+    win.userBack();
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(exits()).toBe(0);
+  });
+
   it.each([
-    ['closes by back', (win: FakeWindow) => win.userBack(), 1],
-    ['closes by itself', (_win: FakeWindow, close: () => void) => close(), 0],
-  ])(
-    'a layer over the screens holds one entry; when it %s the screens stay, forward does not reopen it, and back goes on as before',
-    async (_n, end, closedByBack) => {
-      const { win, nav, exits } = setup(withNavigationApi);
-      void nav.pushNamed('/a');
-      let backs = 0;
-      const close = nav.layers.open(() => backs++);
-      expect(win.index).toBe(2);
-      end(win, close);
-      await vi.waitFor(() => expect(win.index).toBe(1));
-      expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
-      expect([backs, nav.layers.count]).toEqual([closedByBack, 0]);
-      win.userForward();
-      await settle(withNavigationApi);
-      expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
-      expect(win.index).toBe(1);
-      win.userBack();
-      await tick(5);
-      expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
-      expect(exits()).toBe(0);
-    },
-  );
+    ['the screens stay, and the next back closes the screen under it', ['/home', '/a'], () => undefined, ['/home'], 0],
+    ['a screen opened with its close uses its entry, and back closes that screen', ['/home'], (nav: NavigatorState) => void nav.pushNamed('/b'), ['/home'], 0],
+    ['at the first screen, the next back leaves the app', ['/home'], () => undefined, ['/home'], 1],
+  ])('a layer that closes by itself leaves its entry for the next back: %s', async (_n, stack, then, afterBack, exitsAfter) => {
+    const { win, nav, exits } = setup(withNavigationApi);
+    stack.slice(1).forEach((name) => void nav.pushNamed(name));
+    const close = nav.layers.open(() => undefined);
+    const entries = win.joint.length;
+    close();
+    then(nav);
+    await tick(5);
+    // No step back of the app's own that a quick back could collide with.
+    expect(win.joint.length).toBe(entries);
+    expect(win.index).toBe(entries - 1);
+    win.userBack();
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(afterBack);
+    expect(exits()).toBe(exitsAfter);
+    if (exitsAfter === 0) await vi.waitFor(() => expect(win.index).toBe(0));
+    expect(win.location.hash).toBe('#/home');
+  });
 
   it('two layers close top first, and a layer opened after back closed a screen keeps forward from reopening it', async () => {
     const { win, nav } = setup(withNavigationApi);
@@ -305,9 +322,10 @@ describe.each([
     win.userBack();
     await tick(5);
     expect(closed).toEqual(['upper']);
-    nav.handleBackRequest();
+    win.userBack();
+    await tick(5);
     expect(closed).toEqual(['upper', 'lower']);
-    await vi.waitFor(() => expect(win.index).toBe(0));
+    expect(win.index).toBe(0);
     win.userForward();
     await settle(withNavigationApi);
     expect(nav.routes.map((r) => r.name)).toEqual(['/home']);

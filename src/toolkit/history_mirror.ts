@@ -56,6 +56,10 @@ export function routeFromHash(hash: string): string | undefined {
  */
 export class HistoryMirror {
   private depth = 0; // entries of ours above the base entry
+  // Top entries left by layers that closed by themselves (a menu's choice, an ad's close control). Stepping back
+  // over them at once would swallow a back pressed in that moment, so the next back or push uses them up instead.
+  private slack = 0;
+  private answeringBack = false;
   private readonly keys: string[] = []; // Navigation API key of our entry at each depth
   private busy = false;
   private pendingPops = 0; // popstates our own history.back() calls will bring
@@ -108,11 +112,12 @@ export class HistoryMirror {
   sync(): void {
     if (this.busy) return;
     const wanted = this.wanted();
+    this.slack = Math.min(this.slack, Math.max(0, this.depth - wanted));
     while (this.depth < wanted) {
       this.depth++;
       this.write('push');
     }
-    if (this.depth > wanted) {
+    if (this.depth - this.slack > wanted) {
       this.stepBackTo(wanted);
       return;
     }
@@ -137,6 +142,7 @@ export class HistoryMirror {
   private stepBackTo(target: number): void {
     this.busy = true;
     this.depth = target;
+    this.slack = 0;
     const nav = this.win.navigation;
     const key = this.keys[target];
     if (nav && key !== undefined && nav.entries().some((e) => e.key === key)) {
@@ -213,16 +219,19 @@ export class HistoryMirror {
       this.stepBackTo(this.depth);
       return;
     }
-    // Back by one or more entries (an entry of an earlier load counts as the base).
+    // Back by one or more entries (an entry of an earlier load counts as the base); entries a closed layer left count for none.
     const target = mark ?? 0;
-    const steps = Math.max(1, this.depth - target);
+    const steps = Math.max(1, this.depth - this.slack - target);
     this.depth = target;
+    this.slack = 0;
     const key = nav?.currentEntry?.key;
     if (key !== undefined) this.keys[target] = key;
     this.keys.length = target + 1;
+    this.answeringBack = true;
     try {
       for (let i = 0; i < steps; i++) this.navigator.handleBackRequest();
     } finally {
+      this.answeringBack = false;
       // An observer that threw has not stopped the pop; stay in step with it.
       this.noteLength();
       this.sync();
@@ -236,6 +245,7 @@ export class HistoryMirror {
     this.lastRoutes = after;
     const layers = this.navigator.layers.count;
     if (layers > this.lastLayers) this.closed = undefined;
+    else if (layers < this.lastLayers && !this.answeringBack) this.slack += this.lastLayers - layers;
     this.lastLayers = layers;
     const same = after.length === before.length && after.every((r, i) => before[i] === r);
     if (same) return; // a route's back handling changed, or nothing did
