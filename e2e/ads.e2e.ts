@@ -63,7 +63,7 @@ describe('the consent form is modal', () => {
   const FORM = 'This app asks for your consent to use your personal data';
 
   it('focus starts on its first button and Tab and Shift+Tab stay on its buttons; Enter answers the form, never a row behind it', async () => {
-    const { page, dashboard } = await open({ search: '?ads_interstitial=nofill' });
+    const { page, dashboard } = await open({ search: '?ads_interstitial=nofill', prepare: beforeTheApp });
     const form = page.getByRole('dialog', { name: FORM });
     await form.waitFor();
     const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
@@ -83,6 +83,9 @@ describe('the consent form is modal', () => {
     await dashboard.waitFor();
     expect(await page.locator('[data-route]').count()).toBe(1);
     expect(new URL(page.url()).hash).toBe(DASHBOARD_HASH);
+    // Answered, the form has left nothing to go back to: back leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(BEFORE_APP);
   });
 
   it("the browser's back closes the form unanswered and stays on the dashboard; one more back leaves the app, and the next start asks again", async () => {
