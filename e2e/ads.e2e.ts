@@ -28,6 +28,17 @@ async function open(options: StartOptions) {
 
 const bannerIn = (scope: ReturnType<AppSession['page']['locator']>) => scope.getByTestId('bottom-banner').getByRole('img', { name: 'Test banner ad' });
 
+const DASHBOARD_HASH = '#/dashboard_1716679157_f65fe69b1f';
+/** A page the browser showed before the app, so that leaving the app is seen as arriving there. */
+const BEFORE_APP = 'data:text/html,<title>Before the app</title>';
+const beforeTheApp = async (page: AppSession['page']) => void (await page.goto(BEFORE_APP));
+
+/** Resolves once the page's clock has run `ms` past now: the app's own time limits have had their chance. */
+async function pageTimePassed(page: AppSession['page'], ms: number): Promise<void> {
+  const now = await page.evaluate(() => performance.now());
+  await page.waitForFunction((until) => performance.now() > until, now + ms, { polling: 250, timeout: ms + 10_000 });
+}
+
 describe('consent', () => {
   it('asks on the first start, keeps the answer, and does not ask on the second', async () => {
     const { page, dashboard } = await open({ search: '?ads_interstitial=nofill' });
@@ -45,6 +56,56 @@ describe('consent', () => {
     // The flow loads the form's code every time and shows the form, if at all, as soon as it has run.
     await afterModule(page, /\/consent_form_view-[^/]+\.js$/);
     expect(await form.count()).toBe(0);
+  });
+});
+
+describe('the consent form is modal', () => {
+  const FORM = 'This app asks for your consent to use your personal data';
+
+  it('focus starts on its first button and Tab and Shift+Tab stay on its buttons; Enter answers the form, never a row behind it', async () => {
+    const { page, dashboard } = await open({ search: '?ads_interstitial=nofill', prepare: beforeTheApp });
+    const form = page.getByRole('dialog', { name: FORM });
+    await form.waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    await expect.poll(focused).toBe('Do not consent');
+    for (let i = 1; i <= 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe(i % 2 === 1 ? 'Consent' : 'Do not consent');
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('Consent');
+    // A click on the dashboard behind the form reaches nothing there either.
+    await page.mouse.click(200, 300);
+    expect(await focused()).toBe('Consent');
+    await page.keyboard.press('Enter');
+    await form.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toMatch(/^web-test-consent\.consent\./);
+    await dashboard.waitFor();
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    expect(new URL(page.url()).hash).toBe(DASHBOARD_HASH);
+    // Answered, the form has left nothing to go back to: back leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(BEFORE_APP);
+  });
+
+  it("the browser's back closes the form unanswered and stays on the dashboard; one more back leaves the app, and the next start asks again", async () => {
+    const { page, dashboard } = await open({ search: '?ads_interstitial=nofill', prepare: beforeTheApp });
+    const form = page.getByRole('dialog', { name: FORM });
+    await form.waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await form.waitFor({ state: 'detached' });
+    await dashboard.waitFor();
+    expect(new URL(page.url()).hash).toBe(DASHBOARD_HASH);
+    expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toBeNull();
+    // The dashboard behind it takes taps and keys again.
+    const row = dashboard.getByRole('button', { name: /Library/ });
+    await row.focus();
+    expect(await row.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    await page.goBack();
+    expect(page.url()).toBe(BEFORE_APP);
+    await page.goForward();
+    await form.waitFor();
   });
 });
 
@@ -144,17 +205,51 @@ describe('interstitials and the ad reporter', () => {
     expect(await page.getByRole('dialog', { name: 'Test interstitial ad' }).count()).toBe(0);
   });
 
-  it('an interstitial that never calls back lets the screen open behind it after a few seconds, once', async () => {
+  it('an interstitial that never calls back is taken down after a few seconds and the screen opens, once, with no ad over it', async () => {
     const { page, dashboard } = await open({ search: '?consent=notRequired&ads_interstitial=silent' });
     await bannerIn(dashboard).waitFor();
     await dashboard.getByRole('button', { name: /Library/ }).click();
     const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
     await ad.waitFor();
     const pageScreen = page.getByRole('main', { name: 'Web view page' });
-    await pageScreen.waitFor({ state: 'attached', timeout: 10_000 });
-    await ad.getByRole('button', { name: 'Close ad' }).click();
-    await pageScreen.getByRole('heading', { name: 'Library' }).waitFor();
+    await pageScreen.getByRole('heading', { name: 'Library' }).waitFor({ timeout: 10_000 });
+    expect(await ad.count()).toBe(0);
     expect(await pageScreen.count()).toBe(1);
+    // Back from the screen returns to the dashboard: no entry of the ad is left in between.
+    await page.goBack();
+    await dashboard.waitFor({ state: 'visible' });
+    expect(new URL(page.url()).hash).toBe(DASHBOARD_HASH);
+  });
+
+  it("the browser's back while the interstitial is up closes it, stays on the dashboard and drops the tapped screen; history stays in step", async () => {
+    const { page, dashboard } = await open({ search: '?consent=notRequired', prepare: beforeTheApp });
+    await bannerIn(dashboard).waitFor();
+    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    const pageScreen = page.getByRole('main', { name: 'Web view page' });
+    await dashboard.getByRole('button', { name: /Prayer Times/ }).click();
+    await ad.waitFor();
+    await expect.poll(() => relayed('event').length).toBe(1);
+    // Modal for the keyboard too: Tab stays on its close control.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focused()).toBe('Close ad');
+    }
+
+    await page.goBack({ waitUntil: 'commit' });
+    await ad.waitFor({ state: 'detached' });
+    await dashboard.waitFor({ state: 'visible' });
+    expect(new URL(page.url()).hash).toBe(DASHBOARD_HASH);
+    // Forward does not bring the ad back.
+    await page.goForward({ waitUntil: 'commit' });
+    await expect.poll(() => page.evaluate(() => (window as { navigation?: { currentEntry?: { index: number } } }).navigation?.currentEntry?.index)).toBe(0);
+    // Past the ad's own time limit, the tapped screen has still not opened, and no ad came back.
+    await pageTimePassed(page, 6000);
+    expect([await pageScreen.count(), await ad.count()]).toEqual([0, 0]);
+    expect(session!.consoleLines.filter((l) => l === 'Interstitial gave no sign of showing; it is dropped and the navigation goes on')).toEqual([]);
+
+    await page.goBack();
+    expect(page.url()).toBe(BEFORE_APP);
   });
 
   it('a return to the foreground pings again with the foreground flag', async () => {

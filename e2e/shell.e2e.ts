@@ -1,8 +1,28 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_ADS_SEARCH, shutdown, startApp, type AppSession } from './harness';
+import fs from 'node:fs';
+import path from 'node:path';
+import { DEFAULT_ADS_SEARCH, shutdown, startApp, tapUntilShown, type AppSession, type StartOptions } from './harness';
 
 const DASHBOARD = '/dashboard_1716679157_f65fe69b1f';
 const DRAWER_DASHBOARD = '/dashboard_1700000000_aaaaaaaaaa';
+
+const PRAYER_TIMES = '/website_1717147934_0b58d30fc4';
+const NASHEEDS = '/audioplayer_1717110034_8b7a6c5d4e';
+const SITE = 'http://localhost:5174';
+
+/** The publisher's site from the built copy, its bridge tag pointed at this run's app. */
+const publisherSite: StartOptions['stub'] = async (route, url) => {
+  if (url.origin !== SITE) return false;
+  const page = route.request().frame().page();
+  const app = new URL(page.url()).origin;
+  await page
+    .context()
+    .route(`${app}/bridge.js`, (r) => r.fulfill({ contentType: 'text/javascript', body: fs.readFileSync(path.resolve('dist/bridge.js'), 'utf8') }));
+  const file = path.join(path.resolve('dist/site'), path.normalize(url.pathname));
+  if (!fs.existsSync(file)) return false;
+  await route.fulfill({ contentType: 'text/html; charset=utf-8', body: fs.readFileSync(file, 'utf8').replaceAll('http://127.0.0.1:5173', app) });
+  return true;
+};
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -61,6 +81,51 @@ describe('the app shell', () => {
     await page.getByRole('main', { name: 'About page' }).getByRole('button', { name: 'Back' }).click();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await expect.poll(() => new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
+  });
+
+  it("one forward after the app's back and the browser's back reopens only the screen the browser's back closed, over the dashboard", async () => {
+    session = await startApp({ stub: publisherSite });
+    const { page } = session;
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    const prayerTimes = page.getByRole('main', { name: 'Web view page' });
+    const qibla = page.getByRole('main', { name: 'Qibla page' });
+    await dashboard.getByRole('button', { name: /Prayer Times/ }).click();
+    await prayerTimes.getByRole('heading', { name: 'Prayer Times', exact: true }).waitFor();
+    const frame = page.locator('iframe[title="Web page"]').last().contentFrame();
+    await expect.poll(() => page.locator('iframe[title="Web page"]').last().getAttribute('data-bridged'), { timeout: 20_000 }).toBe('');
+    await tapUntilShown(() => frame.getByRole('link', { name: /Find the qibla/ }), qibla);
+    await qibla.getByRole('button', { name: 'Back' }).click();
+    await prayerTimes.waitFor({ state: 'visible' });
+    await expect.poll(() => new URL(page.url()).hash).toBe(`#${PRAYER_TIMES}`);
+    await page.goBack();
+    await dashboard.waitFor({ state: 'visible' });
+
+    await page.goForward({ waitUntil: 'commit' });
+    await prayerTimes.waitFor({ state: 'visible' });
+    expect(new URL(page.url()).hash).toBe(`#${PRAYER_TIMES}`);
+    expect(await page.locator('[data-route]').evaluateAll((screens) => screens.map((s) => s.getAttribute('data-route')))).toEqual([DASHBOARD, PRAYER_TIMES]);
+    // Back from it returns to the dashboard.
+    await page.goBack();
+    await dashboard.waitFor({ state: 'visible' });
+    expect(await page.locator('[data-route]').count()).toBe(1);
+  });
+
+  it.each([
+    { what: 'the playback speed menu', open: 'Change playback speed' },
+    { what: 'the set-as menu', open: 'Set as...' },
+  ])("the browser's back closes $what and stays on the screen; the next back closes the screen", async ({ open }) => {
+    session = await startApp({ route: NASHEEDS });
+    const { page } = session;
+    const player = page.getByRole('main', { name: 'Audio player page' });
+    await player.getByRole('button', { name: open }).click();
+    const layer = page.getByRole('menu');
+    await layer.waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await layer.waitFor({ state: 'detached' });
+    await player.waitFor({ state: 'visible' });
+    expect(new URL(page.url()).hash).toBe(`#${NASHEEDS}`);
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   });
 
   it('logs the failed Firebase start, and no secret reaches the console', async () => {

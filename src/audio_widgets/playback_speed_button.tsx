@@ -7,6 +7,7 @@ import { useActivePlayer, usePlayerSelect } from './player_scope';
 import { speedLabel } from './time_format';
 import { useAfterFirstPaint, useOpenedOnce } from '../toolkit/deferred_mount';
 import { ControlTextButton } from './control_button';
+import { useBackLayer } from '../toolkit/use_back_layer';
 
 export const SPEED_CHOICES: readonly { value: number; label: string }[] = [
   { value: 0.25, label: '0.25x' },
@@ -29,6 +30,7 @@ export function PlaybackSpeedButton() {
   const { speed, active } = usePlayerSelect((s) => ({ speed: s.speed, active: s.isPlayerActive }));
   const ref = useRef<HTMLButtonElement>(null);
   const [at, setAt] = useState<{ top: number; left: number } | undefined>(undefined);
+  useBackLayer(at !== undefined, () => setAt(undefined));
   const menuMounted = useOpenedOnce(at !== undefined);
   const labelSize = Number.parseFloat(String(theme.typography.button.fontSize ?? '')) || 14;
   const open = () => {

@@ -8,6 +8,7 @@ import { useActivePlayer, usePlayerSelect } from './player_scope';
 import { remainingLabel } from './time_format';
 import { useOpenedOnce } from '../toolkit/deferred_mount';
 import { ControlTextButton, ICONS } from './control_button';
+import { useBackLayer } from '../toolkit/use_back_layer';
 
 const WHEEL_ROW = 40;
 
@@ -89,6 +90,7 @@ export function SleepTimerButton() {
     remaining: s.sleepTimerRemaining,
   }));
   const [picking, setPicking] = useState(false);
+  useBackLayer(picking, () => setPicking(false));
   const sheetMounted = useOpenedOnce(picking);
 
   // The wheel starts at zero each time; only turning it changes the time left.

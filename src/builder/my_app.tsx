@@ -8,6 +8,7 @@ import { NavigatorState, type NavigatorObserver } from '../toolkit/navigator';
 import { NavigatorView, type RouteFailureHandling } from '../toolkit/navigator_view';
 import { ScreenFailurePanel } from '../builder_base/activities/screen_failure_panel';
 import { HistoryMirror, routeFromHash } from '../toolkit/history_mirror';
+import { BackLayers } from '../toolkit/back_layers';
 import { AppTheme } from '../toolkit/app_theme';
 import { DirectionRoot } from '../toolkit/direction_root';
 import { Provide } from '../toolkit/scope';
@@ -81,7 +82,8 @@ export class MyAppState {
       this.html5GameObserver,
     ];
     this.models = models;
-    this.navigator = new NavigatorState(table, observers);
+    // The layers drawn over the screens (ads, the consent form, menus) are the app's, whoever draws them.
+    this.navigator = new NavigatorState(table, observers, BackLayers.app);
     this.navigator.onExit(() => platform.appExit.exit());
     this.supportedLocales = SupportedLocalesHelper.supportedLocales(platform.locales.preferredLocales());
   }

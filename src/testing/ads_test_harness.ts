@@ -13,6 +13,7 @@ import { AdmobInterstitial } from '../builder_base/services/ads/placements';
 import { BaseActivityModel, type BaseActivityFields } from '../builder_base/activities/base_activity_model';
 import { faSolid } from '../toolkit/icon_data';
 import { SearchType } from '../builder_base/models/search_type';
+import { BackLayers } from '../toolkit/back_layers';
 
 export const APP_KEY = '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b';
 export const SIGNING_KEY = 'q7Rk2xWp';
@@ -63,7 +64,8 @@ export function adsHarness(o: { placements?: number; reporting?: boolean } = {})
   const controller = NavigationController.install(
     new NavigationController({ logEvent: (n, p) => events.push([n, p]), captureException: async (e) => void reports.push(e) }),
   );
-  const manager = InterstitialManager.install(new InterstitialManager());
+  const layers = new BackLayers();
+  const manager = InterstitialManager.install(new InterstitialManager(layers));
   const reporter = new AdReporter(
     manager,
     new AdReporterModel('https://go.example:8443', APP_KEY, new Secret(SIGNING_KEY), o.reporting ?? true),
@@ -83,7 +85,7 @@ export function adsHarness(o: { placements?: number; reporting?: boolean } = {})
   /** Answers the pending load of a placement with an ad. */
   const fill = (i = 0) => platform.mobileAds.pendingInterstitial(`unit-${i}`)!.fill();
   const shown = () => platform.mobileAds.interstitialLoads.flatMap((l) => (l.ad && l.ad.shows > 0 ? [l.adUnitId] : []));
-  return { platform, controller, manager, reporter, placements, opened, navigate, fill, shown, events, reports };
+  return { platform, controller, manager, reporter, placements, opened, navigate, fill, shown, events, reports, layers };
 }
 
 export function silenceLog(): string[] {

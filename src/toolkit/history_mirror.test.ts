@@ -248,6 +248,89 @@ describe.each([
     expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/b']);
   });
 
+  it("one forward after the app's back and then the browser's back reopens only the screen the browser's back closed, over the same screens", async () => {
+    const { win, nav } = setup(withNavigationApi);
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    nav.pop();
+    await vi.waitFor(() => expect(win.index).toBe(1));
+    win.userBack();
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    win.userForward();
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
+    expect(win.location.hash).toBe('#/a');
+    // The next forward brings the next screen, as a browser's forward does.
+    win.userForward();
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a', '/b']);
+    expect(win.index).toBe(2);
+  });
+
+  it('a layer over the screens holds one entry; back closes it and the screens stay, forward does not reopen it, and back goes on as before', async () => {
+    const { win, nav, exits } = setup(withNavigationApi);
+    void nav.pushNamed('/a');
+    let backs = 0;
+    nav.layers.open(() => backs++);
+    expect(win.index).toBe(2);
+    win.userBack();
+    await tick(5);
+    expect([backs, nav.layers.count, win.index]).toEqual([1, 0, 1]);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
+    win.userForward();
+    await settle(withNavigationApi);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/a']);
+    expect(win.index).toBe(1);
+    win.userBack();
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(exits()).toBe(0);
+  });
+
+  it.each([
+    ['the screens stay, and the next back closes the screen under it', ['/home', '/a'], () => undefined, ['/home'], 0],
+    ['a screen opened with its close uses its entry, and back closes that screen', ['/home'], (nav: NavigatorState) => void nav.pushNamed('/b'), ['/home'], 0],
+    ['at the first screen, the next back leaves the app', ['/home'], () => undefined, ['/home'], 1],
+  ])('a layer that closes by itself leaves its entry for the next back: %s', async (_n, stack, then, afterBack, exitsAfter) => {
+    const { win, nav, exits } = setup(withNavigationApi);
+    stack.slice(1).forEach((name) => void nav.pushNamed(name));
+    const close = nav.layers.open(() => undefined);
+    const entries = win.joint.length;
+    close();
+    then(nav);
+    await tick(5);
+    // No step back of the app's own that a quick back could collide with.
+    expect(win.joint.length).toBe(entries);
+    expect(win.index).toBe(entries - 1);
+    win.userBack();
+    await tick(5);
+    expect(nav.routes.map((r) => r.name)).toEqual(afterBack);
+    expect(exits()).toBe(exitsAfter);
+    if (exitsAfter === 0) await vi.waitFor(() => expect(win.index).toBe(0));
+    expect(win.location.hash).toBe('#/home');
+  });
+
+  it('two layers close top first, and a layer opened after back closed a screen keeps forward from reopening it', async () => {
+    const { win, nav } = setup(withNavigationApi);
+    void nav.pushNamed('/a');
+    win.userBack();
+    await tick(5);
+    const closed: string[] = [];
+    nav.layers.open(() => closed.push('lower'));
+    nav.layers.open(() => closed.push('upper'));
+    win.userBack();
+    await tick(5);
+    expect(closed).toEqual(['upper']);
+    win.userBack();
+    await tick(5);
+    expect(closed).toEqual(['upper', 'lower']);
+    expect(win.index).toBe(0);
+    win.userForward();
+    await settle(withNavigationApi);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
   it.each([
     ['before the mirror has looked', false],
     ['after the mirror put its entry back on top', true],

@@ -56,6 +56,10 @@ export function routeFromHash(hash: string): string | undefined {
  */
 export class HistoryMirror {
   private depth = 0; // entries of ours above the base entry
+  // Top entries left by layers that closed by themselves (a menu's choice, an ad's close control). Stepping back
+  // over them at once would swallow a back pressed in that moment, so the next back or push uses them up instead.
+  private slack = 0;
+  private answeringBack = false;
   private readonly keys: string[] = []; // Navigation API key of our entry at each depth
   private busy = false;
   private pendingPops = 0; // popstates our own history.back() calls will bring
@@ -67,6 +71,7 @@ export class HistoryMirror {
   /** The pages the browser's last back closed, and the stack it left: forward opens them again. */
   private closed: { routes: readonly AppRoute[]; below: readonly AppRoute[] } | undefined;
   private lastRoutes: readonly AppRoute[] = [];
+  private lastLayers = 0;
   private readonly onPop = (e: { state?: unknown }) => this.popped(e.state);
   private unsubscribe: () => void = () => undefined;
   // Entries of an earlier load of the app carry another session.
@@ -83,6 +88,7 @@ export class HistoryMirror {
     this.write('replace');
     this.win.addEventListener('popstate', this.onPop);
     this.lastRoutes = this.navigator.routes;
+    this.lastLayers = this.navigator.layers.count;
     this.unsubscribe = this.navigator.subscribe(() => {
       this.noteChange();
       this.sync();
@@ -99,18 +105,19 @@ export class HistoryMirror {
   }
 
   private wanted(): number {
-    return Math.max(0, this.navigator.routes.length - 1) + (this.navigator.top?.backInterceptor ? 1 : 0);
+    return Math.max(0, this.navigator.routes.length - 1) + (this.navigator.top?.backInterceptor ? 1 : 0) + this.navigator.layers.count;
   }
 
   /** Brings the number of our entries in line with the stack. */
   sync(): void {
     if (this.busy) return;
     const wanted = this.wanted();
+    this.slack = Math.min(this.slack, Math.max(0, this.depth - wanted));
     while (this.depth < wanted) {
       this.depth++;
       this.write('push');
     }
-    if (this.depth > wanted) {
+    if (this.depth - this.slack > wanted) {
       this.stepBackTo(wanted);
       return;
     }
@@ -135,6 +142,7 @@ export class HistoryMirror {
   private stepBackTo(target: number): void {
     this.busy = true;
     this.depth = target;
+    this.slack = 0;
     const nav = this.win.navigation;
     const key = this.keys[target];
     if (nav && key !== undefined && nav.entries().some((e) => e.key === key)) {
@@ -211,27 +219,34 @@ export class HistoryMirror {
       this.stepBackTo(this.depth);
       return;
     }
-    // Back by one or more entries (an entry of an earlier load counts as the base).
+    // Back by one or more entries (an entry of an earlier load counts as the base); entries a closed layer left count for none.
     const target = mark ?? 0;
-    const steps = Math.max(1, this.depth - target);
+    const steps = Math.max(1, this.depth - this.slack - target);
     this.depth = target;
+    this.slack = 0;
     const key = nav?.currentEntry?.key;
     if (key !== undefined) this.keys[target] = key;
     this.keys.length = target + 1;
+    this.answeringBack = true;
     try {
       for (let i = 0; i < steps; i++) this.navigator.handleBackRequest();
     } finally {
+      this.answeringBack = false;
       // An observer that threw has not stopped the pop; stay in step with it.
       this.noteLength();
       this.sync();
     }
   }
 
-  /** Remembers the pages that were just closed off the top of the stack; anything else forgets them. */
+  /** Remembers the pages that were just closed off the top of the stack; anything else (a layer opened over them too) forgets them. */
   private noteChange(): void {
     const before = this.lastRoutes;
     const after = this.navigator.routes;
     this.lastRoutes = after;
+    const layers = this.navigator.layers.count;
+    if (layers > this.lastLayers) this.closed = undefined;
+    else if (layers < this.lastLayers && !this.answeringBack) this.slack += this.lastLayers - layers;
+    this.lastLayers = layers;
     const same = after.length === before.length && after.every((r, i) => before[i] === r);
     if (same) return; // a route's back handling changed, or nothing did
     if (after.length > before.length || !after.every((r, i) => before[i] === r)) {
@@ -244,15 +259,17 @@ export class HistoryMirror {
   }
 
   /**
-   * The browser's forward after its back closed a screen: the screen opens
-   * again, as a web page's forward would show it; our entries for it are written
-   * anew from the one the browser is on.
+   * The browser's forward after back closed screens: the lowest of them opens
+   * again over exactly the screens it was on, as a web page's forward shows one
+   * page a step; the ones above it wait for the next forward. Our entry for it
+   * is written anew from the one the browser is on.
    */
   private reopen(mark: number | undefined): boolean {
     const closed = this.closed;
     const routes = this.navigator.routes;
     if (!closed || mark === undefined || mark !== this.depth + 1) return false;
     if (closed.below.length !== routes.length || !closed.below.every((r, i) => routes[i] === r)) return false;
+    const [route, ...above] = closed.routes;
     this.closed = undefined;
     this.depth = mark;
     const key = this.win.navigation?.currentEntry?.key;
@@ -260,11 +277,11 @@ export class HistoryMirror {
     this.keys.length = mark + 1;
     this.busy = true;
     try {
-      for (const route of closed.routes) {
-        void this.navigator.push(new AppRoute({ name: route.name, kind: route.kind, build: route.build, barrierDismissible: route.barrierDismissible }));
-      }
+      void this.navigator.push(new AppRoute({ name: route.name, kind: route.kind, build: route.build, barrierDismissible: route.barrierDismissible }));
     } finally {
       this.busy = false;
+      // Set after the push, which forgets what was closed.
+      if (above.length > 0) this.closed = { routes: above, below: this.navigator.routes };
       this.noteLength();
       this.sync();
     }

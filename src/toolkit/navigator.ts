@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BackLayers } from './back_layers';
 
 export type RouteKind = 'page' | 'dialog' | 'popup';
 
@@ -57,10 +58,14 @@ export class NavigatorState {
   private exitHandler: () => void = () => undefined;
   private readonly table: RouteTable;
   readonly observers: readonly NavigatorObserver[];
+  /** Layers over the stack (ads, forms, menus): back closes them first. */
+  readonly layers: BackLayers;
+  private unsubscribeLayers: (() => void) | undefined;
 
-  constructor(table: RouteTable, observers: readonly NavigatorObserver[] = []) {
+  constructor(table: RouteTable, observers: readonly NavigatorObserver[] = [], layers: BackLayers = new BackLayers()) {
     this.table = table;
     this.observers = observers;
+    this.layers = layers;
   }
 
   get routes(): readonly AppRoute[] {
@@ -86,9 +91,16 @@ export class NavigatorState {
     this.exitHandler = handler;
   }
 
+  /** Hears every change of the stack, of a route's back handling and of the layers over it. */
   subscribe(listener: () => void): () => void {
     this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+    this.unsubscribeLayers ??= this.layers.subscribe(() => this.changed());
+    return () => {
+      this.changeListeners.delete(listener);
+      if (this.changeListeners.size > 0) return;
+      this.unsubscribeLayers?.();
+      this.unsubscribeLayers = undefined;
+    };
   }
 
   /** Opens the first routes without telling observers of a navigation of the user's. */
@@ -153,9 +165,11 @@ export class NavigatorState {
 
   /**
    * A back request of the user (system back, browser back, app bar back):
-   * the top route may take it over; else pop, or leave the app at the root.
+   * the top layer over the stack closes first; else the top route may take it
+   * over; else pop, or leave the app at the root.
    */
   handleBackRequest(): void {
+    if (this.layers.back()) return;
     const top = this.top;
     if (top?.backInterceptor) {
       top.backInterceptor();
@@ -174,7 +188,7 @@ export class NavigatorState {
 
   /** Whether a back request would stay inside the app. */
   get handlesBack(): boolean {
-    return this.canPop() || this.top?.backInterceptor !== undefined;
+    return this.layers.count > 0 || this.canPop() || this.top?.backInterceptor !== undefined;
   }
 
   private removeTop(result: unknown): boolean {

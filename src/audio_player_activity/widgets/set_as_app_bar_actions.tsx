@@ -13,6 +13,7 @@ import { Cubit } from '../../builder_base/helpers/cubit';
 import { useCubitState } from '../../builder_base/helpers/use_cubit';
 import { RINGTONE_KINDS, RingtoneKind } from '../ringtone_utilities';
 import { useOpenedOnce } from '../../toolkit/deferred_mount';
+import { useBackLayer } from '../../toolkit/use_back_layer';
 
 /** Runs `setAs` for a kind from the screen that placed the action. */
 export type SetAsRunner = (kind: RingtoneKind, closeDropDown: boolean) => void;
@@ -145,6 +146,7 @@ function SetAsMenu({
   anchorPosition?: { top: number; left: number };
 }) {
   const mounted = useOpenedOnce(open);
+  useBackLayer(open, onClose);
   if (!mounted) return null;
   return (
     <Menu

@@ -8,6 +8,7 @@ import { useOverlayContainer, useToolkitStrings, useViewContext } from '../helpe
 import { useThemeData } from '../../toolkit/toolkit_scopes';
 import { cssColor } from '../../toolkit/theme';
 import { useOpenedOnce } from '../../toolkit/deferred_mount';
+import { useBackLayer } from '../../toolkit/use_back_layer';
 
 /** The overflow menu of the third and later actions; opens 50 below its button. */
 export default function OverflowMenu({ actions, iconColor, iconSize }: { actions: readonly AppBarAction[]; iconColor: string; iconSize: number }): ReactNode {
@@ -17,6 +18,7 @@ export default function OverflowMenu({ actions, iconColor, iconSize }: { actions
   const container = useOverlayContainer();
   const strings = useToolkitStrings();
   const menuMounted = useOpenedOnce(anchor !== null);
+  useBackLayer(anchor !== null, () => setAnchor(null));
   return (
     <>
       <IconButton aria-label={strings.showMenuTooltip} title={strings.showMenuTooltip} onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: iconColor }}>

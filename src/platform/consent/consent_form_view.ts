@@ -1,4 +1,5 @@
 import type { ConsentChoice } from './consent_storage';
+import { holdFocus } from '../mobile_ads/modal_focus';
 
 /** Where the browser refuses site storage the answer lasts for this visit only, and the form says so. */
 export function consentFormText(kept: boolean): string {
@@ -9,8 +10,12 @@ export function consentFormText(kept: boolean): string {
   }`;
 }
 
-/** Draws the stand-in consent form over the whole window; `answered` hears the choice once. */
-export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice) => void, kept = true): void {
+/**
+ * Draws the stand-in consent form over the whole window; `answered` hears the
+ * choice once. The form is modal: what lies behind it is inert and focus stays
+ * on its buttons. The returned step closes it without an answer.
+ */
+export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice) => void, kept = true): () => void {
   const backdrop = doc.createElement('div');
   backdrop.style.cssText =
     'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font:15px/1.45 system-ui,sans-serif';
@@ -39,15 +44,25 @@ export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice)
       primary ? 'background:#1a73e8;color:#fff' : 'background:#fff;color:#1a73e8'
     }`;
     b.addEventListener('click', () => {
-      backdrop.remove();
-      answered(choice);
+      if (close()) answered(choice);
     });
     return b;
   };
-  const consent = button('Consent', 'consent', true);
-  row.append(button('Do not consent', 'doNotConsent', false), consent);
+  const buttons = [button('Do not consent', 'doNotConsent', false), button('Consent', 'consent', true)];
+  row.append(...buttons);
   form.append(title, text, note, row);
   backdrop.append(form);
+
+  let open = true;
+  let release = () => undefined as void;
+  const close = () => {
+    if (!open) return false;
+    open = false;
+    release();
+    backdrop.remove();
+    return true;
+  };
   doc.body.append(backdrop);
-  consent.focus();
+  release = holdFocus(doc, backdrop, buttons);
+  return () => void close();
 }

@@ -3,6 +3,7 @@ import { readConsentRecord, TC_STRING_KEY, writeConsentRecord } from './consent_
 import type { ConsentScript } from '../mobile_ads/test_network_script';
 import { afterFirstFrame } from '../mobile_ads/after_first_frame';
 import type { KeyValueStorage } from '../preferences/site_storage';
+import { BackLayers } from '../../toolkit/back_layers';
 
 /**
  * The browser has no consent SDK: this stand-in asks with a form of its own the
@@ -16,6 +17,8 @@ export class WebConsent implements ConsentPort {
     private readonly script: ConsentScript,
     private readonly storage: KeyValueStorage,
     private readonly doc: Document = document,
+    /** The form is a layer over the app: the back gesture closes it, unanswered, before it reaches a screen. */
+    private readonly layers: BackLayers = BackLayers.app,
   ) {}
 
   requestConsentInfoUpdate(_params: ConsentRequestParameters, success: () => void, failure: (error: FormError) => void): void {
@@ -38,14 +41,21 @@ export class WebConsent implements ConsentPort {
         ({ drawConsentForm }) =>
           loaded({
             show: (dismissed) => {
-              drawConsentForm(
+              let closeLayer = () => undefined as void;
+              const closeForm = drawConsentForm(
                 this.doc,
                 (choice) => {
+                  closeLayer();
                   writeConsentRecord(this.storage, { choice, at: Date.now() });
                   dismissed(undefined);
                 },
                 this.storage.persistent !== false,
               );
+              // Unanswered, the form asks again on the next start.
+              closeLayer = this.layers.open(() => {
+                closeForm();
+                dismissed(undefined);
+              });
             },
           }),
         (error: unknown) => failure({ code: 1, message: `The consent form could not be loaded: ${String(error)}` }),

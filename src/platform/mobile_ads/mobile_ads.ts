@@ -6,7 +6,8 @@
 // - banners: for an ad unit and a 320 x 50 size, exactly one of loaded / failed-to-load per load, then an
 //   impression when the ad is seen; draw the loaded ad into the element it is given; release it on dispose;
 // - interstitials: one of loaded / failed-to-load per load; for a shown ad, an impression, then exactly one of
-//   dismissed / failed-to-show;
+//   dismissed / failed-to-show, unless it is disposed first: disposing a shown ad takes it off the screen (one
+//   that has not appeared yet never does) and brings no callback;
 // - native ads: one of loaded / failed-to-load, drawn into the element given.
 // Ad objects carry a text form and a response identifier (or none) for the log lines.
 
@@ -73,7 +74,7 @@ export interface InterstitialAd extends LoadedAd {
   fullScreenContentCallback: FullScreenContentCallback | undefined;
   /** Shows the ad over the app; the full-screen callbacks tell what happened. */
   show(): void;
-  /** Releases the ad; no callback arrives afterwards. */
+  /** Releases the ad, taking it off the screen if it is shown (or keeping it from appearing); no callback arrives afterwards. */
   dispose(): void;
 }
 

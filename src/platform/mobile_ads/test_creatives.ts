@@ -1,5 +1,6 @@
 // The test network's creatives, drawn in plain DOM and clearly marked as test ads.
 import type { AdSize } from './mobile_ads';
+import { holdFocus } from './modal_focus';
 
 // The system's font: a web font arriving later would move the creative's text.
 const FONT = 'font-family:system-ui,sans-serif';
@@ -26,7 +27,8 @@ export function drawBanner(container: HTMLElement, size: AdSize, adUnitId: strin
   return () => el.remove();
 }
 
-export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: () => void; closed: () => void }): void {
+/** Draws the full-screen test ad; the returned step takes it down without telling `closed`. */
+export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: () => void; closed: () => void }): () => void {
   const el = doc.createElement('div');
   el.setAttribute('role', 'dialog');
   el.setAttribute('aria-modal', 'true');
@@ -47,14 +49,19 @@ export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: (
   text.style.cssText = 'font-size:15px;max-width:320px;opacity:.9';
   el.append(close, badge(doc), title, text);
   let open = true;
-  const closeAd = () => {
-    if (!open) return;
+  let release = () => undefined as void;
+  const takeDown = () => {
+    if (!open) return false;
     open = false;
+    release();
     el.remove();
     doc.removeEventListener('keydown', onKey, true);
-    on.closed();
+    return true;
   };
-  // Escape is the web's back button here: on a phone, back closes an interstitial.
+  const closeAd = () => {
+    if (takeDown()) on.closed();
+  };
+  // Escape closes it as its close control does, for keyboard users.
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
     e.stopPropagation();
@@ -63,8 +70,9 @@ export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: (
   close.addEventListener('click', closeAd);
   doc.addEventListener('keydown', onKey, true);
   doc.body.append(el);
-  close.focus();
-  requestAnimationFrame(() => on.drawn());
+  release = holdFocus(doc, el, [close]);
+  requestAnimationFrame(() => open && on.drawn());
+  return () => void takeDown();
 }
 
 export function drawNative(container: HTMLElement): () => void {

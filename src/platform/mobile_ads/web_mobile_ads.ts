@@ -150,6 +150,7 @@ class WebInterstitialAd implements InterstitialAd {
   readonly responseId = responseId();
   private disposed = false;
   private shown = false;
+  private takeDown: (() => void) | undefined;
   constructor(
     readonly adUnitId: string,
     private readonly behaviour: 'fill' | 'showfail' | 'silent',
@@ -164,13 +165,15 @@ class WebInterstitialAd implements InterstitialAd {
     }
     this.shown = true;
     const silent = this.behaviour === 'silent';
-    this.creatives.drawInterstitial(this.doc, this.adUnitId, {
+    this.takeDown = this.creatives.drawInterstitial(this.doc, this.adUnitId, {
       drawn: () => (silent ? undefined : cb()?.onAdImpression(this)),
       closed: () => (silent ? undefined : cb()?.onAdDismissedFullScreenContent(this)),
     });
   }
   dispose(): void {
     this.disposed = true;
+    this.takeDown?.();
+    this.takeDown = undefined;
   }
   toString(): string {
     return `InterstitialAd(${this.adUnitId})`;

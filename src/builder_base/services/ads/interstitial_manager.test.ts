@@ -132,16 +132,51 @@ describe('the interstitial consultation', () => {
   it.each([
     { name: 'failure to show', act: (ad: { failToShow(): void }) => ad.failToShow(), after: 0 },
     { name: 'an ad that never calls back', act: () => undefined, after: SHOW_LIMIT_MS },
-  ])('$name still runs the held navigation, once', async ({ act, after }) => {
+  ])('$name still runs the held navigation, once, and the ad is released', async ({ act, after }) => {
     const h = adsHarness();
     const ad = h.fill();
     await h.navigate();
     act(ad);
     await vi.advanceTimersByTimeAsync(after);
     expect(h.opened).toHaveLength(1);
+    // Released before the screen opened: a late ad never comes up over it.
+    expect(ad.disposed).toBe(true);
+    expect(h.layers.count).toBe(0);
     ad.dismiss();
     ad.failToShow();
     expect(h.opened).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'before its impression', impression: false },
+    { name: 'after its impression', impression: true },
+  ])('back while the ad is up ($name) takes it down and drops the held navigation for good', async ({ impression }) => {
+    const h = adsHarness();
+    const ad = h.fill();
+    await h.navigate();
+    expect(h.layers.count).toBe(1);
+    if (impression) ad.impression();
+    expect(h.layers.back()).toBe(true);
+    expect(ad.disposed).toBe(true);
+    await vi.advanceTimersByTimeAsync(SHOW_LIMIT_MS * 2);
+    ad.dismiss();
+    expect(h.opened).toEqual([]);
+    expect(h.events.filter(([n]) => n === 'v3-navigation')).toEqual([]);
+    expect(h.layers.count).toBe(0);
+    // The next ad is being loaded, and the manager holds nothing: the next navigation goes on at once.
+    expect(h.platform.mobileAds.pendingInterstitial('unit-0')).toBeDefined();
+    expect(h.manager.isHolding).toBe(false);
+    await h.navigate();
+    expect(h.opened).toHaveLength(1);
+  });
+
+  it('the close control ends the layer too', async () => {
+    const h = adsHarness();
+    const ad = h.fill();
+    await h.navigate();
+    ad.impression();
+    ad.dismiss();
+    expect([h.opened.length, h.layers.count, h.layers.back()]).toEqual([1, 0, false]);
   });
 
   it('a navigation while an ad holds another goes on at once, and the held one still opens on close', async () => {

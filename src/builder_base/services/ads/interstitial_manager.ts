@@ -4,8 +4,12 @@ import { BaseNavigationListener } from '../navigation_controller';
 import { singletonSlot } from '../singleton';
 import { AdReporter } from './ad_reporter';
 import type { InsterstitialController, InterstitialListener } from './placements';
+import { BackLayers } from '../../../toolkit/back_layers';
 
-/** A shown ad that gives no sign of being on screen within this time lets the held navigation go on. */
+/**
+ * A shown ad that gives no sign of being on screen within this time is taken
+ * down for good, and the held navigation goes on.
+ */
 export const SHOW_LIMIT_MS = 5000;
 
 const slot = singletonSlot<InterstitialManager>('InterstitialManager');
@@ -29,6 +33,13 @@ export class InterstitialManager extends BaseNavigationListener implements Inter
   _isInterstitialNeedsInteraction: boolean | undefined;
   private pendingContinuation: (() => void) | undefined;
   private showLimit: ReturnType<typeof setTimeout> | undefined;
+  /** The placement whose ad is up, and the step that takes its layer off the back stack. */
+  private showing: { placement: InsterstitialController; closeLayer: () => void } | undefined;
+
+  /** Where a shown ad is a layer that the back gesture closes. */
+  constructor(private readonly layers: BackLayers = BackLayers.app) {
+    super();
+  }
 
   /** Whether a navigation is held back behind an ad. */
   get isHolding(): boolean {
@@ -72,9 +83,12 @@ export class InterstitialManager extends BaseNavigationListener implements Inter
     this.lastShownTime = now;
     clearTimeout(this.showLimit);
     this.showLimit = setTimeout(() => {
-      developerLog('Interstitial gave no sign of showing; the navigation goes on');
-      this.onInterstitialClosed();
+      developerLog('Interstitial gave no sign of showing; it is dropped and the navigation goes on');
+      // A late ad must never come up over the screen that opens now.
+      this.takeDown()?.();
     }, SHOW_LIMIT_MS);
+    // Back while the ad is up closes it and stays where the user was: the held navigation is dropped.
+    this.showing = { placement, closeLayer: this.layers.open(() => void this.takeDown()) };
     try {
       placement.show();
     } catch (error) {
@@ -84,11 +98,23 @@ export class InterstitialManager extends BaseNavigationListener implements Inter
     }
   }
 
+  /** Ends the hold; answers the held step, which the caller runs or drops. */
   private release(): (() => void) | undefined {
     clearTimeout(this.showLimit);
     this.showLimit = undefined;
     const c = this.pendingContinuation;
     this.pendingContinuation = undefined;
+    const showing = this.showing;
+    this.showing = undefined;
+    showing?.closeLayer();
+    return c;
+  }
+
+  /** Takes the shown ad down without its callbacks and ends the hold. */
+  private takeDown(): (() => void) | undefined {
+    const placement = this.showing?.placement;
+    const c = this.release();
+    placement?.discardShown();
     return c;
   }
 

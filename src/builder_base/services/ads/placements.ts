@@ -38,6 +38,8 @@ export abstract class InsterstitialController implements AdsInit {
   abstract initialize(): Promise<boolean>;
   abstract load(): void;
   abstract show(): void;
+  /** Takes a shown ad off the screen (or keeps a slow one from appearing) with no closed notice; the next one is loaded. */
+  abstract discardShown(): void;
 }
 
 export abstract class NativeAdController implements AdsInit {
@@ -68,6 +70,7 @@ export const INTERSTITIAL_LOAD_LIMIT_MS = 60_000;
 export class AdmobInterstitial extends InsterstitialController {
   readonly placementName = 'adMobInterstitial';
   ad: InterstitialAd | undefined;
+  private shownAd: InterstitialAd | undefined;
   private loadTicket = 0;
   constructor(readonly adUnitId: string) {
     super();
@@ -118,6 +121,7 @@ export class AdmobInterstitial extends InsterstitialController {
   }
 
   private gone(ad: InterstitialAd): void {
+    if (this.shownAd === ad) this.shownAd = undefined;
     try {
       this.listener?.onInterstitialClosed();
     } finally {
@@ -130,7 +134,17 @@ export class AdmobInterstitial extends InsterstitialController {
   show(): void {
     if (!this.loaded || !this.ad) return;
     this.loaded = false;
+    this.shownAd = this.ad;
     this.ad.show();
+  }
+
+  discardShown(): void {
+    const ad = this.shownAd;
+    if (!ad) return;
+    this.shownAd = undefined;
+    ad.dispose();
+    if (this.ad === ad) this.ad = undefined;
+    this.load();
   }
 }
 
