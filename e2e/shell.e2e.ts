@@ -111,7 +111,7 @@ describe('the app shell', () => {
   });
 
   it.each([
-    { what: 'the playback speed menu', open: 'Change playback speed' },
+    { what: 'the playback speed menu', open: '1.0x, playback speed' },
     { what: 'the set-as menu', open: 'Set as...' },
   ])("the browser's back closes $what and stays on the screen; the next back closes the screen", async ({ open }) => {
     session = await startApp({ route: NASHEEDS });
