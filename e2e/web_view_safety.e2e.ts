@@ -195,13 +195,15 @@ describe('a page cannot hold the user in its screen', () => {
 });
 
 describe('a page that starts answering and then stalls', () => {
-  it('ends on the error page within 25 seconds, with Refresh there all along', async () => {
+  it('ends on the error page within 25 seconds, with Refresh there all along, and Refresh loads it once it answers', async () => {
     const sockets = new Set<import('node:net').Socket>();
+    let answers = false;
     const stalled = http.createServer((req, res) => {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       const app = req.headers['x-app'] ?? '';
-      res.write(`<!doctype html><html><head>${BRIDGE_TAG.replace('http://127.0.0.1:5173', String(app))}</head><body><h1>Partial</h1>`);
-      // Then nothing more, ever.
+      const head = `<!doctype html><html><head>${BRIDGE_TAG.replace('http://127.0.0.1:5173', String(app))}</head><body>`;
+      if (answers) res.end(`${head}<h1>Whole</h1></body></html>`);
+      else res.write(`${head}<h1>Partial</h1>`); // then nothing more, ever
     });
     stalled.on('connection', (s) => sockets.add(s));
     await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
@@ -224,6 +226,9 @@ describe('a page that starts answering and then stalls', () => {
       expect(Date.now() - started).toBeLessThan(25_000);
       await topFrame(p).getByRole('button', { name: 'Retry' }).waitFor();
       await p.getByRole('button', { name: 'Refresh' }).getByRole('progressbar').waitFor({ state: 'detached' });
+      answers = true;
+      await p.getByRole('button', { name: 'Refresh' }).click();
+      await topFrame(p).getByRole('heading', { name: 'Whole' }).waitFor();
     } finally {
       for (const s of sockets) s.destroy();
       await new Promise((resolve) => stalled.close(resolve));

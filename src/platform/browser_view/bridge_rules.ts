@@ -16,7 +16,12 @@ export type HelloVerdict = 'refuse' | 'ignore' | 'open';
  * the kind of origin the frame was given (opaque for the app's own files, else an origin the
  * view loaded); any other sender is refused for the rest of the document.
  */
-export function judgeHello(f: { readonly origin: string; readonly opaque: boolean; readonly loadedOrigins: ReadonlySet<string>; readonly data: unknown }): HelloVerdict {
+export function judgeHello(f: {
+  readonly origin: string;
+  readonly opaque: boolean;
+  readonly loadedOrigins: ReadonlySet<string>;
+  readonly data: unknown;
+}): HelloVerdict {
   const accepted = f.origin === 'null' ? f.opaque : !f.opaque && f.loadedOrigins.has(f.origin);
   if (!accepted) return 'refuse';
   const data = f.data as Record<string, unknown> | null;

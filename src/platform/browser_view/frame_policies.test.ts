@@ -12,7 +12,8 @@ describe('the frame’s sandbox', () => {
   });
 
   it('pages may not open windows or navigate the app, whatever their origin', () => {
-    for (const opaque of [true, false]) expect(sandboxFor({ javaScriptEnabled: true, javaScriptCanOpenWindows: false }, opaque)).not.toMatch(/popups|top-navigation/);
+    for (const opaque of [true, false])
+      expect(sandboxFor({ javaScriptEnabled: true, javaScriptCanOpenWindows: false }, opaque)).not.toMatch(/popups|top-navigation/);
   });
 });
 
@@ -20,9 +21,31 @@ describe('the load watchdog', () => {
   // Signs at times (ms) → the moment the load counts as failed.
   it.each([
     ['a load with no sign at all fails 20 s after it began', [['start', 0]], 20_000],
-    ['each part of the app’s own file that arrives restarts the wait', [['start', 0], ['answered', 5000], ['part', 15_000]], 35_000],
-    ['a bridged page’s progress restarts the wait', [['start', 0], ['progress', 12_000]], 32_000],
-    ['the answer to the request beside the frame does not (a trickling page ends at 20 s)', [['start', 0], ['checked', 14_000]], 20_000],
+    [
+      'each part of the app’s own file that arrives restarts the wait',
+      [
+        ['start', 0],
+        ['answered', 5000],
+        ['part', 15_000],
+      ],
+      35_000,
+    ],
+    [
+      'a bridged page’s progress restarts the wait',
+      [
+        ['start', 0],
+        ['progress', 12_000],
+      ],
+      32_000,
+    ],
+    [
+      'the answer to the request beside the frame does not (a trickling page ends at 20 s)',
+      [
+        ['start', 0],
+        ['checked', 14_000],
+      ],
+      20_000,
+    ],
   ] as Array<[string, Array<[LoadSign, number]>, number]>)('%s', (name, signs, fails) => {
     let deadline: number | undefined;
     for (const [sign, at] of signs) deadline = stallDeadline(deadline, sign, at);
@@ -55,10 +78,22 @@ describe('the bridge’s messages', () => {
 
   const S = 'https://site.example';
   it.each([
-    ['the first page heard after a load is that load, perhaps redirected', { url: `${S}/b.html`, heardBefore: false, loading: false }, { kind: 'replace', url: `${S}/b.html` }],
-    ['a later document at a new address went there by itself', { url: `${S}/c.html`, heardBefore: true, loading: false }, { kind: 'moved', url: `${S}/c.html` }],
+    [
+      'the first page heard after a load is that load, perhaps redirected',
+      { url: `${S}/b.html`, heardBefore: false, loading: false },
+      { kind: 'replace', url: `${S}/b.html` },
+    ],
+    [
+      'a later document at a new address went there by itself',
+      { url: `${S}/c.html`, heardBefore: true, loading: false },
+      { kind: 'moved', url: `${S}/c.html` },
+    ],
     ['the same address again changes nothing', { url: `${S}/a.html`, heardBefore: true, loading: false }, { kind: 'ignore' }],
-    ['an address of another origin than the sender is not believed', { url: 'https://else.example/x.html', heardBefore: false, loading: false }, { kind: 'ignore' }],
+    [
+      'an address of another origin than the sender is not believed',
+      { url: 'https://else.example/x.html', heardBefore: false, loading: false },
+      { kind: 'ignore' },
+    ],
     ['an address that does not parse is ignored', { url: 'not an address', heardBefore: false, loading: false }, { kind: 'ignore' }],
   ])('%s', (name, facts, verdict) => {
     expect(judgePageAddress({ origin: S, current: `${S}/a.html`, ...facts }), `bridge: ${name}`).toEqual(verdict);

@@ -1,59 +1,17 @@
-import type { AssetBundle } from '../asset_bundle/asset_bundle';
 import { BrowserHistory, type LeftBy } from './browser_history';
 import { LoadErrorCode, type BrowserViewController, type BrowserViewProps, type NavigationDecision } from './browser_view';
-import { judgeHello, judgePageAddress, mayPost, mayReadWindowMessage, requestedAddress, WINDOW_MESSAGES_PER_DOCUMENT } from './bridge_rules';
+import { BridgeChannel } from './bridge_channel';
+import { judgePageAddress, mayPost, requestedAddress } from './bridge_rules';
 import { isWebAddress } from './link_text';
 import { stallDeadline, type LoadSign } from './load_watchdog';
 import { OwnInputWatch } from './own_input';
-import { BRIDGE_MARK, FloodGate, framedDocument, parseBridgeMessage, type BridgeMessage } from './page_bridge';
-import { ACTIVATION_LAG_MS, waitForTap, type TapFacts } from './tap_rule';
+import { BRIDGE_MESSAGES_PER_SECOND, readableHref, readText, type FrameSpec, type FrameView, type WebBrowserViewOptions } from './frame_spec';
+import { framedDocument, type BridgeMessage } from './page_bridge';
+import { TapWatch } from './tap_watch';
 
-export interface WebBrowserViewOptions {
-  /** Resolves asset paths to the addresses the frame loads. */
-  readonly assets: AssetBundle;
-  /** The address relative page addresses are resolved against. */
-  readonly baseUrl?: string;
-  /** The app's own origin: its files are shown in an origin of their own, never in the app's. */
-  readonly origin?: string;
-  /** The address of the page bridge script. */
-  readonly bridgeUrl?: string;
-  readonly fetch?: typeof fetch;
-  /** How long a load may go without any sign of progress before it counts as failed. */
-  readonly stallTimeoutMs?: number;
-  /** Messages a second a page's bridge may send before it is cut off. */
-  readonly bridgeMessagesPerSecond?: number;
-  /** The app's own input, watched since the app started. */
-  readonly ownInput?: OwnInputWatch;
-}
-
-const BRIDGE_MESSAGES_PER_SECOND = 200;
-
-/** What the frame element shows: an address, or a page of the app's own files as a document of its own. */
-export interface FrameSpec {
-  readonly key: number;
-  readonly src?: string;
-  readonly srcdoc?: string;
-  /** Runs in an opaque origin (no allow-same-origin). */
-  readonly opaque: boolean;
-}
-
-/** What the view draws: the frame, and the address it is opening while it makes sure of the user's tap. */
-export interface FrameView {
-  readonly frame: (spec: FrameSpec) => void;
-  readonly opening: (address: string | undefined) => void;
-}
-
-function readableHref(win: Window | null | undefined): string | undefined {
-  if (!win) return undefined;
-  try {
-    return win.location.href;
-  } catch {
-    return undefined; // another origin, or an origin of its own
-  }
-}
+export type { FrameSpec, FrameView, WebBrowserViewOptions } from './frame_spec';
 
 const warn = (message: string) => console.warn(`Web page bridge: ${message}`);
-const activation = () => (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
 
 /**
  * One browser view on one iframe. Every page the view loads gets a fresh frame
@@ -82,28 +40,16 @@ export class FrameSession implements BrowserViewController {
   private errorAt = -1;
   /** Origins the view has loaded pages of: only their bridges are answered. */
   private readonly origins = new Set<string>();
-  private port: MessagePort | undefined;
   /** The first page that speaks after a load the view started is that load (perhaps redirected). */
   private heard = false;
-  private gate: FloodGate;
+  private readonly bridge: BridgeChannel;
   /** When the frame last took the focus, when a tap was last used, and when the frame's document began activated. */
-  private frameFocusedAt = -Infinity;
-  private spentAt = -Infinity;
-  private documentAt = -Infinity;
-  /** The frame's document has a channel; window messages read from it. */
-  private channelOpen = false;
-  private windowReads = 0;
-  private listening = false;
+  private readonly taps: TapWatch;
   private readonly base: string;
   private readonly origin: string;
   private readonly bridgeUrl: string;
   private readonly fetchFn: typeof fetch;
   private readonly onLoad = () => this.frameLoaded();
-  private readonly onMessage = (e: MessageEvent) => this.windowMessage(e);
-  private readonly ownInput: OwnInputWatch;
-  private readonly onBlur = () => {
-    if (this.frame && document.activeElement === this.frame) this.frameFocusedAt = performance.now();
-  };
 
   constructor(
     private readonly props: () => BrowserViewProps,
@@ -114,8 +60,21 @@ export class FrameSession implements BrowserViewController {
     this.origin = options.origin ?? new URL(this.base).origin;
     this.bridgeUrl = options.bridgeUrl ?? new URL('bridge.js', this.base).href;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
-    this.gate = this.newGate();
-    this.ownInput = options.ownInput ?? new OwnInputWatch();
+    this.bridge = new BridgeChannel(
+      {
+        frame: () => this.frame,
+        opaque: () => this.spec.opaque,
+        origins: this.origins,
+        heard: (port, origin, m) => this.act(port, origin, m),
+        closed: () => this.props().pullToRefreshController?.setPull(0), // a pull of a page no longer heard ends
+      },
+      options.bridgeMessagesPerSecond ?? BRIDGE_MESSAGES_PER_SECOND,
+    );
+    this.taps = new TapWatch(
+      () => this.frame,
+      options.ownInput ?? new OwnInputWatch(),
+      (address) => this.view.opening(address),
+    );
   }
 
   attach(frame: HTMLIFrameElement | null): void {
@@ -129,8 +88,6 @@ export class FrameSession implements BrowserViewController {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.listen(true);
-    window.addEventListener('blur', this.onBlur);
     this.props().onCreated(this);
     this.open(this.resolve(this.props().initialUrl));
   }
@@ -138,9 +95,8 @@ export class FrameSession implements BrowserViewController {
   dispose(): void {
     this.disposed = true;
     this.stopLoading();
-    this.closeChannel();
-    this.listen(false);
-    window.removeEventListener('blur', this.onBlur);
+    this.bridge.end();
+    this.taps.end();
     this.attach(null);
     this.view.opening(undefined);
   }
@@ -249,20 +205,16 @@ export class FrameSession implements BrowserViewController {
   }
 
   private mount(spec: Omit<FrameSpec, 'key'>): void {
-    this.closeChannel();
     this.heard = false;
-    this.gate = this.newGate();
-    this.newDocument();
+    this.newDocument(true);
     this.spec = { ...spec, key: this.spec.key + 1 };
     this.view.frame(this.spec);
   }
 
   /** A new document in the frame: it greets the app anew, and a tap on the one before is not its own. */
-  private newDocument(): void {
-    this.channelOpen = false;
-    this.windowReads = 0;
-    if (activation()?.isActive) this.documentAt = performance.now();
-    this.listen(true);
+  private newDocument(fresh: boolean): void {
+    this.bridge.newDocument(fresh);
+    this.taps.newDocument();
   }
 
   /** The app's own files are fetched and shown in an origin of their own; other origins load in the frame. */
@@ -294,7 +246,7 @@ export class FrameSession implements BrowserViewController {
             this.fail(id, url, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
             return;
           }
-          const html = await this.readText(id, response);
+          const html = await readText(response, () => this.watch(id, 'part'));
           if (id === this.seq && !this.disposed) this.mount({ srcdoc: framedDocument(html, url, this.bridgeUrl), opaque: true });
         })
         .catch(failed);
@@ -309,20 +261,6 @@ export class FrameSession implements BrowserViewController {
         this.answered(id, 'checked');
       })
       .catch(failed);
-  }
-
-  /** Reads a body, each part that arrives counting as progress. */
-  private async readText(id: number, response: Response): Promise<string> {
-    const reader = response.body?.getReader();
-    if (!reader) return response.text();
-    const decoder = new TextDecoder();
-    let text = '';
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return text + decoder.decode();
-      text += decoder.decode(value, { stream: true });
-      this.watch(id, 'part');
-    }
   }
 
   private fail(id: number, url: string, code: number, message: string): void {
@@ -344,11 +282,7 @@ export class FrameSession implements BrowserViewController {
       this.fail(id, href, LoadErrorCode.blocked, 'net::ERR_BLOCKED_BY_CLIENT');
       return;
     }
-    // A document that greeted the app already is heard on its channel; any other may still greet it.
-    if (!this.channelOpen) {
-      this.windowReads = 0;
-      this.listen(true);
-    }
+    this.bridge.loaded();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.deadline = undefined;
@@ -359,77 +293,6 @@ export class FrameSession implements BrowserViewController {
   }
 
   // ---- the page bridge ----
-
-  private newGate(): FloodGate {
-    return new FloodGate(this.options.bridgeMessagesPerSecond ?? BRIDGE_MESSAGES_PER_SECOND);
-  }
-
-  /** Window messages are listened to only while the frame's document may still greet the app: a flood then costs nothing. */
-  private listen(on: boolean): void {
-    if (on === this.listening || (on && this.disposed)) return;
-    this.listening = on;
-    if (on) window.addEventListener('message', this.onMessage);
-    else window.removeEventListener('message', this.onMessage);
-  }
-
-  private closeChannel(): void {
-    if (!this.port) return;
-    this.port.close();
-    this.port = undefined;
-    this.frame?.removeAttribute('data-bridged');
-    this.props().pullToRefreshController?.setPull(0); // a pull of a page no longer heard ends
-  }
-
-  /**
-   * A bridge's first message: only from this view's frame, only from an origin
-   * the view loaded, one channel per document. The sender and the count are
-   * checked before the message is read, so a flood of large messages costs nothing.
-   */
-  private windowMessage(e: MessageEvent): void {
-    const win = this.frame?.contentWindow;
-    if (this.disposed || !win) return;
-    if (!mayReadWindowMessage({ fromFrame: e.source === win, channelOpen: this.channelOpen, reads: this.windowReads }) || !this.gate.take()) return;
-    const verdict = judgeHello({ origin: e.origin, opaque: this.spec.opaque, loadedOrigins: this.origins, data: e.data });
-    if (verdict === 'refuse') {
-      this.windowReads = WINDOW_MESSAGES_PER_DOCUMENT;
-      this.listen(false);
-      warn(`refused a page of ${e.origin}`);
-      return;
-    }
-    this.windowReads++;
-    if (verdict === 'ignore') {
-      if (this.windowReads >= WINDOW_MESSAGES_PER_DOCUMENT) this.listen(false);
-      return;
-    }
-    // A new channel for each document: a page cannot speak for the one before or after it.
-    this.closeChannel();
-    this.channelOpen = true;
-    this.listen(false);
-    const channel = new MessageChannel();
-    this.port = channel.port1;
-    const origin = e.origin;
-    let said = false;
-    channel.port1.onmessage = (m) => {
-      if (channel.port1 !== this.port || this.disposed) return;
-      this.bridgeMessage(channel.port1, origin, m.data, said);
-      said = true;
-    };
-    win.postMessage({ [BRIDGE_MARK]: 1, type: 'welcome' }, origin === 'null' ? '*' : origin, [channel.port2]);
-  }
-
-  /** `said`: the channel has carried a message before (its document's address comes first, once). */
-  private bridgeMessage(port: MessagePort, origin: string, data: unknown, said: boolean): void {
-    if (!this.gate.take()) {
-      warn('too many messages; the page is no longer heard');
-      this.closeChannel();
-      return;
-    }
-    const m = parseBridgeMessage(data);
-    if (!m || (m.t === 'hello') === said) return;
-    // Marked once the page speaks on its channel: by then its bridge handles the page's links.
-    if (m.t === 'hello') this.frame?.setAttribute('data-bridged', '');
-    this.act(port, origin, m);
-  }
 
   private act(port: MessagePort, origin: string, m: BridgeMessage): void {
     const pull = this.props().pullToRefreshController;
@@ -454,8 +317,7 @@ export class FrameSession implements BrowserViewController {
         return;
       case 'bye':
         // The document goes; the next one in the frame greets the app on a channel of its own (within the same allowance).
-        this.closeChannel();
-        this.newDocument();
+        this.newDocument(false);
         return;
     }
   }
@@ -472,42 +334,11 @@ export class FrameSession implements BrowserViewController {
     }
   }
 
-  private tapFacts(askedAt: number): TapFacts {
-    const active = activation();
-    return {
-      now: performance.now(),
-      askedAt,
-      active: active?.isActive,
-      visible: this.frame?.checkVisibility?.({ visibilityProperty: true }) ?? true,
-      ownInputAt: this.ownInput.lastAt,
-      spentAt: this.spentAt,
-      documentAt: this.documentAt,
-      frameFocusedAt: this.frameFocusedAt,
-    };
-  }
-
-  /** Whether the user tapped this page, and no other request has used the tap (`opening`: the address shown while that is made sure of). */
-  private userTapped(opening?: string): Promise<boolean> {
-    const askedAt = performance.now();
-    let shown = false;
-    const sleep = (until: number) =>
-      new Promise<void>((resolve) => {
-        if (opening && !shown && until - askedAt > ACTIVATION_LAG_MS) {
-          shown = true;
-          this.view.opening(opening);
-        }
-        setTimeout(resolve, Math.max(0, until - performance.now()));
-      });
-    return waitForTap(() => (this.disposed ? { ...this.tapFacts(askedAt), visible: false } : this.tapFacts(askedAt)), sleep).finally(() => {
-      if (shown) this.view.opening(undefined);
-    });
-  }
-
   /** The page is being left: without the user's tap, back and forward will pass over it. */
   private leave(how: LeftBy): void {
     if (this.history.position < 0) return;
     const settle = this.history.leave(how);
-    if (how === 'unknown') void this.userTapped().then(settle);
+    if (how === 'unknown') void this.taps.tapped().then(settle);
   }
 
   /** A page asks to go to `url`, written `raw`; allowed addresses load in a fresh frame, allowed forms are posted by the page. */
@@ -518,13 +349,13 @@ export class FrameSession implements BrowserViewController {
     if (post && !mayPost(target, this.spec.opaque, this.origin)) return;
     if (!isWebAddress(target)) {
       // App links and hand-overs act only for the user's own tap, once.
-      void this.userTapped(text).then((tapped) => {
+      void this.taps.tapped(text).then((tapped) => {
         if (!tapped) {
           warn(`ignored ${target.protocol} without the user's tap`);
           return;
         }
-        if (this.disposed || port !== this.port) return;
-        this.spentAt = performance.now();
+        if (this.disposed || port !== this.bridge.current) return;
+        this.taps.spend();
         void this.decide(text, () => this.open(target.href, 'tap'));
       });
       return;
@@ -534,7 +365,7 @@ export class FrameSession implements BrowserViewController {
         this.open(target.href, 'unknown');
         return;
       }
-      if (port !== this.port) return;
+      if (port !== this.bridge.current) return;
       this.origins.add(target.origin);
       this.leave('unknown');
       this.history.push(target.href);

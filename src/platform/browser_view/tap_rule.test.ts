@@ -31,8 +31,16 @@ const rows: Row[] = [
   ['a new tap on the new document after the earlier one expired acts', { documentAt: NOW - 6000 }, 'tapped'],
   ['a page that loads itself right after the back arrow was pressed has no tap yet', { ownInputAt: NOW - 300 }, { recheckAt: NOW - 300 + 5250 }],
   ['a frame that is not on screen was not tapped', { visible: false }, 'refused'],
-  ['where the browser does not say, the frame taking the focus after the app’s input is the tap', { active: undefined, ownInputAt: NOW - 50, frameFocusedAt: NOW - 20 }, 'tapped'],
-  ['where the browser does not say, a focus older than the app’s input is not', { active: undefined, ownInputAt: NOW - 20, frameFocusedAt: NOW - 50 }, 'refused'],
+  [
+    'where the browser does not say, the frame taking the focus after the app’s input is the tap',
+    { active: undefined, ownInputAt: NOW - 50, frameFocusedAt: NOW - 20 },
+    'tapped',
+  ],
+  [
+    'where the browser does not say, a focus older than the app’s input is not',
+    { active: undefined, ownInputAt: NOW - 20, frameFocusedAt: NOW - 50 },
+    'refused',
+  ],
 ];
 
 describe('the tap rule', () => {
@@ -50,7 +58,12 @@ describe('the tap rule', () => {
   ] as const)('waiting: %s', async (name, actives, tapped, endsAt) => {
     let now = NOW;
     let look = 0;
-    const read = (): TapFacts => ({ ...base, now, ownInputAt: name.includes('app’s own') ? NOW - 1000 : -Infinity, active: actives[Math.min(look++, actives.length - 1)] });
+    const read = (): TapFacts => ({
+      ...base,
+      now,
+      ownInputAt: name.includes('app’s own') ? NOW - 1000 : -Infinity,
+      active: actives[Math.min(look++, actives.length - 1)],
+    });
     const answer = await waitForTap(read, async (until) => {
       now = until;
     });
