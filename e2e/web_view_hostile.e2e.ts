@@ -156,7 +156,11 @@ describe('a page that floods the app with window messages', () => {
     // A bridged page that, once tapped, posts a thousand messages of 1 kB every 10 ms.
     const flood = bridgedPage(`<h1>Flood</h1><p style="height:300px">Tap here</p><script>
       const kb = 'x'.repeat(1024);
-      addEventListener('click', () => setInterval(() => { for (let i = 0; i < 1000; i++) parent.postMessage(kb, '*'); }, 10), { once: true });
+      let rounds = 0;
+      addEventListener('click', () => setInterval(() => {
+        for (let i = 0; i < 1000; i++) parent.postMessage(kb, '*');
+        if (++rounds === 50) console.log('flooding');
+      }, 10), { once: true });
     </script>`);
     session = await startApp({ stub: site({ '/library.html': flood }) });
     const { page: p } = session;
@@ -167,10 +171,11 @@ describe('a page that floods the app with window messages', () => {
     const back = await centre(topScreen(p).getByRole('button', { name: 'Back' }));
     const inPage = await centre(topFrame(p).getByText('Tap here'));
     await p.mouse.click(inPage.x, inPage.y);
+    await expect.poll(() => session!.consoleLines, { timeout: 20_000 }).toContain('flooding');
     await p.mouse.click(back.x, back.y);
     await dashboard.waitFor({ timeout: 10_000 });
     expect(hash(p)).toBe(DASHBOARD);
-  }, 40_000);
+  }, 60_000);
 });
 
 describe('a page that trickles', () => {
