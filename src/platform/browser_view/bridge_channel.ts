@@ -43,11 +43,6 @@ export class BridgeChannel {
     return this.port;
   }
 
-  /** The frame's document has a channel (perhaps closed since for too many messages). */
-  get greeted(): boolean {
-    return this.open;
-  }
-
   /** A new document in the frame: it may greet the app; `fresh` (a new frame element) also renews the allowance. */
   newDocument(fresh: boolean): void {
     this.close();
@@ -57,9 +52,13 @@ export class BridgeChannel {
     this.listen(true);
   }
 
-  /** The frame's document finished loading: one that has not greeted the app may still do so. */
+  /**
+   * A document in the frame finished loading. It may be one that came without the
+   * app's knowing (its greeting went unheard), so the window is read again, a few
+   * messages at most, until a greeting opens a channel.
+   */
   loaded(): void {
-    if (this.open) return;
+    this.open = false;
     this.reads = 0;
     this.listen(true);
   }

@@ -32,7 +32,10 @@ describe('the tap watch', () => {
     const own = performance.now();
     active = true;
     const shown: Array<string | undefined> = [];
-    const answer = watch(() => own, (a) => shown.push(a)).tapped('tel:+1');
+    const answer = watch(
+      () => own,
+      (a) => shown.push(a),
+    ).tapped('tel:+1');
     await vi.advanceTimersByTimeAsync(1000);
     expect(shown).toEqual(['tel:+1']);
     active = false; // the app's own tap expired and nothing renewed it
