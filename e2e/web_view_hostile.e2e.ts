@@ -33,16 +33,22 @@ const tapAt = async (p: Page, target: Locator) => {
 
 describe('a real tap on the page', () => {
   it('on a freshly opened page’s phone link hands it over, every round', async () => {
-    for (let round = 1; round <= 20; round++) {
-      session = await startApp({ route: CONTACT, stub: site() });
-      const { page: p } = session;
-      await bridged(p);
-      await tapAt(p, topFrame(p).getByRole('link', { name: /Call the office/ }));
-      await expect.poll(() => session!.externalLaunches, { timeout: 5000, message: `round ${round}` }).toEqual(['tel:+442079460000']);
-      expect(refusals(), `round ${round}`).toEqual([]);
-      await session.close();
-      session = undefined;
-    }
+    // Twenty rounds, each in a browser context of its own, four at a time.
+    const round = async (n: number) => {
+      const s = await startApp({ route: CONTACT, stub: site() });
+      try {
+        await bridged(s.page);
+        await tapAt(s.page, topFrame(s.page).getByRole('link', { name: /Call the office/ }));
+        await expect.poll(() => s.externalLaunches, { timeout: 5000, message: `round ${n}` }).toEqual(['tel:+442079460000']);
+        expect(
+          s.consoleLines.filter((l) => l.includes("without the user's tap")),
+          `round ${n}`,
+        ).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    };
+    for (let batch = 0; batch < 5; batch++) await Promise.all([1, 2, 3, 4].map((i) => round(batch * 4 + i)));
   }, 180_000);
 
   it('soon after the app’s own tap, the screen says it is opening the address until it does', async () => {

@@ -43,7 +43,7 @@ export class FrameSession implements BrowserViewController {
   /** The first page that speaks after a load the view started is that load (perhaps redirected). */
   private heard = false;
   private readonly bridge: BridgeChannel;
-  /** When the frame last took the focus, when a tap was last used, and when the frame's document began activated. */
+  /** The tap rule, wired to what the browser shows of taps. */
   private readonly taps: TapWatch;
   private readonly base: string;
   private readonly origin: string;
