@@ -459,7 +459,8 @@ describe('refusals', () => {
     });
     // Nothing touches the page while it abuses its channel (the test driver's own calls count as taps).
     await expect.poll(() => session!.consoleLines.join('\n'), { timeout: 5000 }).toContain('too many messages');
-    expect(session!.consoleLines.filter((l) => l.includes("ignored tel: without the user's tap"))).toHaveLength(1);
+    // A request whose tap never comes is refused once the activation could no longer be on its way.
+    await expect.poll(() => session!.consoleLines.filter((l) => l.includes("ignored tel: without the user's tap")).length).toBe(1);
     expect(
       await topFrame(page)
         .locator('iframe')

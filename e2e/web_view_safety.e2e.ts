@@ -2,60 +2,14 @@
 // user's own tap on the page hands over, no page can hold the user in its
 // screen, a stalled page ends, offline says offline, forward reopens a screen.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
-import fs from 'node:fs';
+import type { Page } from 'playwright-core';
 import http from 'node:http';
-import path from 'node:path';
-import { shutdown, startApp, type AppSession, type StartOptions } from './harness';
+import { shutdown, startApp, type AppSession } from './harness';
+import { BRIDGE_TAG, bridgedPage as page, hash, site, topFrame, topScreen, type Handler } from './fixtures/publisher_site';
 
 const LIBRARY = '/website_1717148455_0c1d2e3f4a';
 const CONTACT = '/website_1717148391_5a6b7c8d9e';
 const PRAYER_TIMES = '/website_1717147934_0b58d30fc4';
-const SITE = 'http://localhost:5174';
-const SITE_DIR = path.resolve('dist/site');
-const BRIDGE_TAG = '<script src="http://127.0.0.1:5173/bridge.js"></script>';
-
-type Handler = (route: Route) => Promise<void>;
-
-/** The publisher's origin from the built site; `pages` answers chosen addresses of it. */
-function site(pages: Record<string, Handler> = {}, isOffline: () => boolean = () => false): StartOptions['stub'] {
-  let bridge: Promise<unknown> | undefined;
-  return async (route, url) => {
-    let page: Page;
-    try {
-      page = route.request().frame().page();
-    } catch {
-      return false;
-    }
-    const app = new URL(page.url()).origin;
-    bridge ??= page
-      .context()
-      .route(`${app}/bridge.js`, (r) => r.fulfill({ contentType: 'text/javascript', body: fs.readFileSync(path.resolve('dist/bridge.js'), 'utf8') }));
-    await bridge;
-    if (url.origin !== SITE || isOffline()) return false;
-    const own = pages[url.pathname];
-    if (own) {
-      await own(route);
-      return true;
-    }
-    const file = path.join(SITE_DIR, path.normalize(url.pathname));
-    if (!file.startsWith(SITE_DIR) || !fs.existsSync(file)) return false;
-    const type = file.endsWith('.css') ? 'text/css' : 'text/html; charset=utf-8';
-    await route.fulfill({ contentType: type, body: fs.readFileSync(file, 'utf8').replaceAll('http://127.0.0.1:5173', app) });
-    return true;
-  };
-}
-
-/** A page of the site with the bridge, pointed at this run's app. */
-const page =
-  (body: string): Handler =>
-  async (route) => {
-    const app = new URL(route.request().frame().page().url()).origin;
-    await route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><html><head>${BRIDGE_TAG.replace('http://127.0.0.1:5173', app)}</head><body>${body}</body></html>`,
-    });
-  };
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -64,11 +18,8 @@ afterEach(async () => {
 });
 afterAll(shutdown);
 
-const topFrame = (p: Page) => p.locator('iframe[title="Web page"]').last().contentFrame();
-const topScreen = (p: Page) => p.locator('[data-route]').last();
 // The top page's own frame: a screen below, bridged earlier, does not count for the page just opened.
 const bridged = (p: Page) => expect.poll(() => p.locator('iframe[title="Web page"]').last().getAttribute('data-bridged'), { timeout: 20_000 }).toBe('');
-const hash = (p: Page) => new URL(p.url()).hash;
 /** The user comes back from the app the address was handed to (the harness closes its page). */
 const backFromHandOver = async (p: Page) => {
   await expect.poll(() => p.context().pages().length).toBe(1);
@@ -195,13 +146,15 @@ describe('a page cannot hold the user in its screen', () => {
 });
 
 describe('a page that starts answering and then stalls', () => {
-  it('ends on the error page within 25 seconds, with Refresh there all along', async () => {
+  it('ends on the error page within 25 seconds, with Refresh there all along, and Refresh loads it once it answers', async () => {
     const sockets = new Set<import('node:net').Socket>();
+    let answers = false;
     const stalled = http.createServer((req, res) => {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       const app = req.headers['x-app'] ?? '';
-      res.write(`<!doctype html><html><head>${BRIDGE_TAG.replace('http://127.0.0.1:5173', String(app))}</head><body><h1>Partial</h1>`);
-      // Then nothing more, ever.
+      const head = `<!doctype html><html><head>${BRIDGE_TAG.replace('http://127.0.0.1:5173', String(app))}</head><body>`;
+      if (answers) res.end(`${head}<h1>Whole</h1></body></html>`);
+      else res.write(`${head}<h1>Partial</h1>`); // then nothing more, ever
     });
     stalled.on('connection', (s) => sockets.add(s));
     await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
@@ -224,6 +177,9 @@ describe('a page that starts answering and then stalls', () => {
       expect(Date.now() - started).toBeLessThan(25_000);
       await topFrame(p).getByRole('button', { name: 'Retry' }).waitFor();
       await p.getByRole('button', { name: 'Refresh' }).getByRole('progressbar').waitFor({ state: 'detached' });
+      answers = true;
+      await p.getByRole('button', { name: 'Refresh' }).click();
+      await topFrame(p).getByRole('heading', { name: 'Whole' }).waitFor();
     } finally {
       for (const s of sockets) s.destroy();
       await new Promise((resolve) => stalled.close(resolve));

@@ -70,6 +70,7 @@
     const progress = () => send({ t: 'progress', value: d.readyState === 'loading' ? 40 : 80 });
     progress();
     d.addEventListener('readystatechange', progress);
+    w.addEventListener('pagehide', () => send({ t: 'bye' }));
     // While the page still arrives, each part that arrives shows the app that the load goes on.
     if (d.readyState === 'loading') {
       let last = 0;

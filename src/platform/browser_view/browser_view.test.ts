@@ -44,11 +44,62 @@ describe('the browser view history', () => {
     const h = new BrowserHistory();
     h.push('a');
     h.push('b');
-    const skipB = h.leftByScript();
+    const settleB = h.leave('unknown');
     h.push('c');
     expect(h.peek(-1)).toBe('b');
-    skipB();
+    settleB(false);
     expect(h.peek(-1)).toBe('a');
+  });
+
+  // Pages a..d, each left as the row says, then where one press of back goes from d.
+  it.each([
+    ['a page the user left by their own tap is never passed over', ['tap', 'tap', 'tap'], [], 'c'],
+    ['pages left by script are passed over', ['tap', 'script', 'script'], [], 'a'],
+    ['a page left before the tap rule answers is kept until it answers no', ['tap', 'tap', 'unknown'], [], 'c'],
+    ['a page the tap rule later finds untapped is passed over', ['tap', 'tap', 'unknown'], [false], 'b'],
+  ] as const)('%s', (name, leftBy, settles, backTo) => {
+    const h = new BrowserHistory();
+    h.push('a');
+    const settle = leftBy.map((how, i) => {
+      const s = h.leave(how);
+      h.push('bcd'[i]);
+      return s;
+    });
+    settles.forEach((tapped) => settle[2](tapped));
+    expect(h.peek(-1), `history: ${name}`).toBe(backTo);
+  });
+
+  it('a page that goes on by itself each time back brings it cannot keep back from making progress', () => {
+    const h = new BrowserHistory();
+    ['p0', 'p1', 'p2', 'p3'].forEach((u, i) => {
+      if (i > 0) h.leave('unknown'); // each left soon after the app's own tap: not known yet
+      h.push(u);
+    });
+    const seen: string[] = [];
+    for (let press = 0; press < 10 && h.canGo(-1); press++) {
+      seen.push(h.go(-1)!);
+      // Brought back, the page goes on by itself twice before the tap rule has answered.
+      for (let n = 0; n < 2; n++) {
+        h.leave('unknown');
+        h.push(`${h.current}+`);
+      }
+    }
+    expect(seen, 'history: every press of back makes progress').toEqual(['p2', 'p1', 'p0']);
+    expect(h.canGo(-1)).toBe(false);
+  });
+
+  it('a page reached by back and then tapped away from is back once the tap is known', () => {
+    const h = new BrowserHistory();
+    ['a', 'b', 'c'].forEach((u) => {
+      h.leave('tap');
+      h.push(u);
+    });
+    h.go(-1);
+    const settle = h.leave('unknown');
+    h.push('d');
+    expect(h.peek(-1)).toBe('a');
+    settle(true);
+    expect(h.peek(-1), 'history: a page the user left by their own tap is never skipped by back').toBe('b');
   });
 
   it('a page that adds entries by script alone leaves nothing to go back to, and the list stays bounded', () => {

@@ -16,7 +16,9 @@ export type BridgeMessage =
   | { readonly t: 'progress'; readonly value: number }
   | { readonly t: 'nav'; readonly id: number; readonly url: string; readonly raw: string | undefined; readonly post: BridgePost | undefined }
   | { readonly t: 'pull'; readonly share: number }
-  | { readonly t: 'refresh' };
+  | { readonly t: 'refresh' }
+  /** The page is going away: the next document in the frame greets the app anew. */
+  | { readonly t: 'bye' };
 
 const ENCTYPES = new Set(['application/x-www-form-urlencoded', 'multipart/form-data', 'text/plain']);
 
@@ -56,6 +58,8 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
       return typeof data.share === 'number' && Number.isFinite(data.share) && data.share >= 0 && data.share <= 4 ? { t: 'pull', share: data.share } : undefined;
     case 'refresh':
       return { t: 'refresh' };
+    case 'bye':
+      return { t: 'bye' };
     default:
       return undefined;
   }

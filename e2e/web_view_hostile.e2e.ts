@@ -1,0 +1,213 @@
+// Web page screens against pages that race the user's tap, spend it on another
+// document, go on by themselves, flood the app or trickle: tapped by coordinates,
+// with nothing evaluated in the page between a tap and the app's answer.
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { shutdown, startApp, type AppSession } from './harness';
+import { bridgedPage, hash, site, SITE, THIRD, topFrame, topScreen } from './fixtures/publisher_site';
+
+const CONTACT = '/website_1717148391_5a6b7c8d9e';
+const DASHBOARD = '#/dashboard_1716679157_f65fe69b1f';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(shutdown);
+
+const bridged = (p: Page) => expect.poll(() => p.locator('iframe[title="Web page"]').last().getAttribute('data-bridged'), { timeout: 20_000 }).toBe('');
+const refusals = () => session!.consoleLines.filter((l) => l.includes("without the user's tap"));
+/** Where to tap `target`, read before the tap: the tap itself is the mouse's alone. */
+const centre = async (target: Locator) => {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+const tapAt = async (p: Page, target: Locator) => {
+  const { x, y } = await centre(target);
+  await p.mouse.click(x, y);
+};
+
+describe('a real tap on the page', () => {
+  it('on a freshly opened page’s phone link hands it over, every round', async () => {
+    // Twenty rounds, each in a browser context of its own, four at a time.
+    const round = async (n: number) => {
+      const s = await startApp({ route: CONTACT, stub: site() });
+      try {
+        await bridged(s.page);
+        await tapAt(s.page, topFrame(s.page).getByRole('link', { name: /Call the office/ }));
+        await expect.poll(() => s.externalLaunches, { timeout: 5000, message: `round ${n}` }).toEqual(['tel:+442079460000']);
+        expect(
+          s.consoleLines.filter((l) => l.includes("without the user's tap")),
+          `round ${n}`,
+        ).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    };
+    for (let batch = 0; batch < 5; batch++) await Promise.all([1, 2, 3, 4].map((i) => round(batch * 4 + i)));
+  }, 180_000);
+
+  it('soon after the app’s own tap, the screen says it is opening the address until it does', async () => {
+    session = await startApp({ stub: site() });
+    const { page: p } = session;
+    const cdp = await p.context().newCDPSession(p);
+    // The accessibility tree is read over the protocol, which runs nothing in the page.
+    const spoken = async () => {
+      const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<{ name?: { value?: string } }> };
+      return nodes.map((n) => n.name?.value ?? '').filter((t) => t.startsWith('Opening '));
+    };
+    await p
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('button', { name: /Contact/ })
+      .click();
+    await bridged(p);
+    await tapAt(p, topFrame(p).getByRole('link', { name: /Call the office/ }));
+    await expect.poll(spoken, { timeout: 5000 }).toContain('Opening tel:+442079460000…');
+    await expect.poll(() => session!.externalLaunches, { timeout: 10_000 }).toEqual(['tel:+442079460000']);
+    await expect.poll(spoken).toEqual([]);
+  }, 30_000);
+});
+
+describe('a tap counts for the document it landed in', () => {
+  // Page b makes its own hand-over links and clicks them 300 ms after it has loaded, with no tap on it.
+  const pageB = bridgedPage(`<h1>Page b</h1><script>
+    let welcomed = false, loaded = false;
+    const go = () => welcomed && loaded && setTimeout(() => {
+      for (const href of ['tel:+15550100', 'sms:+15550101', 'market://details?id=x', 'intent://x.example/#Intent;end']) {
+        const a = document.createElement('a');
+        a.href = href;
+        document.body.append(a);
+        a.click();
+      }
+      console.log('page b clicked');
+    }, 300);
+    addEventListener('message', (e) => { if (e.data && e.data.type === 'welcome') { welcomed = true; go(); } });
+    addEventListener('load', () => { loaded = true; go(); });
+  </script>`);
+
+  it.each([
+    ['on the same site', `${SITE}/b.html`, 3],
+    ['on another origin', `${THIRD}/b.html`, 2],
+  ])(
+    'a tap on page a’s link is not spent by page b’s script %s',
+    async (_where, b, rounds) => {
+      for (let round = 1; round <= rounds; round++) {
+        session = await startApp({
+          route: CONTACT,
+          stub: site({ '/contact.html': bridgedPage(`<h1>Page a</h1><p><a href="${b}">Next page</a></p>`), [b]: pageB }),
+        });
+        const { page: p } = session;
+        await bridged(p);
+        await tapAt(p, topFrame(p).getByRole('link', { name: 'Next page' }));
+        await expect.poll(() => session!.consoleLines, { timeout: 10_000 }).toContain('page b clicked');
+        await expect.poll(() => refusals().length, { timeout: 15_000, message: `round ${round}` }).toBe(4);
+        expect(session.externalLaunches, `round ${round}`).toEqual([]);
+        // The user did tap page a: back returns to it.
+        await tapAt(p, topScreen(p).getByRole('button', { name: 'Back' }));
+        await topFrame(p).getByRole('heading', { name: 'Page a' }).waitFor();
+        await session.close();
+        session = undefined;
+      }
+    },
+    90_000,
+  );
+});
+
+describe('a page that goes on by itself', () => {
+  // A bridged page that loads a new address of itself 300 ms after each load.
+  const walker = bridgedPage(`<h1>Walker</h1><script>
+    addEventListener('load', () => setTimeout(() => {
+      const n = Number(new URLSearchParams(location.search).get('n') || 0);
+      location.href = location.pathname + '?n=' + (n + 1);
+    }, 300));
+  </script>`);
+
+  it.each([
+    ['the back arrow', (p: Page) => tapAt(p, topScreen(p).getByRole('button', { name: 'Back' }))],
+    [
+      'the browser’s back',
+      (p: Page) =>
+        p.goBack({ waitUntil: 'commit', timeout: 3000 }).then(
+          () => undefined,
+          () => undefined,
+        ),
+    ],
+  ])(
+    'does not hold %s: every press makes progress',
+    async (_name, back) => {
+      session = await startApp({ stub: site({ '/library.html': walker }) });
+      const { page: p } = session;
+      const dashboard = p.getByRole('main', { name: 'Dashboard page' });
+      await dashboard.getByRole('button', { name: /Library/ }).click();
+      await expect.poll(() => session!.outsideRequests.filter((r) => r.url.includes('library.html?n=3')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+      let presses = 0;
+      while (presses < 10 && !(await dashboard.isVisible())) {
+        presses++;
+        await back(p);
+        await dashboard.waitFor({ timeout: 1000 }).catch(() => undefined);
+      }
+      expect(hash(p)).toBe(DASHBOARD);
+      expect(presses).toBeLessThanOrEqual(8);
+    },
+    60_000,
+  );
+});
+
+describe('a page that floods the app with window messages', () => {
+  it('does not keep the back arrow from closing its screen', async () => {
+    // A bridged page that, once tapped, posts a thousand messages of 1 kB every 10 ms.
+    const flood = bridgedPage(`<h1>Flood</h1><p style="height:300px">Tap here</p><script>
+      const kb = 'x'.repeat(1024);
+      let rounds = 0;
+      addEventListener('click', () => setInterval(() => {
+        for (let i = 0; i < 1000; i++) parent.postMessage(kb, '*');
+        if (++rounds === 50) console.log('flooding');
+      }, 10), { once: true });
+    </script>`);
+    session = await startApp({ stub: site({ '/library.html': flood }) });
+    const { page: p } = session;
+    const dashboard = p.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.getByRole('button', { name: /Library/ }).click();
+    await bridged(p);
+    // Both places are read before the flood: the app's document is then too busy to be asked anything quickly.
+    const back = await centre(topScreen(p).getByRole('button', { name: 'Back' }));
+    const inPage = await centre(topFrame(p).getByText('Tap here'));
+    await p.mouse.click(inPage.x, inPage.y);
+    await expect.poll(() => session!.consoleLines, { timeout: 20_000 }).toContain('flooding');
+    await p.mouse.click(back.x, back.y);
+    await dashboard.waitFor({ timeout: 10_000 });
+    expect(hash(p)).toBe(DASHBOARD);
+  }, 60_000);
+});
+
+describe('a page that trickles', () => {
+  it('without the bridge, a byte a second, ends on the error page 20 seconds after it began', async () => {
+    const sockets = new Set<Socket>();
+    const trickle = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.write('<!doctype html><h1>Trickle</h1>');
+      const t = setInterval(() => res.write(' '), 1000);
+      res.on('close', () => clearInterval(t));
+    });
+    trickle.on('connection', (s) => sockets.add(s));
+    await new Promise<void>((resolve) => trickle.listen(0, '127.0.0.1', resolve));
+    const port = (trickle.address() as AddressInfo).port;
+    try {
+      session = await startApp({
+        route: CONTACT,
+        stub: site({ '/contact.html': (route) => route.continue({ url: `http://127.0.0.1:${port}/contact.html` }) }),
+      });
+      const { page: p } = session;
+      const started = Date.now();
+      await topFrame(p).getByRole('heading', { name: 'Page could not be loaded' }).waitFor({ timeout: 30_000 });
+      expect(Date.now() - started).toBeLessThan(25_000);
+    } finally {
+      for (const s of sockets) s.destroy();
+      await new Promise((resolve) => trickle.close(resolve));
+    }
+  }, 45_000);
+});
