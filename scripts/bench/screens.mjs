@@ -163,10 +163,30 @@ async function oneFrameBaseline(page) {
   return ms;
 }
 
+/** The app bar's back arrow to the dashboard drawn again (shown, not hidden from view or from assistive technology). */
 async function backToDashboard(page, c) {
-  await page.getByRole('main', { name: c.label }).getByRole('button', { name: 'Back', exact: true }).first().click();
+  const back = page.getByRole('main', { name: c.label }).getByRole('button', { name: 'Back', exact: true }).first();
+  await back.waitFor();
+  await page.evaluate(() => {
+    const w = { tap: undefined, shown: undefined };
+    window.__backWatch = w;
+    addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
+    const shown = () => {
+      const main = document.querySelector('[role="main"][aria-label="Dashboard page"]');
+      return main !== null && main.closest('[aria-hidden="true"]') === null && getComputedStyle(main).visibility === 'visible';
+    };
+    const check = () => {
+      if (w.tap !== undefined && shown()) setTimeout(() => (w.shown ??= performance.now()));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await back.click();
+  await page.waitForFunction(() => window.__backWatch?.shown !== undefined, undefined, { timeout: 30000, polling: 50 });
+  const ms = await page.evaluate(() => window.__backWatch.shown - window.__backWatch.tap);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
   await page.getByRole('main', { name: c.label }).waitFor({ state: 'detached' });
+  return ms;
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -175,7 +195,7 @@ const fmt = (xs) => `${median(xs).toFixed(0).padStart(5)} ms (${xs.map((x) => x.
 /** Runs `rounds` rounds of every case; returns the lines to print. */
 export async function benchScreens({ browser, url, site, rounds = Number(process.env.BENCH_SCREEN_ROUNDS ?? 3), only }) {
   const cases = only ? CASES.filter((c) => only.includes(c.kind)) : CASES;
-  const figures = new Map(cases.map((c) => [c.kind, { cold: [], idle: [], second: [] }]));
+  const figures = new Map(cases.map((c) => [c.kind, { cold: [], idle: [], second: [], back: [] }]));
   const baseline = [];
   for (let round = 0; round < rounds; round++) {
     for (const c of cases) {
@@ -192,7 +212,7 @@ export async function benchScreens({ browser, url, site, rounds = Number(process
         baseline.push(await oneFrameBaseline(page));
         await tapRow(page, c);
         f.idle.push(await result(page));
-        await backToDashboard(page, c);
+        f.back.push(await backToDashboard(page, c));
         await page.waitForTimeout(1000);
         await tapRow(page, c);
         f.second.push(await result(page));
@@ -213,6 +233,7 @@ export async function benchScreens({ browser, url, site, rounds = Number(process
     ]) {
       lines.push(`    ${name.padEnd(15)} frame ${fmt(xs.map((x) => x.frame))}   content ${fmt(xs.map((x) => x.content))}`);
     }
+    lines.push(`    ${'back'.padEnd(15)} dashboard shown ${fmt(f.back)}`);
   }
   return lines;
 }
