@@ -103,7 +103,7 @@ export function listenForEdgeSwipe(container: HTMLElement, hooks: EdgeSwipeHooks
       direction,
       pages: undefined,
       progress: 0,
-      samples: [{ x: t.clientX, t: e.timeStamp }],
+      samples: [{ x: t.clientX, t: performance.now() }],
       frame: undefined,
     };
   };
@@ -130,7 +130,7 @@ export function listenForEdgeSwipe(container: HTMLElement, hooks: EdgeSwipeHooks
     }
     if (e.cancelable) e.preventDefault();
     s.progress = Math.min(1, Math.max(0, dx / s.width));
-    s.samples.push({ x: t.clientX, t: e.timeStamp });
+    s.samples.push({ x: t.clientX, t: performance.now() });
     if (s.samples.length > 6) s.samples.shift();
     s.frame ??= requestAnimationFrame(() => {
       s.frame = undefined;

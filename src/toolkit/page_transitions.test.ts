@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COVERED_DIM, pageTransitionStyleFor, transitionMotion, type PageTransitionStyle, type TransitionRole } from './page_transitions';
-import { swipeReleaseGoesBack } from './edge_swipe';
+import { ownsHorizontalSwipe, swipeReleaseGoesBack } from './edge_swipe';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 const IPAD = 'Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
@@ -67,5 +67,21 @@ describe('letting go of an edge swipe', () => {
     [0.3, 0.3, false],
   ])('at %f of the width, moving %f px/ms: back %s', (progress, velocity, back) => {
     expect(swipeReleaseGoesBack(progress, velocity)).toBe(back);
+  });
+});
+
+describe('a swipe that belongs to a control', () => {
+  it.each([
+    ['a seek bar', '<input type="range" id="t">', true],
+    ['a slider', '<div role="slider" id="t"></div>', true],
+    ['a framed page', '<iframe id="t"></iframe>', true],
+    ['a control that moves sideways itself', '<div data-horizontal-swipe><span id="t">card</span></div>', true],
+    ['a plain page', '<div><p id="t">text</p></div>', false],
+  ])('%s: %s', (_name, html, owned) => {
+    const root = document.createElement('div');
+    root.innerHTML = html;
+    document.body.append(root);
+    expect(ownsHorizontalSwipe(root.querySelector('#t'), root)).toBe(owned);
+    root.remove();
   });
 });
