@@ -45,7 +45,7 @@ async function recordFrames(page: Page): Promise<void> {
         const m = matrix(cs.transform);
         const veil = l.querySelector(':scope > [data-veil]');
         return {
-          route: l.dataset.route,
+          route: l.dataset.route ?? l.dataset.leavingRoute,
           role: l.dataset.transition ?? null,
           drawn: cs.visibility === 'visible',
           opacity: Math.round(Number(cs.opacity) * 1000) / 1000,

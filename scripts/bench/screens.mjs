@@ -56,9 +56,10 @@ export const IDLE_MS = 3000;
 const SEARCH = '?consent=notRequired&ads_interstitial=nofill&ads_banner=nofill';
 
 /** `site`: the origin of the publisher's pages, which the web page screens open; every other host is cut off. */
-export async function openApp(browser, url, site) {
+export async function openApp(browser, url, site, { reducedMotion = 'no-preference' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
+    reducedMotion,
     geolocation: { latitude: 51.5074, longitude: -0.1278 },
     permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
   });
@@ -235,5 +236,70 @@ export async function benchScreens({ browser, url, site, rounds = Number(process
     }
     lines.push(`    ${'back'.padEnd(15)} dashboard shown ${fmt(f.back)}`);
   }
+  return lines;
+}
+
+/**
+ * What a page transition costs the main thread at 4x CPU slowdown, after idle: long tasks from the tap until the
+ * pages rest, and animation frames more than 25 ms after the one before in the transition's first 400 ms, opening
+ * each screen kind and going back, with transitions and with reduced motion (no transition) side by side.
+ */
+async function transitionCost(page, act) {
+  await page.evaluate(() => {
+    const w = { tap: undefined, long: [], frames: [] };
+    window.__cost = w;
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.long.push(e))).observe({ type: 'longtask' });
+    addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
+    const tick = (t) => {
+      if (w.tap !== undefined) w.frames.push(t);
+      if (w.frames.length < 200) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await act();
+  // At rest: no page animation left, and a moment for the last tasks to be seen.
+  await page.waitForFunction(
+    () => document.getAnimations().filter((a) => a.effect?.target?.matches?.('[data-route-id], [data-veil]')).length === 0,
+    undefined,
+    { timeout: 30000, polling: 50 },
+  );
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const w = window.__cost;
+    const long = w.long.filter((e) => e.startTime + e.duration >= w.tap);
+    const early = w.frames.filter((t) => t - w.tap <= 400);
+    let late = 0;
+    for (let i = 1; i < early.length; i++) if (early[i] - early[i - 1] > 25) late++;
+    return { long: long.length, longMs: long.reduce((sum, e) => sum + e.duration, 0), late, frames: early.length };
+  });
+}
+
+export async function benchTransitions({ browser, url, site, rounds = Number(process.env.BENCH_SCREEN_ROUNDS ?? 3), only }) {
+  const cases = only ? CASES.filter((c) => only.includes(c.kind)) : CASES;
+  const cost = new Map();
+  const add = (key, x) => cost.set(key, [...(cost.get(key) ?? []), x]);
+  for (let round = 0; round < rounds; round++) {
+    for (const c of cases) {
+      for (const motion of ['no-preference', 'reduce']) {
+        const { context, page } = await openApp(browser, url, site, { reducedMotion: motion });
+        await page.waitForTimeout(IDLE_MS);
+        add(`${c.kind} open ${motion}`, await transitionCost(page, () => tapRow(page, c).then(() => result(page))));
+        const back = page.getByRole('main', { name: c.label }).getByRole('button', { name: 'Back', exact: true }).first();
+        await back.waitFor();
+        await page.waitForTimeout(1000);
+        add(`${c.kind} back ${motion}`, await transitionCost(page, () => back.click()));
+        await context.close();
+      }
+    }
+  }
+  const sum = (xs, f) => xs.reduce((n, x) => n + f(x), 0);
+  const line = (xs) =>
+    `${sum(xs, (x) => x.long)} long tasks (${sum(xs, (x) => x.longMs).toFixed(0)} ms), ${sum(xs, (x) => x.late)} late frames of ${sum(xs, (x) => x.frames)}`;
+  const lines = [
+    `page transitions at 4x CPU slowdown after idle, summed over ${rounds} rounds: long tasks from the tap until the pages rest, and frames over 25 ms apart in the first 400 ms; with the transition | with reduced motion (none)`,
+  ];
+  for (const c of cases)
+    for (const way of ['open', 'back'])
+      lines.push(`  ${c.kind.padEnd(13)} ${way.padEnd(5)} ${line(cost.get(`${c.kind} ${way} no-preference`))} | ${line(cost.get(`${c.kind} ${way} reduce`))}`);
   return lines;
 }

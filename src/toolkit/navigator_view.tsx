@@ -96,6 +96,7 @@ export function NavigatorView({
               drawn={onTop || beneath || isLeaving}
               current={onTop && !isLeaving}
               covered={isLeaving || i < routes.length - 1}
+              leaving={isLeaving}
               transition={transition}
               role={roleIn(transition, route)}
               veiled={style === 'cupertino' && (route === gesture?.below || (beneath && transition !== undefined))}
@@ -128,6 +129,7 @@ function RouteLayer({
   drawn,
   current,
   covered,
+  leaving,
   transition,
   role,
   veiled,
@@ -140,6 +142,7 @@ function RouteLayer({
   /** The page the user is on (or a dialog): shown to assistive technology. */
   current: boolean;
   covered: boolean;
+  leaving: boolean;
   transition: PageTransition | undefined;
   role: TransitionRole | undefined;
   veiled: boolean;
@@ -204,7 +207,9 @@ function RouteLayer({
     <Provide scope={RouteScope} value={route}>
       <div
         ref={layer}
-        data-route={route.name ?? route.kind}
+        // A page on its way out is no route of the stack any more.
+        data-route={leaving ? undefined : (route.name ?? route.kind)}
+        data-leaving-route={leaving ? (route.name ?? route.kind) : undefined}
         data-route-id={route.id}
         data-transition={role}
         inert={covered && route.kind === 'page' ? true : undefined}
