@@ -223,41 +223,44 @@ async function finger(page: Page) {
 }
 
 describe('the edge swipe on iPhones', () => {
-  it('moves the page with the finger over the page beneath; let go before a third it springs back, past a third it goes back', async () => {
-    session = await startApp({ ...IPHONE, prepare: recordFrames });
-    const { page } = session;
-    await scanRow(page).waitFor();
-    await openReader(page);
-    const width = page.viewportSize()!.width;
-    const touch = await finger(page);
-    const y = 400;
-    const followed = async (x: number) => {
-      await touch.move(x, y);
-      await expect.poll(async () => layer((await frames(page)).at(-1)!, QR)?.x).toBe(x - 5);
-      const below = layer((await frames(page)).at(-1)!, DASHBOARD)!;
-      expect(below.drawn).toBe(true);
-      expect(below.x).toBeCloseTo(-0.3 * width * (1 - (x - 5) / width), -1);
-    };
+  it.each(['no-preference', 'reduce'] as const)(
+    'moves the page with the finger over the page beneath; let go before a third it springs back, past a third it goes back (motion: %s)',
+    async (reducedMotion) => {
+      session = await startApp({ ...IPHONE, contextOptions: { ...IPHONE.contextOptions, reducedMotion }, prepare: recordFrames });
+      const { page } = session;
+      await scanRow(page).waitFor();
+      await openReader(page);
+      const width = page.viewportSize()!.width;
+      const touch = await finger(page);
+      const y = 400;
+      const followed = async (x: number) => {
+        await touch.move(x, y);
+        await expect.poll(async () => layer((await frames(page)).at(-1)!, QR)?.x).toBe(x - 5);
+        const below = layer((await frames(page)).at(-1)!, DASHBOARD)!;
+        expect(below.drawn).toBe(true);
+        expect(below.x).toBeCloseTo(-0.3 * width * (1 - (x - 5) / width), -1);
+      };
 
-    await touch.down(5, y);
-    for (const x of [40, 80, 5 + Math.floor(width / 4)]) await followed(x);
-    await touch.up();
-    await expect
-      .poll(async () => (await frames(page)).at(-1)!.map((l) => [l.route, l.drawn, l.x]))
-      .toEqual([
-        [DASHBOARD, false, 0],
-        [QR, true, 0],
-      ]);
-    expect(new URL(page.url()).hash).toBe(`#${QR}`);
+      await touch.down(5, y);
+      for (const x of [40, 80, 5 + Math.floor(width / 4)]) await followed(x);
+      await touch.up();
+      await expect
+        .poll(async () => (await frames(page)).at(-1)!.map((l) => [l.route, l.drawn, l.x]))
+        .toEqual([
+          [DASHBOARD, false, 0],
+          [QR, true, 0],
+        ]);
+      expect(new URL(page.url()).hash).toBe(`#${QR}`);
 
-    await touch.down(5, y);
-    for (const x of [60, 120, 5 + Math.ceil(width / 2)]) await followed(x);
-    await touch.up();
-    await reader(page).waitFor({ state: 'detached' });
-    await expect.poll(async () => (await frames(page)).at(-1)!.map((l) => [l.route, l.drawn, l.x])).toEqual([[DASHBOARD, true, 0]]);
-    await expect.poll(() => new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
-    expect(session.pageErrors).toEqual([]);
-  });
+      await touch.down(5, y);
+      for (const x of [60, 120, 5 + Math.ceil(width / 2)]) await followed(x);
+      await touch.up();
+      await reader(page).waitFor({ state: 'detached' });
+      await expect.poll(async () => (await frames(page)).at(-1)!.map((l) => [l.route, l.drawn, l.x])).toEqual([[DASHBOARD, true, 0]]);
+      await expect.poll(() => new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
 
   it('a fling goes back from a short way', async () => {
     session = await startApp({ ...IPHONE, prepare: recordFrames });

@@ -41,8 +41,10 @@ export interface EdgeSwipeHooks {
   begin(): SwipePages | undefined;
   /** The finger let go past the threshold: a back request. */
   commit(): void;
-  /** Whether the back request has taken the top page away (then its own transition carries it out). */
+  /** Whether the back request has taken the top page away. */
   left(): boolean;
+  /** Whether a transition carries the pages on from where the finger left them (none with reduced motion). */
+  carriedOn(): boolean;
   /** The swipe is over without going back: the page beneath is hidden again. */
   cancel(): void;
   reducedMotion(): boolean;
@@ -172,11 +174,17 @@ export function listenForEdgeSwipe(container: HTMLElement, hooks: EdgeSwipeHooks
     const velocity = last.t > first.t ? ((last.x - first.x) * s.direction) / (last.t - first.t) : 0;
     if (e.type !== 'touchend' || !swipeReleaseGoesBack(s.progress, velocity)) return springBack(s);
     hooks.commit();
-    if (hooks.left()) return;
+    const gone = () => {
+      if (!hooks.left()) return false;
+      if (!hooks.carriedOn()) clear(pages);
+      return true;
+    };
+    const pages = s.pages;
+    if (gone()) return;
     // A back request the page took over (a web page going back in its own history) may answer a moment later.
     const asked = performance.now();
     const wait = () => {
-      if (hooks.left()) return;
+      if (gone()) return;
       if (performance.now() - asked > 500) springBack(s);
       else setTimeout(wait, 50);
     };

@@ -74,6 +74,7 @@ export function NavigatorView({
       },
       commit: () => navigator.handleBackRequest(),
       left: () => tracker.state.gesture === undefined,
+      carriedOn: () => tracker.state.transition?.kind === 'pop',
       cancel: () => tracker.endGesture(),
       reducedMotion: prefersReducedMotion,
     });
