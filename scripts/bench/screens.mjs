@@ -241,8 +241,8 @@ export async function benchScreens({ browser, url, site, rounds = Number(process
 
 /**
  * What a page transition costs the main thread at 4x CPU slowdown, after idle: long tasks from the tap until the
- * pages rest, and animation frames more than 25 ms after the one before in the transition's first 400 ms, opening
- * each screen kind and going back, with transitions and with reduced motion (no transition) side by side.
+ * pages rest, and animation frames more than 25 ms after the one before while the pages move (with reduced motion,
+ * which has no transition, the first 300 ms), opening each screen kind and going back, side by side.
  */
 async function transitionCost(page, act) {
   await page.evaluate(() => {
@@ -250,8 +250,9 @@ async function transitionCost(page, act) {
     window.__cost = w;
     new PerformanceObserver((list) => list.getEntries().forEach((e) => w.long.push(e))).observe({ type: 'longtask' });
     addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
+    const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.target?.matches?.('[data-route-id], [data-veil]'));
     const tick = (t) => {
-      if (w.tap !== undefined) w.frames.push(t);
+      if (w.tap !== undefined) w.frames.push({ t, moving: moving() });
       if (w.frames.length < 200) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -267,10 +268,12 @@ async function transitionCost(page, act) {
   return page.evaluate(() => {
     const w = window.__cost;
     const long = w.long.filter((e) => e.startTime + e.duration >= w.tap);
-    const early = w.frames.filter((t) => t - w.tap <= 400);
+    // While the pages move: up to the last frame that found a page animation running (without one, the first 300 ms).
+    const lastMoving = w.frames.findLastIndex((f) => f.moving);
+    const during = lastMoving >= 0 ? w.frames.slice(0, lastMoving + 1) : w.frames.filter((f) => f.t - w.tap <= 300);
     let late = 0;
-    for (let i = 1; i < early.length; i++) if (early[i] - early[i - 1] > 25) late++;
-    return { long: long.length, longMs: long.reduce((sum, e) => sum + e.duration, 0), late, frames: early.length };
+    for (let i = 1; i < during.length; i++) if (during[i].t - during[i - 1].t > 25) late++;
+    return { long: long.length, longMs: long.reduce((sum, e) => sum + e.duration, 0), late, frames: during.length };
   });
 }
 
@@ -296,7 +299,7 @@ export async function benchTransitions({ browser, url, site, rounds = Number(pro
   const line = (xs) =>
     `${sum(xs, (x) => x.long)} long tasks (${sum(xs, (x) => x.longMs).toFixed(0)} ms), ${sum(xs, (x) => x.late)} late frames of ${sum(xs, (x) => x.frames)}`;
   const lines = [
-    `page transitions at 4x CPU slowdown after idle, summed over ${rounds} rounds: long tasks from the tap until the pages rest, and frames over 25 ms apart in the first 400 ms; with the transition | with reduced motion (none)`,
+    `page transitions at 4x CPU slowdown after idle, summed over ${rounds} rounds: long tasks from the tap until the pages rest, and frames over 25 ms apart while the pages move; with the transition | with reduced motion (none; its first 300 ms)`,
   ];
   for (const c of cases)
     for (const way of ['open', 'back'])
