@@ -47,7 +47,7 @@ async function recordFrames(page: Page): Promise<void> {
         return {
           route: l.dataset.route ?? l.dataset.leavingRoute,
           role: l.dataset.transition ?? null,
-          drawn: cs.visibility === 'visible',
+          drawn: cs.visibility === 'visible' && cs.contentVisibility !== 'hidden',
           opacity: Math.round(Number(cs.opacity) * 1000) / 1000,
           scale: Math.round(m[0] * 1000) / 1000,
           x: Math.round(m[4]),

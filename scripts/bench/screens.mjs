@@ -174,7 +174,7 @@ async function backToDashboard(page, c) {
     addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
     const shown = () => {
       const main = document.querySelector('[role="main"][aria-label="Dashboard page"]');
-      return main !== null && main.closest('[aria-hidden="true"]') === null && getComputedStyle(main).visibility === 'visible';
+      return main !== null && main.closest('[aria-hidden="true"]') === null && main.checkVisibility({ visibilityProperty: true });
     };
     const check = () => {
       if (w.tap !== undefined && shown()) setTimeout(() => (w.shown ??= performance.now()));

@@ -218,8 +218,8 @@ function RouteLayer({
         style={{
           position: 'absolute',
           inset: 0,
-          visibility: drawn ? 'visible' : 'hidden',
           // A page under another is neither laid out nor painted while covered; its drawn state is kept for its return.
+          // (Not `visibility`, which every element of the page inherits: each hide and show would restyle them all.)
           contentVisibility: drawn ? undefined : 'hidden',
           pointerEvents: route.kind === 'page' && !(covered && role) ? undefined : 'none',
         }}
@@ -247,6 +247,22 @@ function focusTargetOf(layer: HTMLElement): HTMLElement {
   return target;
 }
 
+/**
+ * Focuses what `target` answers once the new page's first frame is drawn: focusing lays the page out, which in the
+ * tap's own task would come before that frame and once more after it. Answers the function that calls it off
+ * (another page came first).
+ */
+function focusSoon(target: () => HTMLElement | undefined): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => target()?.focus({ preventScroll: true }));
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 const FOCUSABLE = 'a[href], button, input, select, textarea, summary, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"]';
 
 /**
@@ -258,6 +274,8 @@ function useFocusOnPageChange(container: { readonly current: HTMLDivElement | nu
   const previousTop = useRef<AppRoute | undefined>(topPage);
   const openers = useRef(new WeakMap<AppRoute, HTMLElement>());
   const lastTouched = useRef<Element | null>(null);
+  const stack = useRef(routes);
+  stack.current = routes;
 
   useEffect(() => {
     const el = container.current;
@@ -275,7 +293,8 @@ function useFocusOnPageChange(container: { readonly current: HTMLDivElement | nu
     const beforeLayer = layerOf(el, before);
     const topLayer = layerOf(el, topPage);
     if (!topLayer) return;
-    if (beforeLayer && routes.includes(before) && routes.indexOf(topPage) > routes.indexOf(before)) {
+    const now = stack.current;
+    if (beforeLayer && now.includes(before) && now.indexOf(topPage) > now.indexOf(before)) {
       // Opened from `before`: remember what opened it, then go to the new page's title.
       const active = document.activeElement;
       const opener =
@@ -285,14 +304,16 @@ function useFocusOnPageChange(container: { readonly current: HTMLDivElement | nu
             ? lastTouched.current.closest<HTMLElement>(FOCUSABLE)
             : null;
       if (opener) openers.current.set(before, opener);
-      focusTargetOf(topLayer).focus({ preventScroll: true });
-      return;
+      return focusSoon(() => (topLayer.isConnected ? focusTargetOf(topLayer) : undefined));
     }
     // Back on `topPage`: to the control that opened the page just closed.
     const opener = openers.current.get(topPage);
     openers.current.delete(topPage);
-    (opener && opener.isConnected && topLayer.contains(opener) ? opener : focusTargetOf(topLayer)).focus({ preventScroll: true });
-  }, [container, routes, topPage]);
+    return focusSoon(() => {
+      if (!topLayer.isConnected) return undefined;
+      return opener && opener.isConnected && topLayer.contains(opener) ? opener : focusTargetOf(topLayer);
+    });
+  }, [container, topPage]);
 }
 
 /** Takes over back requests for the caller's route while `handler` is set. */
