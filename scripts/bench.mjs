@@ -62,6 +62,8 @@ if (process.env.BENCH_ONLY === 'screens') {
   const { benchScreens } = await import('./bench/screens.mjs');
   const only = process.env.BENCH_SCREENS?.split(',').map((s) => s.trim());
   for (const line of await benchScreens({ browser, url: server.url, site: server.site, only })) console.log(line);
+  const { benchTransitions } = await import('./bench/screens.mjs');
+  for (const line of await benchTransitions({ browser, url: server.url, site: server.site, only })) console.log(line);
   await browser.close();
   await server.close();
   fs.rmSync(path.join(root, '__blank.html'));
@@ -121,7 +123,10 @@ let audioFigures = [];
 let playerCoverFigures = [];
 let screenFigures = [];
 if (!onlyFirstScreen) {
-  screenFigures = await import('./bench/screens.mjs').then((m) => m.benchScreens({ browser, url: server.url, site: server.site }));
+  screenFigures = await import('./bench/screens.mjs').then(async (m) => [
+    ...(await m.benchScreens({ browser, url: server.url, site: server.site })),
+    ...(await m.benchTransitions({ browser, url: server.url, site: server.site })),
+  ]);
   await benchWebViewBridge({ browser, serverUrl: server.url, root, site: server.site });
   // The device screens: qibla compass readings and QR scanning.
   await (await import('./bench/device.mjs')).benchDevice({ url: server.url, chromiumPath });

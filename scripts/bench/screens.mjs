@@ -56,9 +56,10 @@ export const IDLE_MS = 3000;
 const SEARCH = '?consent=notRequired&ads_interstitial=nofill&ads_banner=nofill';
 
 /** `site`: the origin of the publisher's pages, which the web page screens open; every other host is cut off. */
-export async function openApp(browser, url, site) {
+export async function openApp(browser, url, site, { reducedMotion = 'no-preference' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
+    reducedMotion,
     geolocation: { latitude: 51.5074, longitude: -0.1278 },
     permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
   });
@@ -163,10 +164,30 @@ async function oneFrameBaseline(page) {
   return ms;
 }
 
+/** The app bar's back arrow to the dashboard drawn again (shown, not hidden from view or from assistive technology). */
 async function backToDashboard(page, c) {
-  await page.getByRole('main', { name: c.label }).getByRole('button', { name: 'Back', exact: true }).first().click();
+  const back = page.getByRole('main', { name: c.label }).getByRole('button', { name: 'Back', exact: true }).first();
+  await back.waitFor();
+  await page.evaluate(() => {
+    const w = { tap: undefined, shown: undefined };
+    window.__backWatch = w;
+    addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
+    const shown = () => {
+      const main = document.querySelector('[role="main"][aria-label="Dashboard page"]');
+      return main !== null && main.closest('[aria-hidden="true"]') === null && main.checkVisibility({ visibilityProperty: true });
+    };
+    const check = () => {
+      if (w.tap !== undefined && shown()) setTimeout(() => (w.shown ??= performance.now()));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await back.click();
+  await page.waitForFunction(() => window.__backWatch?.shown !== undefined, undefined, { timeout: 30000, polling: 50 });
+  const ms = await page.evaluate(() => window.__backWatch.shown - window.__backWatch.tap);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
   await page.getByRole('main', { name: c.label }).waitFor({ state: 'detached' });
+  return ms;
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -175,7 +196,7 @@ const fmt = (xs) => `${median(xs).toFixed(0).padStart(5)} ms (${xs.map((x) => x.
 /** Runs `rounds` rounds of every case; returns the lines to print. */
 export async function benchScreens({ browser, url, site, rounds = Number(process.env.BENCH_SCREEN_ROUNDS ?? 3), only }) {
   const cases = only ? CASES.filter((c) => only.includes(c.kind)) : CASES;
-  const figures = new Map(cases.map((c) => [c.kind, { cold: [], idle: [], second: [] }]));
+  const figures = new Map(cases.map((c) => [c.kind, { cold: [], idle: [], second: [], back: [] }]));
   const baseline = [];
   for (let round = 0; round < rounds; round++) {
     for (const c of cases) {
@@ -192,7 +213,7 @@ export async function benchScreens({ browser, url, site, rounds = Number(process
         baseline.push(await oneFrameBaseline(page));
         await tapRow(page, c);
         f.idle.push(await result(page));
-        await backToDashboard(page, c);
+        f.back.push(await backToDashboard(page, c));
         await page.waitForTimeout(1000);
         await tapRow(page, c);
         f.second.push(await result(page));
@@ -213,6 +234,75 @@ export async function benchScreens({ browser, url, site, rounds = Number(process
     ]) {
       lines.push(`    ${name.padEnd(15)} frame ${fmt(xs.map((x) => x.frame))}   content ${fmt(xs.map((x) => x.content))}`);
     }
+    lines.push(`    ${'back'.padEnd(15)} dashboard shown ${fmt(f.back)}`);
   }
+  return lines;
+}
+
+/**
+ * What a page transition costs the main thread at 4x CPU slowdown, after idle: long tasks from the tap until the
+ * pages rest, and animation frames more than 25 ms after the one before while the pages move (with reduced motion,
+ * which has no transition, the first 300 ms), opening each screen kind and going back, side by side.
+ */
+async function transitionCost(page, act) {
+  await page.evaluate(() => {
+    const w = { tap: undefined, long: [], frames: [] };
+    window.__cost = w;
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.long.push(e))).observe({ type: 'longtask' });
+    addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
+    const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.target?.matches?.('[data-route-id], [data-veil]'));
+    const tick = (t) => {
+      if (w.tap !== undefined) w.frames.push({ t, moving: moving() });
+      if (w.frames.length < 200) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await act();
+  // At rest: no page animation left, and a moment for the last tasks to be seen.
+  await page.waitForFunction(
+    () => document.getAnimations().filter((a) => a.effect?.target?.matches?.('[data-route-id], [data-veil]')).length === 0,
+    undefined,
+    { timeout: 30000, polling: 50 },
+  );
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const w = window.__cost;
+    const long = w.long.filter((e) => e.startTime + e.duration >= w.tap);
+    // While the pages move: up to the last frame that found a page animation running (without one, the first 300 ms).
+    const lastMoving = w.frames.findLastIndex((f) => f.moving);
+    const during = lastMoving >= 0 ? w.frames.slice(0, lastMoving + 1) : w.frames.filter((f) => f.t - w.tap <= 300);
+    let late = 0;
+    for (let i = 1; i < during.length; i++) if (during[i].t - during[i - 1].t > 25) late++;
+    return { long: long.length, longMs: long.reduce((sum, e) => sum + e.duration, 0), late, frames: during.length };
+  });
+}
+
+export async function benchTransitions({ browser, url, site, rounds = Number(process.env.BENCH_SCREEN_ROUNDS ?? 3), only }) {
+  const cases = only ? CASES.filter((c) => only.includes(c.kind)) : CASES;
+  const cost = new Map();
+  const add = (key, x) => cost.set(key, [...(cost.get(key) ?? []), x]);
+  for (let round = 0; round < rounds; round++) {
+    for (const c of cases) {
+      for (const motion of ['no-preference', 'reduce']) {
+        const { context, page } = await openApp(browser, url, site, { reducedMotion: motion });
+        await page.waitForTimeout(IDLE_MS);
+        add(`${c.kind} open ${motion}`, await transitionCost(page, () => tapRow(page, c).then(() => result(page))));
+        const back = page.getByRole('main', { name: c.label }).getByRole('button', { name: 'Back', exact: true }).first();
+        await back.waitFor();
+        await page.waitForTimeout(1000);
+        add(`${c.kind} back ${motion}`, await transitionCost(page, () => back.click()));
+        await context.close();
+      }
+    }
+  }
+  const sum = (xs, f) => xs.reduce((n, x) => n + f(x), 0);
+  const line = (xs) =>
+    `${sum(xs, (x) => x.long)} long tasks (${sum(xs, (x) => x.longMs).toFixed(0)} ms), ${sum(xs, (x) => x.late)} late frames of ${sum(xs, (x) => x.frames)}`;
+  const lines = [
+    `page transitions at 4x CPU slowdown after idle, summed over ${rounds} rounds: long tasks from the tap until the pages rest, and frames over 25 ms apart while the pages move; with the transition | with reduced motion (none; its first 300 ms)`,
+  ];
+  for (const c of cases)
+    for (const way of ['open', 'back'])
+      lines.push(`  ${c.kind.padEnd(13)} ${way.padEnd(5)} ${line(cost.get(`${c.kind} ${way} no-preference`))} | ${line(cost.get(`${c.kind} ${way} reduce`))}`);
   return lines;
 }
