@@ -178,8 +178,8 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
       >
         {items.map((item: MediaItem, i: number) => (
           <Fragment key={`${i}:${item.id}`}>
-            {i > 0 ? <Divider component="li" sx={{ mx: 2 }} /> : null}
             <li>
+              {i > 0 ? <Divider sx={{ mx: 2 }} /> : null}
               <ListItemButton
                 selected={i === selected}
                 aria-current={i === selected ? 'true' : undefined}

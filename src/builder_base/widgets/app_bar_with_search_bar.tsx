@@ -12,6 +12,7 @@ import { useToolkitStrings } from '../helpers/scopes';
 import { useNavigator, useRoute, useThemeData } from '../../toolkit/toolkit_scopes';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import { cssColor, type ThemeData } from '../../toolkit/theme';
+import { isLargeText, layered, readableColor, type Backdrop } from '../../toolkit/contrast';
 import { textCss } from '../../toolkit/mui_theme';
 import { DecorationLayer } from './decoration';
 
@@ -23,16 +24,30 @@ export const APP_BAR_HEIGHT = `calc(56px + ${STATUS_BAR})`;
 /** The leading control of a navigation type. */
 export type LeadingKind = 'drawer' | 'back' | 'none';
 
-export function appBarColors(theme: ThemeData) {
+/** What the app bar's title and icons lie on: the bar over the screen's background, over the app's black column. */
+export function appBarBackdrop(theme: ThemeData): Backdrop {
+  return layered([theme.scaffoldBackgroundColor, AppBarHelpers.backgroundColor(theme)]);
+}
+
+/**
+ * The app bar's colours: the theme's own where they read on what lies behind them (`under`, where a picture shows
+ * through), else black or white.
+ */
+export function appBarColors(theme: ThemeData, under: Backdrop = appBarBackdrop(theme)) {
   const icons = theme.appBarTheme.iconTheme ?? theme.primaryIconTheme;
   const actions = theme.appBarTheme.actionsIconTheme ?? icons;
+  const titleStyle = theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
+  const title =
+    titleStyle.color === undefined
+      ? titleStyle
+      : { ...titleStyle, color: readableColor(titleStyle.color, under, isLargeText(titleStyle) ? 'largeText' : 'text') };
   return {
     background: cssColor(AppBarHelpers.backgroundColor(theme)),
-    iconColor: cssColor(icons.color ?? 0xffffffff),
+    iconColor: cssColor(readableColor(icons.color ?? 0xffffffff, under, 'icon')),
     iconSize: icons.size ?? 24,
-    actionColor: cssColor(actions.color ?? 0xffffffff),
+    actionColor: cssColor(readableColor(actions.color ?? 0xffffffff, under, 'icon')),
     actionSize: actions.size ?? 24,
-    title: textCss(theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
+    title: textCss(title),
   };
 }
 

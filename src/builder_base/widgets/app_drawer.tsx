@@ -96,20 +96,22 @@ function DrawerTileView({ tile }: { tile: DrawerTile }) {
   const context = useViewContext();
   const size = theme.iconTheme.size ?? 24;
   return (
-    <ListItemButton
-      onClick={() => {
-        // The drawer closes first, so whatever the listeners show sits over the screen below it.
-        context.navigator.pop();
-        void NavigationController.instance.navigate(context, tile.model, context.navigator);
-      }}
-    >
-      <ListItemIcon sx={{ minWidth: size + 5 + 16 }}>
-        <span style={{ minWidth: size + 5, display: 'inline-flex' }}>
-          <IconGlyph icon={tile.model.icon} size={size} color={cssColor(theme.iconTheme.color ?? 0xffffffff)} opacity={theme.iconTheme.opacity} />
-        </span>
-      </ListItemIcon>
-      <ListItemText primary={tile.model.title} slotProps={{ primary: { style: textCss(theme.textTheme.titleMedium) } }} />
-    </ListItemButton>
+    <li>
+      <ListItemButton
+        onClick={() => {
+          // The drawer closes first, so whatever the listeners show sits over the screen below it.
+          context.navigator.pop();
+          void NavigationController.instance.navigate(context, tile.model, context.navigator);
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: size + 5 + 16 }}>
+          <span style={{ minWidth: size + 5, display: 'inline-flex' }}>
+            <IconGlyph icon={tile.model.icon} size={size} color={cssColor(theme.iconTheme.color ?? 0xffffffff)} opacity={theme.iconTheme.opacity} />
+          </span>
+        </ListItemIcon>
+        <ListItemText primary={tile.model.title} slotProps={{ primary: { style: textCss(theme.textTheme.titleMedium) } }} />
+      </ListItemButton>
+    </li>
   );
 }
 
@@ -126,8 +128,8 @@ function DividerView({ divider }: { divider: DrawerDivider }) {
   const theme = useThemeData();
   const color = theme.dividerTheme.color ?? theme.dividerColor;
   return (
-    <li role="separator" style={{ height: divider.height, display: 'flex', alignItems: 'center', listStyle: 'none' }}>
-      <div style={{ marginInlineStart: divider.indent, flex: 1, height: divider.thickness, background: cssColor(color) }} />
+    <li style={{ height: divider.height, display: 'flex', alignItems: 'center', listStyle: 'none' }}>
+      <div role="separator" style={{ marginInlineStart: divider.indent, flex: 1, height: divider.thickness, background: cssColor(color) }} />
     </li>
   );
 }
