@@ -1,7 +1,7 @@
 import * as jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { Color } from '../toolkit/theme';
-import { luminance } from './contrast';
+import { luminance } from '../toolkit/contrast';
 
 /** A decoded picture: RGBA bytes, row by row. */
 export interface Picture {

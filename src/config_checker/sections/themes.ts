@@ -11,7 +11,7 @@ import { QiblaModel } from '../../qibla_activity/models/qibla_model';
 import { QRCodeReaderModel } from '../../qr_code_reader_activity/models/qr_code_reader_model';
 import { WebViewModel } from '../../web_view_activity/models/web_view_model';
 import { withOpacity, type Color, type ThemeData } from '../../toolkit/theme';
-import { contrastRatio, hexColor, MIN_ICON_CONTRAST, MIN_TEXT_CONTRAST, over } from '../contrast';
+import { contrastRatio, hexColor, isLargeText, minContrast, over, readableColor, worstContrast, type Mark } from '../../toolkit/contrast';
 import { ratioText, type Act, type CheckContext } from '../context';
 import { coverRegion, decodePicture, fittedRegion, regionExtremes, type Picture, type Region } from '../pictures';
 import { shownElements } from './routes';
@@ -41,9 +41,9 @@ interface Measure {
   readonly what: string;
   readonly color: Color | undefined;
   readonly ground: Ground;
-  readonly kind: 'text' | 'icon';
-  /** Said after the figures, as what follows from them. */
-  readonly note?: string;
+  readonly kind: Mark;
+  /** Where the app draws black or white instead of an unreadable colour: the colour it judges against. */
+  readonly adapts?: Color;
 }
 
 /** Themes and contrast: every text and icon the theme colours draws, against what it is drawn on, pictures included. */
@@ -83,28 +83,24 @@ export function checkThemesAndContrast(ctx: CheckContext): void {
 
 function measureOne(ctx: CheckContext, m: Measure) {
   if (m.color === undefined) return;
-  const min = m.kind === 'text' ? MIN_TEXT_CONTRAST : MIN_ICON_CONTRAST;
-  const unit = m.kind === 'text' ? 'text' : 'icons';
-  const flat = contrastRatio(m.color, m.ground.color);
+  const min = minContrast(m.kind);
+  const unit = m.kind === 'icon' ? 'icons' : m.kind === 'largeText' ? 'large text' : 'text';
   const pic = m.ground.picture;
-  if (!pic) {
-    if (flat < min)
-      ctx.warning(
-        m.value,
-        `${m.what} in ${hexColor(m.color)} on ${m.ground.description}: ${ratioText(flat)}, below ${min}:1 for ${unit}${m.note ? `; ${m.note}` : ''}`,
-      );
-    return;
-  }
-  const { darkest, lightest } = regionExtremes(pic.picture, pic.region, pic.compose);
-  const [worst, at] = [
-    [contrastRatio(m.color, darkest), darkest],
-    [contrastRatio(m.color, lightest), lightest],
-  ].sort((a, b) => a[0] - b[0])[0];
-  if (worst < min)
-    ctx.warning(
-      m.value,
-      `${m.what} in ${hexColor(m.color)} on ${m.ground.description}, measured over the picture "${pic.path}" where it lies under the ${m.kind} (its darkest and lightest parts: ${hexColor(darkest)}, ${hexColor(lightest)}): ${ratioText(worst)} on ${hexColor(at)}, below ${min}:1 for ${unit}${m.note ? `; ${m.note}` : ''}`,
-    );
+  const extremes = pic && regionExtremes(pic.picture, pic.region, pic.compose);
+  const { ratio, on } = worstContrast(m.color, extremes ? [extremes.darkest, extremes.lightest] : m.ground.color);
+  if (ratio >= min) return;
+  const figures = extremes
+    ? `, measured over the picture "${pic.path}" where it lies under the ${m.kind === 'icon' ? 'icon' : 'text'} (its darkest and lightest parts: ${hexColor(extremes.darkest)}, ${hexColor(extremes.lightest)}): ${ratioText(ratio)} on ${hexColor(on)}`
+    : `: ${ratioText(ratio)}`;
+  ctx.warning(m.value, `${m.what} in ${hexColor(m.color)} on ${m.ground.description}${figures}, below ${min}:1 for ${unit}${drawnInstead(m, on)}`);
+}
+
+/** What the app draws in place of an unreadable colour, from what it judges against. */
+function drawnInstead(m: Measure, on: Color): string {
+  if (m.adapts === undefined || m.color === undefined) return '';
+  const drawn = readableColor(m.color, m.adapts, m.kind);
+  if (drawn === m.color) return '; the app keeps it, judging by the colours under it without the picture';
+  return `; the app draws it in ${hexColor(drawn)} instead (${ratioText(contrastRatio(drawn, on))})`;
 }
 
 type PictureOf = (image: AssetImage | undefined) => { path: string; picture: Picture } | undefined;
@@ -171,14 +167,15 @@ function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: Pictur
   const actionsPart = { left: SCREEN.width - 56, width: 56 };
   const icons = theme.appBarTheme.iconTheme ?? theme.primaryIconTheme;
   const actions = theme.appBarTheme.actionsIconTheme ?? icons;
-  const titleColor = theme.appBarTheme.titleTextStyle?.color ?? theme.primaryTextTheme.titleLarge.color;
+  const titleStyle = theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
   if (model.showTitle && model.title)
     measure({
       value: `${themeName}.appBarTheme.titleTextStyle`,
       what: `${screenTitle}: app bar title`,
-      color: titleColor,
+      color: titleStyle.color,
       ground: groundFor(titlePart),
-      kind: 'text',
+      kind: isLargeText(titleStyle) ? 'largeText' : 'text',
+      adapts: drawnOn,
     });
   const canGoBack = model.route !== ctx.initialRoute;
   const leading =
@@ -196,6 +193,7 @@ function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: Pictur
       color: iconColor,
       ground: groundFor(leadingPart),
       kind: 'icon',
+      adapts: drawnOn,
     });
   if (!leading || actionColor !== iconColor)
     measure({
@@ -204,6 +202,7 @@ function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: Pictur
       color: actionColor,
       ground: groundFor(actionsPart),
       kind: 'icon',
+      adapts: drawnOn,
     });
 }
 
@@ -226,23 +225,19 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       color: cs.secondary,
       ground: { color: button, description: `${hexColor(button)} (the button, the same colour at 25 % over the screen's background)` },
       kind: 'text',
+      adapts: button,
     });
   }
   if (model instanceof QRCodeReaderModel) {
     const screen = over(theme.scaffoldBackgroundColor, BLACK);
     const button = over(cs.secondary, screen);
-    const text = over(cs.onSecondary, button);
-    const replacement = contrastRatio(WHITE, button) >= contrastRatio(BLACK, button) ? WHITE : BLACK;
     measure({
       value: `${themeName}.colorScheme.onSecondary`,
       what: `${screenTitle}: the "SCAN" button text`,
       color: cs.onSecondary,
       ground: { color: button, description: `${hexColor(button)} (the button, in colorScheme.secondary)` },
       kind: 'text',
-      note:
-        contrastRatio(text, button) < MIN_TEXT_CONTRAST
-          ? `the app draws it in ${hexColor(replacement)} instead (${ratioText(contrastRatio(replacement, button))})`
-          : undefined,
+      adapts: button,
     });
   }
   if (model instanceof AudioPlayerModel) {
