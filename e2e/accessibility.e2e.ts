@@ -1,7 +1,7 @@
 // axe-core's WCAG 2.1 A and AA rules on every screen kind of the worked app and the drawer app, in its first state
 // and with each of its dialogs, menus and sheets open.
-import { afterAll, afterEach, describe, it } from 'vitest';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expectAccessible, shutdown, startApp, type AppName, type AppSession } from './harness';
 
 const DASHBOARD = '/dashboard_1716679157_f65fe69b1f';
@@ -96,6 +96,9 @@ const CASES: readonly StateCase[] = [
     route: MORNING,
     reach: async (p) => {
       await openPlayer(p);
+      // The timer is offered once the screen's list plays.
+      await p.getByRole('button', { name: 'Play', exact: true }).click();
+      await p.getByRole('button', { name: 'Pause', exact: true }).waitFor();
       await p.getByRole('button', { name: 'Sleep timer' }).click();
       await p.getByRole('spinbutton', { name: 'sec' }).waitFor();
     },
@@ -187,5 +190,129 @@ describe('accessibility of every screen and state', () => {
     }
     await c.reach(session.page);
     await expectAccessible(session.page, { state: c.name, skipRules: c.skipRules });
+  });
+});
+
+interface Stop {
+  readonly index: number | null;
+  readonly name: string;
+  readonly top: number;
+  readonly bottom: number;
+  readonly ring: boolean;
+}
+
+/** Marks every control of `scope` that a pointer user can use, and answers their names. */
+const markControls = (scope: Locator) =>
+  scope.evaluate((root) => {
+    // Usable by pointer: drawn, enabled, and on top where it lies in the window (a collapsed panel's rows are not).
+    const usable = (el: HTMLElement) => {
+      if (el.closest('[aria-hidden=true], [inert]') || (el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') return false;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return true;
+      return el.contains(document.elementFromPoint(x, y));
+    };
+    const controls = [
+      ...root.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role=button], [role=slider], [role=spinbutton], [role=menuitem]'),
+    ].filter(usable);
+    // Where each lies in its page, whatever is scrolled later.
+    const scrolled = (el: HTMLElement) => {
+      let y = 0;
+      for (let p = el.parentElement; p; p = p.parentElement) y += p.scrollTop;
+      return y;
+    };
+    controls.forEach((el, i) => {
+      const r = el.getBoundingClientRect();
+      el.dataset.kbControl = String(i);
+      el.dataset.kbTop = String(r.top + scrolled(el));
+      el.dataset.kbBottom = String(r.bottom + scrolled(el));
+    });
+    return controls.map((el) => el.getAttribute('aria-label') ?? el.textContent ?? '');
+  });
+
+/** Where the keyboard focus is, and whether it is drawn with a ring of at least 2 pixels. */
+const focusStop = (page: Page) =>
+  page.evaluate((): Stop => {
+    const el = document.activeElement as HTMLElement | null;
+    const style = el ? getComputedStyle(el) : undefined;
+    return {
+      index: el?.dataset.kbControl === undefined ? null : Number(el.dataset.kbControl),
+      name: el?.getAttribute('aria-label') ?? el?.textContent ?? '',
+      top: Number(el?.dataset.kbTop ?? 0),
+      bottom: Number(el?.dataset.kbBottom ?? 0),
+      ring: !!style && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    };
+  });
+
+const KEYBOARD_CASES: readonly { name: string; app?: AppName; route?: string; scope: (page: Page) => Locator; reach: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'the dashboard',
+    route: DASHBOARD,
+    scope: (p) => main(p, 'Dashboard page'),
+    reach: (p) => main(p, 'Dashboard page').getByRole('heading').first().waitFor(),
+  },
+  { name: 'the audio player', route: MORNING, scope: (p) => main(p, 'Audio player page'), reach: openPlayer },
+  {
+    name: 'the about screen',
+    route: '/about',
+    scope: (p) => main(p, 'About page'),
+    reach: (p) =>
+      main(p, 'About page')
+        .getByRole('button', { name: /DEVELOPER'S PAGE/ })
+        .waitFor(),
+  },
+  {
+    name: 'the QR code reader',
+    route: READER,
+    scope: (p) => main(p, 'Qr code reader page'),
+    reach: (p) => main(p, 'Qr code reader page').getByRole('button', { name: 'SCAN' }).waitFor(),
+  },
+  {
+    name: "the drawer app's drawer",
+    app: 'drawer',
+    scope: (p) => p.getByRole('navigation', { name: 'Navigation drawer' }),
+    reach: async (p) => {
+      await main(p, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' }).click();
+      await p.getByRole('navigation', { name: 'Navigation drawer' }).getByRole('button', { name: 'About' }).waitFor();
+    },
+  },
+];
+
+describe('the keyboard', () => {
+  it.each(KEYBOARD_CASES)('reaches every control of $name in reading order, each with a visible focus ring', async (c) => {
+    session = await startApp({ app: c.app, route: c.route });
+    const { page } = session;
+    await c.reach(page);
+    const names = await markControls(c.scope(page));
+    const stops: Stop[] = [];
+    for (let press = 0; press < 200; press++) {
+      await page.keyboard.press('Tab');
+      const stop = await focusStop(page);
+      if (stop.index !== null && stops.some((s) => s.index === stop.index)) break;
+      if (stop.index !== null) stops.push(stop);
+    }
+    const reached = new Set(stops.map((s) => s.index));
+    expect(names.filter((_, i) => !reached.has(i))).toEqual([]);
+    expect(stops.filter((s) => !s.ring).map((s) => s.name)).toEqual([]);
+    // Each stop is level with or below the one before: the order reads top to bottom.
+    const upwards = stops.flatMap((s, i) => (i > 0 && s.bottom <= stops[i - 1].top ? [`${stops[i - 1].name} → ${s.name}`] : []));
+    expect(upwards).toEqual([]);
+  });
+
+  it('opens a web page from its dashboard row with Enter, and its back arrow returns with Space', async () => {
+    session = await startApp({ route: DASHBOARD });
+    const { page } = session;
+    const row = main(page, 'Dashboard page').getByRole('button', { name: /Library/ });
+    await row.waitFor();
+    for (let press = 0; press < 60 && !(await row.evaluate((el) => el === document.activeElement)); press++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const back = main(page, 'Web view page').getByRole('button', { name: 'Back' });
+    await back.waitFor();
+    await back.focus();
+    await page.keyboard.press('Space');
+    await main(page, 'Dashboard page').waitFor();
+    await expect.poll(() => main(page, 'Web view page').count()).toBe(0);
   });
 });

@@ -82,14 +82,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
 
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <div style={fade(!showOverlay)} aria-hidden={showOverlay || undefined}>
-        <AppTheme theme={gridTheme}>
-          <ElementGridScrollView elements={elements} columnCount={model.columnCount} reserve={reserve} relay={relay} />
-        </AppTheme>
-      </div>
-      <div style={fade(showOverlay)} aria-hidden={!showOverlay || undefined}>
-        {showOverlay ? <DashboardSearchOverlay state={queryState} theme={gridTheme} reserve={reserve} /> : null}
-      </div>
+      {/* First in the document, so that the keyboard reaches the header's buttons before the grid; it is drawn above it. */}
       <SliverAppBarWithSearchBar
         expandedHeight={expandedHeight}
         toolbarHeight={56}
@@ -108,6 +101,14 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
         onQueryChanged={noQuery}
         scroll={relay}
       />
+      <div style={fade(!showOverlay)} aria-hidden={showOverlay || undefined}>
+        <AppTheme theme={gridTheme}>
+          <ElementGridScrollView elements={elements} columnCount={model.columnCount} reserve={reserve} relay={relay} />
+        </AppTheme>
+      </div>
+      <div style={fade(showOverlay)} aria-hidden={!showOverlay || undefined}>
+        {showOverlay ? <DashboardSearchOverlay state={queryState} theme={gridTheme} reserve={reserve} /> : null}
+      </div>
       {share.noticeView()}
     </div>
   );
