@@ -2,7 +2,7 @@
 // and with each of its dialogs, menus and sheets open.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { expectAccessible, shutdown, startApp, type AppName, type AppSession } from './harness';
+import { expectAccessible, pageIdle, shutdown, startApp, type AppName, type AppSession } from './harness';
 
 const DASHBOARD = '/dashboard_1716679157_f65fe69b1f';
 const MORNING = '/audioplayer_1717109972_5c1d2e3f4a';
@@ -314,5 +314,50 @@ describe('the keyboard', () => {
     await page.keyboard.press('Space');
     await main(page, 'Dashboard page').waitFor();
     await expect.poll(() => main(page, 'Web view page').count()).toBe(0);
+  });
+});
+
+/** Records the start of every CSS animation and transition, by the class of what moves. */
+const recordMotion = (page: Page) =>
+  page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __motion: string[] }).__motion = []);
+    const note = (e: Event) => seen.push(`${e.type} ${(e.target as Element).getAttribute?.('class') ?? ''}`);
+    window.addEventListener('animationstart', note, true);
+    window.addEventListener('transitionrun', note, true);
+  });
+
+describe('less motion', () => {
+  it.each([
+    { motion: 'no-preference', moves: true },
+    { motion: 'reduce', moves: false },
+  ] as const)('with $motion, the playlist panel and the loading ring move: $moves, and reach their end states', async ({ motion, moves }) => {
+    session = await startApp({
+      route: MORNING,
+      contextOptions: { reducedMotion: motion },
+      prepare: async (page) => {
+        await recordMotion(page);
+        // The track never arrives, so the ring keeps loading.
+        await page.route(/\.mp3(\?|$)/, () => undefined);
+      },
+    });
+    const { page } = session;
+    await openPlayer(page);
+    await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+    const rows = page.getByRole('list', { name: 'Playlist tracks' }).getByRole('button');
+    await rows.first().waitFor();
+    await expect
+      .poll(() => page.getByRole('list', { name: 'Playlist tracks' }).evaluate((l) => l.parentElement!.getBoundingClientRect().height > 0))
+      .toBe(true);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.locator('[data-testid=play-ring][data-loading=true]').waitFor();
+    await pageIdle(page);
+    const motionOf = () => page.evaluate(() => (window as unknown as { __motion: string[] }).__motion);
+    const panel = (m: string[]) => m.some((e) => e.startsWith('transitionrun') && e.includes('MuiCollapse'));
+    const ring = (m: string[]) => m.some((e) => e.startsWith('animationstart') && e.includes('play-ring'));
+    if (moves) await expect.poll(async () => [panel(await motionOf()), ring(await motionOf())]).toEqual([true, true]);
+    else expect([panel(await motionOf()), ring(await motionOf())]).toEqual([false, false]);
+    // The panel ends open: its last row can be scrolled to and tapped.
+    await rows.last().scrollIntoViewIfNeeded();
+    expect(await rows.last().isVisible()).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import { useActivePlayer, usePlayerSelect } from './player_scope';
 import { useAnimationStatus, type PlaylistAnimation } from './playlist_animation';
 import { timeLabel } from './time_format';
 import { useAfterFirstPaint } from '../toolkit/deferred_mount';
+import { usePrefersReducedMotion } from '../toolkit/reduced_motion';
 import { ControlButton, ControlIcon, ICONS, PlayRing } from './control_button';
 
 /** The play/pause icon moving between play (0) and pause (1) over 200 ms. */
@@ -152,6 +153,8 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
   }, [status, animation]);
   // The panel opens closed: it comes after the screen's first frame, which then shows the controls sooner.
   const panelShown = useAfterFirstPaint() || animation.opening;
+  // With less motion asked for, the panel opens and closes at once, and still reports its end.
+  const timeout = usePrefersReducedMotion() ? 0 : animation.duration;
   const tap = (i: number) => {
     if (active) void cubit.skipTo(i).then(() => cubit.playPlayer());
     else cubit.selectInactiveTrack(i);
@@ -162,7 +165,7 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
       in={animation.opening}
       // A tap before the screen's first frame mounts the panel open: it still plays its opening, and reports its end.
       appear
-      timeout={animation.duration}
+      timeout={timeout}
       easing="ease"
       onEntered={() => animation.settled()}
       onExited={() => animation.settled()}
