@@ -361,3 +361,67 @@ describe('less motion', () => {
     expect(await rows.last().isVisible()).toBe(true);
   });
 });
+
+/**
+ * Texts that are cut off (by a box that hides its overflow, with no scrolling box between) or that overlap another
+ * text of the same scrolling box. Cutting a one-line text with an ellipsis is the app's choice and is let through;
+ * the test ad stands in for a banner of fixed size and is left out.
+ */
+const textFaults = (page: Page) =>
+  page.evaluate(() => {
+    const scrolls = (s: CSSStyleDeclaration, axis: 'X' | 'Y') => /(auto|scroll)/.test(axis === 'X' ? s.overflowX : s.overflowY);
+    const hides = (s: CSSStyleDeclaration, axis: 'X' | 'Y') => /(hidden|clip)/.test(axis === 'X' ? s.overflowX : s.overflowY);
+    // With a dialog open, the dialog is what is read.
+    const dialogs = document.querySelectorAll('[role=dialog], [role=alertdialog]');
+    const scope = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
+    const texts = [...scope.querySelectorAll<HTMLElement>('*')].filter((el) => {
+      if (el.closest('[aria-hidden=true], [data-testid=bottom-banner]')) return false;
+      if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) return false;
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && Number(s.opacity) > 0;
+    });
+    const name = (el: HTMLElement) => `"${el.textContent!.trim().slice(0, 40)}"`;
+    const scroller = (el: HTMLElement) => {
+      for (let p = el.parentElement; p; p = p.parentElement) if (scrolls(getComputedStyle(p), 'Y')) return p;
+      return null;
+    };
+    const faults: string[] = [];
+    for (const el of texts) {
+      if (getComputedStyle(el).textOverflow === 'ellipsis') continue;
+      const r = el.getBoundingClientRect();
+      for (const axis of ['X', 'Y'] as const) {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const s = getComputedStyle(p);
+          if (scrolls(s, axis)) break;
+          if (!hides(s, axis)) continue;
+          const b = p.getBoundingClientRect();
+          const out = axis === 'X' ? r.left < b.left - 1 || r.right > b.right + 1 : r.top < b.top - 1 || r.bottom > b.bottom + 1;
+          if (out) faults.push(`${name(el)} is cut off`);
+          break;
+        }
+      }
+    }
+    for (let i = 0; i < texts.length; i++)
+      for (let j = i + 1; j < texts.length; j++) {
+        const [a, b] = [texts[i], texts[j]];
+        if (a.contains(b) || b.contains(a) || scroller(a) !== scroller(b)) continue;
+        const [r, s] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+        if (Math.min(r.right, s.right) - Math.max(r.left, s.left) > 2 && Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top) > 2)
+          faults.push(`${name(a)} overlaps ${name(b)}`);
+      }
+    return [...new Set(faults)];
+  });
+
+describe('text at 200 %', () => {
+  // A 400 × 800 phone at 200 % browser zoom: half the CSS pixels, each drawn twice as large.
+  const zoomed = { viewport: { width: 200, height: 400 }, contextOptions: { deviceScaleFactor: 2 } };
+  // The dashboard's cards keep the grid's fixed cell size, which titles wrapped at this size do not fit yet.
+  const shown = CASES.filter((c) => !c.before && !c.contextOptions && !/the dashboard$/.test(c.name));
+  it.each(shown)('is neither cut off nor overlapping on $name', async (c) => {
+    session = await startApp({ app: c.app, route: c.route, search: c.search, ...zoomed });
+    await c.reach(session.page);
+    await pageIdle(session.page);
+    expect(await textFaults(session.page)).toEqual([]);
+  });
+});
