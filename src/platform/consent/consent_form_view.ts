@@ -19,7 +19,8 @@ export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice)
   form.setAttribute('aria-modal', 'true');
   form.setAttribute('aria-labelledby', 'web-consent-title');
   // At the bottom while it fits; taller (large text), it starts at the top and scrolls, never cut off.
-  form.style.cssText = 'background:#fff;color:#202124;max-width:480px;width:100%;box-sizing:border-box;padding:24px;border-radius:16px 16px 0 0;margin-top:auto';
+  form.style.cssText =
+    'background:#fff;color:#202124;max-width:480px;width:100%;box-sizing:border-box;padding:24px;border-radius:16px 16px 0 0;margin-top:auto';
   const title = doc.createElement('h2');
   title.id = 'web-consent-title';
   title.textContent = 'This app asks for your consent to use your personal data';
