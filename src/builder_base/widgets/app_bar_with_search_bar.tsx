@@ -12,7 +12,9 @@ import { useToolkitStrings } from '../helpers/scopes';
 import { useNavigator, useRoute, useThemeData } from '../../toolkit/toolkit_scopes';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import { cssColor, type ThemeData } from '../../toolkit/theme';
-import { isLargeText, layered, readableColor, type Backdrop } from '../../toolkit/contrast';
+import { isLargeText, readableColor, type Backdrop } from '../../toolkit/contrast';
+import { appBarBackdrop, useAppBarBackdrop } from './app_bar_backdrop';
+import type { AssetImage } from '../models/images';
 import { textCss } from '../../toolkit/mui_theme';
 import { DecorationLayer } from './decoration';
 
@@ -23,11 +25,6 @@ export const APP_BAR_HEIGHT = `calc(56px + ${STATUS_BAR})`;
 
 /** The leading control of a navigation type. */
 export type LeadingKind = 'drawer' | 'back' | 'none';
-
-/** What the app bar's title and icons lie on: the bar over the screen's background, over the app's black column. */
-export function appBarBackdrop(theme: ThemeData): Backdrop {
-  return layered([theme.scaffoldBackgroundColor, AppBarHelpers.backgroundColor(theme)]);
-}
 
 /**
  * The app bar's colours: the theme's own where they read on what lies behind them (`under`, where a picture shows
@@ -77,6 +74,7 @@ export function AppBarWithSearchBar({
   actions,
   title,
   appBarImage,
+  backgroundImage,
   onQueryChanged,
 }: {
   leading: LeadingKind;
@@ -85,10 +83,12 @@ export function AppBarWithSearchBar({
   actions: readonly AppBarAction[];
   title: ReactNode;
   appBarImage?: DecorationImage;
+  /** The screen's background picture, which a translucent bar lets through. */
+  backgroundImage?: AssetImage;
   onQueryChanged: (query: string) => void;
 }) {
   const theme = useThemeData();
-  const colors = appBarColors(theme);
+  const colors = appBarColors(theme, useAppBarBackdrop(theme, appBarImage, backgroundImage));
   const create = useCallback(() => new SearchBarBloc(), []);
   const dispose = useCallback((b: SearchBarBloc) => b.close(), []);
   return (

@@ -11,19 +11,18 @@ import { QiblaModel } from '../../qibla_activity/models/qibla_model';
 import { QRCodeReaderModel } from '../../qr_code_reader_activity/models/qr_code_reader_model';
 import { WebViewModel } from '../../web_view_activity/models/web_view_model';
 import { withOpacity, type Color, type ThemeData } from '../../toolkit/theme';
-import { contrastRatio, hexColor, isLargeText, minContrast, over, readableColor, worstContrast, type Mark } from '../../toolkit/contrast';
+import { BLACK, contrastRatio, hexColor, isLargeText, minContrast, over, readableColor, worstContrast, WHITE } from '../../toolkit/contrast';
+import type { Backdrop, Mark } from '../../toolkit/contrast';
+import { appBarBackdrop } from '../../builder_base/widgets/app_bar_backdrop';
+import { PHONE_APP_BAR_HEIGHT, PHONE_SCREEN } from '../../toolkit/picture_regions';
 import { ratioText, type Act, type CheckContext } from '../context';
 import { coverRegion, decodePicture, fittedRegion, regionExtremes, type Picture, type Region } from '../pictures';
 import { shownElements } from './routes';
 
-const WHITE: Color = 0xffffffff;
-const BLACK: Color = 0xff000000;
 // The about screen dims its background picture with black at 45 %.
 const ABOUT_PICTURE_DIM: Color = 0x73000000;
 const ABOUT_BUTTON = "DEVELOPER'S PAGE (AD)";
-// A phone screen in portrait, in CSS pixels, and the app bar with the status bar above it.
-const SCREEN = { width: 360, height: 740 };
-const APP_BAR_HEIGHT = 80;
+const [SCREEN, APP_BAR_HEIGHT] = [PHONE_SCREEN, PHONE_APP_BAR_HEIGHT];
 // The toolkit's raised dialog in a dark theme: white at this opacity over the paper.
 const DIALOG_OVERLAY_DARK = 0.165;
 // The toolkit's icon buttons: white in a dark theme, black at 54 % in a light one.
@@ -42,8 +41,8 @@ interface Measure {
   readonly color: Color | undefined;
   readonly ground: Ground;
   readonly kind: Mark;
-  /** Where the app draws black or white instead of an unreadable colour: the colour it judges against. */
-  readonly adapts?: Color;
+  /** Where the app draws black or white instead of an unreadable colour: what it judges against. */
+  readonly adapts?: Backdrop;
 }
 
 /** Themes and contrast: every text and icon the theme colours draws, against what it is drawn on, pictures included. */
@@ -99,7 +98,7 @@ function measureOne(ctx: CheckContext, m: Measure) {
 function drawnInstead(m: Measure, on: Color): string {
   if (m.adapts === undefined || m.color === undefined) return '';
   const drawn = readableColor(m.color, m.adapts, m.kind);
-  if (drawn === m.color) return '; the app keeps it, judging by the colours under it without the picture';
+  if (drawn === m.color) return '; black or white would read no better, so the app keeps it';
   return `; the app draws it in ${hexColor(drawn)} instead (${ratioText(contrastRatio(drawn, on))})`;
 }
 
@@ -162,11 +161,16 @@ function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: Pictur
     }
     return barPicture || backPicture ? { color: drawnOn, description: `${hexColor(drawnOn)} (${label})` } : flat;
   };
+  // The app judges the whole toolbar row, pictures included.
+  const judged = appBarBackdrop(theme, {
+    bar: barPicture && model.appBarImage && { picture: barPicture.picture, fit: model.appBarImage.fit, alignment: model.appBarImage.alignment },
+    barHeight: barBox.height,
+    background: backPicture?.picture,
+  });
   const leadingPart = { left: 0, width: 56 };
   const titlePart = { left: 72, width: SCREEN.width - 72 - 56 };
   const actionsPart = { left: SCREEN.width - 56, width: 56 };
   const icons = theme.appBarTheme.iconTheme ?? theme.primaryIconTheme;
-  const actions = theme.appBarTheme.actionsIconTheme ?? icons;
   const titleStyle = theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
   if (model.showTitle && model.title)
     measure({
@@ -175,17 +179,16 @@ function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: Pictur
       color: titleStyle.color,
       ground: groundFor(titlePart),
       kind: isLargeText(titleStyle) ? 'largeText' : 'text',
-      adapts: drawnOn,
+      adapts: judged,
     });
-  const canGoBack = model.route !== ctx.initialRoute;
   const leading =
     model.navigationType === 'drawer'
       ? 'drawer button'
-      : model.navigationType === 'backButton' || (model.navigationType === 'null' && canGoBack)
+      : model.navigationType === 'backButton' || (model.navigationType === 'null' && model.route !== ctx.initialRoute)
         ? 'back arrow'
         : undefined;
   const iconColor = icons.color ?? WHITE;
-  const actionColor = actions.color ?? WHITE;
+  const actionColor = (theme.appBarTheme.actionsIconTheme ?? icons).color ?? WHITE;
   if (leading)
     measure({
       value: `${themeName}.appBarTheme.iconTheme`,
@@ -193,7 +196,7 @@ function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: Pictur
       color: iconColor,
       ground: groundFor(leadingPart),
       kind: 'icon',
-      adapts: drawnOn,
+      adapts: judged,
     });
   if (!leading || actionColor !== iconColor)
     measure({
@@ -202,7 +205,7 @@ function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: Pictur
       color: actionColor,
       ground: groundFor(actionsPart),
       kind: 'icon',
-      adapts: drawnOn,
+      adapts: judged,
     });
 }
 

@@ -50,7 +50,7 @@ describe("the checker's app bar warnings", () => {
     const found = ctx.findings.filter((f) => f.message.includes(`"First Page"`) && f.message.includes(`${part} in `));
     const kept = c.drawn === c.configured;
     expect(found.map((f) => f.severity)).toEqual(kept ? [] : ['warning']);
-    // Where the app judges by the colours alone it says what it draws instead.
-    if (!kept && !c.picture) expect(found[0].message).toContain(`the app draws it in ${hexColor(c.drawn)} instead`);
+    // It says what the app draws instead.
+    if (!kept) expect(found[0].message).toContain(`the app draws it in ${hexColor(c.drawn)} instead`);
   });
 });
