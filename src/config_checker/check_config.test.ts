@@ -570,7 +570,7 @@ const CASES: readonly Case[] = [
     severity: 'warning',
     value: 'globalTheme.textTheme.titleMedium',
     message:
-      /^the drawer \(opened on \/dashboard_1700000000_aaaaaaaaaa\): the tiles' titles in 0xFFEEEEEE on 0xFFFAFAFA \(the drawer, in canvasColor\): 1\.\d\d:1, below 4\.5:1 for text$/,
+      /^the drawer \(opened on \/dashboard_1700000000_aaaaaaaaaa\): the tiles' titles in 0xFFEEEEEE on 0xFFFAFAFA \(the drawer, in canvasColor\): 1\.\d\d:1, below 4\.5:1 for text; the app draws it in 0xFF000000 instead \(20\.12:1\)$/,
   },
   {
     name: 'a failure panel button in the colour of the panel',

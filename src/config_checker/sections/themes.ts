@@ -10,7 +10,7 @@ import { DashboardModel } from '../../dashboard_activity/models/dashboard_model'
 import { QiblaModel } from '../../qibla_activity/models/qibla_model';
 import { QRCodeReaderModel } from '../../qr_code_reader_activity/models/qr_code_reader_model';
 import { WebViewModel } from '../../web_view_activity/models/web_view_model';
-import { withOpacity, type Color, type ThemeData } from '../../toolkit/theme';
+import { withOpacity, type Color, type TextStyle, type ThemeData } from '../../toolkit/theme';
 import { BLACK, contrastRatio, hexColor, isLargeText, minContrast, over, readableColor, worstContrast, WHITE } from '../../toolkit/contrast';
 import type { Backdrop, Mark } from '../../toolkit/contrast';
 import { appBarBackdrop } from '../../builder_base/widgets/app_bar_backdrop';
@@ -308,43 +308,29 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
 }
 
 function drawer(ctx: CheckContext, act: Act, theme: ThemeData, measure: (m: Measure) => void) {
-  // The drawer's own theme: the scheme's plain surfaces, with the screen's texts and icons.
+  // The drawer's own theme: the scheme's plain surfaces, with the screen's texts and icons; the app draws each of
+  // them in black or white where it does not read there.
   const base = themeFromScheme(theme.colorScheme);
-  const dt = {
-    canvasColor: base.canvasColor,
-    colorScheme: base.colorScheme,
-    primaryTextTheme: theme.primaryTextTheme,
-    textTheme: theme.textTheme,
-    iconTheme: theme.iconTheme,
-  };
   const themeName = ctx.themeName(theme, act);
   const where = `the drawer (opened on ${act.model.route})`;
-  const paper = over(dt.canvasColor, BLACK);
+  const paper = over(base.canvasColor, BLACK);
   const onPaper: Ground = { color: paper, description: `${hexColor(paper)} (the drawer, in canvasColor)` };
-  const header = over(dt.colorScheme.primary, BLACK);
+  const header = over(base.colorScheme.primary, BLACK);
   const onHeader: Ground = { color: header, description: `${hexColor(header)} (the drawer's header, in colorScheme.primary)` };
-  measure({
-    value: `${themeName}.primaryTextTheme.headlineSmall`,
-    what: `${where}: the header title`,
-    color: dt.primaryTextTheme.headlineSmall.color,
-    ground: onHeader,
-    kind: 'text',
-  });
-  measure({
-    value: `${themeName}.textTheme.titleMedium`,
-    what: `${where}: the tiles' titles`,
-    color: dt.textTheme.titleMedium.color,
-    ground: onPaper,
-    kind: 'text',
-  });
-  measure({
-    value: `${themeName}.textTheme.titleSmall`,
-    what: `${where}: the section titles`,
-    color: dt.textTheme.titleSmall.color,
-    ground: onPaper,
-    kind: 'text',
-  });
-  measure({ value: `${themeName}.iconTheme`, what: `${where}: the tiles' icons`, color: dt.iconTheme.color ?? WHITE, ground: onPaper, kind: 'icon' });
+  const text = (name: string, what: string, style: TextStyle, ground: Ground) =>
+    measure({
+      value: `${themeName}.${name}`,
+      what: `${where}: ${what}`,
+      color: style.color,
+      ground,
+      kind: isLargeText(style) ? 'largeText' : 'text',
+      adapts: ground.color,
+    });
+  text('primaryTextTheme.headlineSmall', 'the header title', theme.primaryTextTheme.headlineSmall, onHeader);
+  text('textTheme.titleMedium', "the tiles' titles", theme.textTheme.titleMedium, onPaper);
+  text('textTheme.titleSmall', 'the section titles', theme.textTheme.titleSmall, onPaper);
+  const icons = theme.iconTheme.color ?? WHITE;
+  measure({ value: `${themeName}.iconTheme`, what: `${where}: the tiles' icons`, color: icons, ground: onPaper, kind: 'icon', adapts: paper });
 }
 
 function failureDialog(ctx: CheckContext, act: Act, theme: ThemeData, measure: (m: Measure) => void) {
