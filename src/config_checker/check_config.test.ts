@@ -578,7 +578,7 @@ const CASES: readonly Case[] = [
     severity: 'warning',
     value: 'globalTheme.colorScheme.primary',
     message:
-      /: the failure panel's "Try again" button in 0xFFF0F0F0 on 0xFFFAFAFA \(the "Try again" panel, in canvasColor\): 1\.\d\d:1, below 4\.5:1 for text$/,
+      /: the failure panel's "Try again" button in 0xFFF0F0F0 on 0xFFFAFAFA \(the "Try again" panel, in canvasColor\): 1\.\d\d:1, below 4\.5:1 for text; the app draws it in 0xFF000000 instead \(20\.12:1\)$/,
   },
   {
     name: 'a global colour that is not a colour',

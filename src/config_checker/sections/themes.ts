@@ -343,8 +343,8 @@ function failureDialog(ctx: CheckContext, act: Act, theme: ThemeData, measure: (
     description: `${hexColor(paper)} (the "Try again" panel${theme.brightness === 'dark' ? ', canvasColor lightened as a raised surface' : ', in canvasColor'})`,
   };
   const where = `${ctx.screenTitle(act)}: the failure panel's`;
-  measure({ value: `${themeName}.colorScheme.onBackground`, what: `${where} title and message`, color: cs.onBackground, ground, kind: 'text' });
-  measure({ value: `${themeName}.colorScheme.primary`, what: `${where} "Try again" button`, color: cs.primary, ground, kind: 'text' });
+  measure({ value: `${themeName}.colorScheme.onBackground`, what: `${where} title and message`, color: cs.onBackground, ground, kind: 'text', adapts: paper });
+  measure({ value: `${themeName}.colorScheme.primary`, what: `${where} "Try again" button`, color: cs.primary, ground, kind: 'text', adapts: paper });
 }
 
 function dashboard(ctx: CheckContext, dash: Act, theme: ThemeData, pictureOf: PictureOf, measure: (m: Measure) => void) {
