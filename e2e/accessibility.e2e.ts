@@ -370,7 +370,8 @@ describe('less motion', () => {
 const textFaults = (page: Page) =>
   page.evaluate(() => {
     const scrolls = (s: CSSStyleDeclaration, axis: 'X' | 'Y') => /(auto|scroll)/.test(axis === 'X' ? s.overflowX : s.overflowY);
-    const hides = (s: CSSStyleDeclaration, axis: 'X' | 'Y') => /(hidden|clip)/.test(axis === 'X' ? s.overflowX : s.overflowY);
+    const hides = (s: CSSStyleDeclaration, axis: 'X' | 'Y') =>
+      /(hidden|clip)/.test(axis === 'X' ? s.overflowX : s.overflowY) || /(paint|strict|content)/.test(s.contain);
     // With a dialog open, the dialog is what is read.
     const dialogs = document.querySelectorAll('[role=dialog], [role=alertdialog]');
     const scope = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
@@ -418,8 +419,17 @@ describe('text at 200 %', () => {
   const zoomed = { viewport: { width: 200, height: 400 }, contextOptions: { deviceScaleFactor: 2 } };
   // The dashboard's cards keep the grid's fixed cell size, which titles wrapped at this size do not fit yet.
   const shown = CASES.filter((c) => !c.before && !c.contextOptions && !/the dashboard$/.test(c.name));
-  it.each(shown)('is neither cut off nor overlapping on $name', async (c) => {
-    session = await startApp({ app: c.app, route: c.route, search: c.search, ...zoomed });
+  // The browser's text size at 200 %: the root font size doubled before the app draws.
+  const largeText = async (page: Page) => {
+    await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')));
+  };
+  it.each(
+    shown.flatMap((c) => [
+      { ...c, how: 'browser zoom' },
+      { ...c, how: 'text size' },
+    ]),
+  )('at 200 % $how is neither cut off nor overlapping on $name', async (c) => {
+    session = await startApp({ app: c.app, route: c.route, search: c.search, ...(c.how === 'browser zoom' ? zoomed : { prepare: largeText }) });
     await c.reach(session.page);
     await pageIdle(session.page);
     expect(await textFaults(session.page)).toEqual([]);

@@ -205,7 +205,8 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
 }
 
 // Plain elements with fixed styles: the timeline redraws a few times a second, and this keeps each redraw cheap.
-const TIMELINE_STYLE = { padding: '0 24px', height: 48, contain: 'strict', flexShrink: 0 } as const;
+// At least 48 high: it grows with large text rather than cutting its labels off.
+const TIMELINE_STYLE = { padding: '0 24px', minHeight: 48, contain: 'layout paint', flexShrink: 0 } as const;
 const RANGE_STYLE = { width: '100%', height: 28, margin: 0, display: 'block', cursor: 'pointer' } as const;
 const LABELS_STYLE = { display: 'flex', justifyContent: 'space-between' } as const;
 
