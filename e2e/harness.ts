@@ -1,6 +1,7 @@
 // Browser-test harness: the built app served on loopback, Debian's Chromium
 // driven by playwright-core, every outside host stubbed.
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Route } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -246,6 +247,27 @@ export async function tapUntilShown(target: () => Locator, shown: Locator): Prom
       return;
     if (tap >= 3) throw new Error(`${String(shown)} did not appear after ${tap} taps`);
   }
+}
+
+export interface AccessibilityCheck {
+  /** Names the state in the failure message. */
+  readonly state?: string;
+  /** Rules left out here, each with the reason beside the call. */
+  readonly skipRules?: readonly string[];
+}
+
+/** Fails, listing every rule broken and where, when axe-core finds a WCAG 2.1 A or AA violation on the page as it stands. */
+export async function expectAccessible(page: Page, check: AccessibilityCheck = {}): Promise<void> {
+  // Legacy mode runs in the page itself: the harness closes every other page a context opens.
+  let builder = new AxeBuilder({ page }).setLegacyMode(true).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  if (check.skipRules?.length) builder = builder.disableRules([...check.skipRules]);
+  const { violations } = await builder.analyze();
+  if (violations.length === 0) return;
+  const lines = violations.flatMap((v) => [
+    `${v.id} (${v.impact}): ${v.help}`,
+    ...v.nodes.slice(0, 5).map((n) => `  ${n.target.join(' > ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`),
+  ]);
+  throw new Error(`axe-core found ${violations.length} violated rules${check.state ? ` on ${check.state}` : ''}:\n${lines.join('\n')}`);
 }
 
 export async function shutdown(): Promise<void> {

@@ -12,6 +12,7 @@ import { useActivePlayer, usePlayerSelect } from './player_scope';
 import { useAnimationStatus, type PlaylistAnimation } from './playlist_animation';
 import { timeLabel } from './time_format';
 import { useAfterFirstPaint } from '../toolkit/deferred_mount';
+import { usePrefersReducedMotion } from '../toolkit/reduced_motion';
 import { ControlButton, ControlIcon, ICONS, PlayRing } from './control_button';
 
 /** The play/pause icon moving between play (0) and pause (1) over 200 ms. */
@@ -152,6 +153,8 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
   }, [status, animation]);
   // The panel opens closed: it comes after the screen's first frame, which then shows the controls sooner.
   const panelShown = useAfterFirstPaint() || animation.opening;
+  // With less motion asked for, the panel opens and closes at once, and still reports its end.
+  const timeout = usePrefersReducedMotion() ? 0 : animation.duration;
   const tap = (i: number) => {
     if (active) void cubit.skipTo(i).then(() => cubit.playPlayer());
     else cubit.selectInactiveTrack(i);
@@ -162,7 +165,7 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
       in={animation.opening}
       // A tap before the screen's first frame mounts the panel open: it still plays its opening, and reports its end.
       appear
-      timeout={animation.duration}
+      timeout={timeout}
       easing="ease"
       onEntered={() => animation.settled()}
       onExited={() => animation.settled()}
@@ -178,8 +181,8 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
       >
         {items.map((item: MediaItem, i: number) => (
           <Fragment key={`${i}:${item.id}`}>
-            {i > 0 ? <Divider component="li" sx={{ mx: 2 }} /> : null}
             <li>
+              {i > 0 ? <Divider sx={{ mx: 2 }} /> : null}
               <ListItemButton
                 selected={i === selected}
                 aria-current={i === selected ? 'true' : undefined}
@@ -202,7 +205,8 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
 }
 
 // Plain elements with fixed styles: the timeline redraws a few times a second, and this keeps each redraw cheap.
-const TIMELINE_STYLE = { padding: '0 24px', height: 48, contain: 'strict', flexShrink: 0 } as const;
+// At least 48 high: it grows with large text rather than cutting its labels off.
+const TIMELINE_STYLE = { padding: '0 24px', minHeight: 48, contain: 'layout paint', flexShrink: 0 } as const;
 const RANGE_STYLE = { width: '100%', height: 28, margin: 0, display: 'block', cursor: 'pointer' } as const;
 const LABELS_STYLE = { display: 'flex', justifyContent: 'space-between' } as const;
 

@@ -403,7 +403,8 @@ const CASES: readonly Case[] = [
       }),
     severity: 'warning',
     value: 'globalTheme.appBarTheme.titleTextStyle',
-    message: /"Qibla" \(\/qibla_1700000300_dddddddddd\): app bar title in 0xFF1565C0 on 0xFF1565C0 \(the app bar\): 1\.00:1, below 4\.5:1 for text/,
+    message:
+      /"Qibla" \(\/qibla_1700000300_dddddddddd\): app bar title in 0xFF1565C0 on 0xFF1565C0 \(the app bar\): 1\.00:1, below 3:1 for large text; the app draws it in 0xFFFFFFFF instead \(5\.75:1\)/,
   },
   {
     name: 'app bar icons that vanish on a transparent bar',
@@ -552,7 +553,7 @@ const CASES: readonly Case[] = [
     severity: 'warning',
     value: 'globalTheme.appBarTheme.titleTextStyle',
     message:
-      /^the qibla compass "Qibla" \(\/qibla_1700000300_dddddddddd\): app bar title in 0xFFFFFFFF on the translucent app bar 0x20000000 over the screen's background and the background picture, measured over the picture "downloaded_assets\/sky.png" where it lies under the text \(its darkest and lightest parts: 0xFFDBDBDB, 0xFFDBDBDB\): 1\.38:1 on 0xFFDBDBDB, below 4\.5:1 for text$/,
+      /^the qibla compass "Qibla" \(\/qibla_1700000300_dddddddddd\): app bar title in 0xFFFFFFFF on the translucent app bar 0x20000000 over the screen's background and the background picture, measured over the picture "downloaded_assets\/sky.png" where it lies under the text \(its darkest and lightest parts: 0xFFDBDBDB, 0xFFDBDBDB\): 1\.38:1 on 0xFFDBDBDB, below 3:1 for large text; the app draws it in 0xFF000000 instead \(15\.17:1\)$/,
   },
   {
     name: 'compass letters in the colour of the compass face',
@@ -569,7 +570,7 @@ const CASES: readonly Case[] = [
     severity: 'warning',
     value: 'globalTheme.textTheme.titleMedium',
     message:
-      /^the drawer \(opened on \/dashboard_1700000000_aaaaaaaaaa\): the tiles' titles in 0xFFEEEEEE on 0xFFFAFAFA \(the drawer, in canvasColor\): 1\.\d\d:1, below 4\.5:1 for text$/,
+      /^the drawer \(opened on \/dashboard_1700000000_aaaaaaaaaa\): the tiles' titles in 0xFFEEEEEE on 0xFFFAFAFA \(the drawer, in canvasColor\): 1\.\d\d:1, below 4\.5:1 for text; the app draws it in 0xFF000000 instead \(20\.12:1\)$/,
   },
   {
     name: 'a failure panel button in the colour of the panel',
@@ -577,7 +578,7 @@ const CASES: readonly Case[] = [
     severity: 'warning',
     value: 'globalTheme.colorScheme.primary',
     message:
-      /: the failure panel's "Try again" button in 0xFFF0F0F0 on 0xFFFAFAFA \(the "Try again" panel, in canvasColor\): 1\.\d\d:1, below 4\.5:1 for text$/,
+      /: the failure panel's "Try again" button in 0xFFF0F0F0 on 0xFFFAFAFA \(the "Try again" panel, in canvasColor\): 1\.\d\d:1, below 4\.5:1 for text; the app draws it in 0xFF000000 instead \(20\.12:1\)$/,
   },
   {
     name: 'a global colour that is not a colour',

@@ -8,7 +8,7 @@ import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
 import { installFonts } from '../builder_base/helpers/fonts';
 import type { ThemeData } from '../toolkit/theme';
 import type { AssetFolder } from './asset_folder';
-import { over } from './contrast';
+import { over } from '../toolkit/contrast';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const ICON_FOLDER = 'icons';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { audioFormat } from './audio_header';
-import { contrastRatio } from './contrast';
 
 const bytes = (...parts: (string | number[])[]) => new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
 
@@ -19,14 +18,4 @@ describe('telling audio by its first bytes', () => {
     ['a JPEG picture', bytes([0xff, 0xd8, 0xff, 0xe0]), undefined],
     ['an empty file', bytes(), undefined],
   ])('%s', async (_, head, format) => expect(await audioFormat(head)).toBe(format));
-});
-
-describe('contrast', () => {
-  it.each([
-    [0xff000000, 0xffffffff, 21],
-    [0xff777777, 0xffffffff, 4.48],
-    [0xffffffff, 0xffffffff, 1],
-    // Half-transparent black over white is mid grey.
-    [0x80000000, 0xffffffff, 4.0],
-  ])('%s on %s is %s:1', (fg, bg, ratio) => expect(contrastRatio(fg, bg)).toBeCloseTo(ratio, 1));
 });

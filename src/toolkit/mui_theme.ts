@@ -22,7 +22,8 @@ export function textCss(s: TextStyle | undefined): Record<string, string | numbe
   if (!s) return {};
   const css: Record<string, string | number> = {};
   if (s.fontFamily) css.fontFamily = `"${s.fontFamily}", system-ui, sans-serif`;
-  if (s.fontSize !== undefined) css.fontSize = `${s.fontSize}px`;
+  // In rem, so that text follows the size the user set for the browser's text.
+  if (s.fontSize !== undefined) css.fontSize = `${s.fontSize / 16}rem`;
   if (s.fontWeight !== undefined) css.fontWeight = s.fontWeight;
   if (s.fontStyle) css.fontStyle = s.fontStyle;
   if (s.color !== undefined) css.color = cssColor(s.color);

@@ -177,6 +177,7 @@ function ScaffoldContent({ model, body }: { model: BaseActivityModel; body: Reac
         actions={[...model.appBarActions]}
         title={appLanguage?.ecommerceApiConfig ? <LanguageCurrencySelection /> : model.showTitle ? model.title : null}
         appBarImage={model.appBarImage}
+        backgroundImage={model.backgroundImage}
         onQueryChanged={noQuery}
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

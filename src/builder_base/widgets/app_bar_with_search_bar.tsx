@@ -12,6 +12,9 @@ import { useToolkitStrings } from '../helpers/scopes';
 import { useNavigator, useRoute, useThemeData } from '../../toolkit/toolkit_scopes';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import { cssColor, type ThemeData } from '../../toolkit/theme';
+import { isLargeText, readableColor, type Backdrop } from '../../toolkit/contrast';
+import { appBarBackdrop, useAppBarBackdrop } from './app_bar_backdrop';
+import type { AssetImage } from '../models/images';
 import { textCss } from '../../toolkit/mui_theme';
 import { DecorationLayer } from './decoration';
 
@@ -23,16 +26,25 @@ export const APP_BAR_HEIGHT = `calc(56px + ${STATUS_BAR})`;
 /** The leading control of a navigation type. */
 export type LeadingKind = 'drawer' | 'back' | 'none';
 
-export function appBarColors(theme: ThemeData) {
+/**
+ * The app bar's colours: the theme's own where they read on what lies behind them (`under`, where a picture shows
+ * through), else black or white.
+ */
+export function appBarColors(theme: ThemeData, under: Backdrop = appBarBackdrop(theme)) {
   const icons = theme.appBarTheme.iconTheme ?? theme.primaryIconTheme;
   const actions = theme.appBarTheme.actionsIconTheme ?? icons;
+  const titleStyle = theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
+  const title =
+    titleStyle.color === undefined
+      ? titleStyle
+      : { ...titleStyle, color: readableColor(titleStyle.color, under, isLargeText(titleStyle) ? 'largeText' : 'text') };
   return {
     background: cssColor(AppBarHelpers.backgroundColor(theme)),
-    iconColor: cssColor(icons.color ?? 0xffffffff),
+    iconColor: cssColor(readableColor(icons.color ?? 0xffffffff, under, 'icon')),
     iconSize: icons.size ?? 24,
-    actionColor: cssColor(actions.color ?? 0xffffffff),
+    actionColor: cssColor(readableColor(actions.color ?? 0xffffffff, under, 'icon')),
     actionSize: actions.size ?? 24,
-    title: textCss(theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
+    title: textCss(title),
   };
 }
 
@@ -62,6 +74,7 @@ export function AppBarWithSearchBar({
   actions,
   title,
   appBarImage,
+  backgroundImage,
   onQueryChanged,
 }: {
   leading: LeadingKind;
@@ -70,10 +83,12 @@ export function AppBarWithSearchBar({
   actions: readonly AppBarAction[];
   title: ReactNode;
   appBarImage?: DecorationImage;
+  /** The screen's background picture, which a translucent bar lets through. */
+  backgroundImage?: AssetImage;
   onQueryChanged: (query: string) => void;
 }) {
   const theme = useThemeData();
-  const colors = appBarColors(theme);
+  const colors = appBarColors(theme, useAppBarBackdrop(theme, appBarImage, backgroundImage));
   const create = useCallback(() => new SearchBarBloc(), []);
   const dispose = useCallback((b: SearchBarBloc) => b.close(), []);
   return (

@@ -11,17 +11,29 @@ import { useOverlayContainer, useViewContext } from '../helpers/scopes';
 import { useNavigator, useRoute, useThemeData } from '../../toolkit/toolkit_scopes';
 import { AppTheme } from '../../toolkit/app_theme';
 import { IconGlyph } from '../../toolkit/icon_glyph';
-import { copyTheme, cssColor, withOpacity, type ThemeData } from '../../toolkit/theme';
+import { copyTheme, cssColor, mapTextTheme, withOpacity, type Color, type TextStyle, type ThemeData } from '../../toolkit/theme';
+import { isLargeText, layered, readableColor, WHITE } from '../../toolkit/contrast';
 import { themeFromScheme } from '../models/theme_recipes';
 import { textCss } from '../../toolkit/mui_theme';
 
-/** The drawer's own theme, derived from the theme it opens in. */
+/**
+ * The drawer's own theme, derived from the theme it opens in: the scheme's plain surfaces, with the screen's texts and
+ * icons in their colours where they read there, else in black or white.
+ */
 export function drawerTheme(current: ThemeData): ThemeData {
   const base = themeFromScheme(current.colorScheme);
+  const paper = layered([base.canvasColor]);
+  const header = layered([base.colorScheme.primary]);
+  const readable = (s: TextStyle, on: Color): TextStyle =>
+    s.color === undefined ? s : { ...s, color: readableColor(s.color, on, isLargeText(s) ? 'largeText' : 'text') };
   return copyTheme(base, {
-    iconTheme: current.iconTheme,
-    textTheme: current.textTheme,
-    primaryTextTheme: { ...base.primaryTextTheme, headlineSmall: current.primaryTextTheme.headlineSmall, titleMedium: current.primaryTextTheme.titleMedium },
+    iconTheme: { ...current.iconTheme, color: readableColor(current.iconTheme.color ?? WHITE, paper, 'icon') },
+    textTheme: mapTextTheme(current.textTheme, (s) => readable(s, paper)),
+    primaryTextTheme: {
+      ...base.primaryTextTheme,
+      headlineSmall: readable(current.primaryTextTheme.headlineSmall, header),
+      titleMedium: readable(current.primaryTextTheme.titleMedium, header),
+    },
     dividerTheme: { color: withOpacity(current.colorScheme.onBackground, 0.24), thickness: 0.75, indent: 15 },
   });
 }
@@ -96,20 +108,22 @@ function DrawerTileView({ tile }: { tile: DrawerTile }) {
   const context = useViewContext();
   const size = theme.iconTheme.size ?? 24;
   return (
-    <ListItemButton
-      onClick={() => {
-        // The drawer closes first, so whatever the listeners show sits over the screen below it.
-        context.navigator.pop();
-        void NavigationController.instance.navigate(context, tile.model, context.navigator);
-      }}
-    >
-      <ListItemIcon sx={{ minWidth: size + 5 + 16 }}>
-        <span style={{ minWidth: size + 5, display: 'inline-flex' }}>
-          <IconGlyph icon={tile.model.icon} size={size} color={cssColor(theme.iconTheme.color ?? 0xffffffff)} opacity={theme.iconTheme.opacity} />
-        </span>
-      </ListItemIcon>
-      <ListItemText primary={tile.model.title} slotProps={{ primary: { style: textCss(theme.textTheme.titleMedium) } }} />
-    </ListItemButton>
+    <li>
+      <ListItemButton
+        onClick={() => {
+          // The drawer closes first, so whatever the listeners show sits over the screen below it.
+          context.navigator.pop();
+          void NavigationController.instance.navigate(context, tile.model, context.navigator);
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: size + 5 + 16 }}>
+          <span style={{ minWidth: size + 5, display: 'inline-flex' }}>
+            <IconGlyph icon={tile.model.icon} size={size} color={cssColor(theme.iconTheme.color ?? 0xffffffff)} opacity={theme.iconTheme.opacity} />
+          </span>
+        </ListItemIcon>
+        <ListItemText primary={tile.model.title} slotProps={{ primary: { style: textCss(theme.textTheme.titleMedium) } }} />
+      </ListItemButton>
+    </li>
   );
 }
 
@@ -126,8 +140,8 @@ function DividerView({ divider }: { divider: DrawerDivider }) {
   const theme = useThemeData();
   const color = theme.dividerTheme.color ?? theme.dividerColor;
   return (
-    <li role="separator" style={{ height: divider.height, display: 'flex', alignItems: 'center', listStyle: 'none' }}>
-      <div style={{ marginInlineStart: divider.indent, flex: 1, height: divider.thickness, background: cssColor(color) }} />
+    <li style={{ height: divider.height, display: 'flex', alignItems: 'center', listStyle: 'none' }}>
+      <div role="separator" style={{ marginInlineStart: divider.indent, flex: 1, height: divider.thickness, background: cssColor(color) }} />
     </li>
   );
 }

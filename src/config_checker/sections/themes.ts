@@ -10,20 +10,19 @@ import { DashboardModel } from '../../dashboard_activity/models/dashboard_model'
 import { QiblaModel } from '../../qibla_activity/models/qibla_model';
 import { QRCodeReaderModel } from '../../qr_code_reader_activity/models/qr_code_reader_model';
 import { WebViewModel } from '../../web_view_activity/models/web_view_model';
-import { withOpacity, type Color, type ThemeData } from '../../toolkit/theme';
-import { contrastRatio, hexColor, MIN_ICON_CONTRAST, MIN_TEXT_CONTRAST, over } from '../contrast';
+import { withOpacity, type Color, type TextStyle, type ThemeData } from '../../toolkit/theme';
+import { BLACK, contrastRatio, hexColor, isLargeText, minContrast, over, readableColor, worstContrast, WHITE } from '../../toolkit/contrast';
+import type { Backdrop, Mark } from '../../toolkit/contrast';
+import { appBarBackdrop } from '../../builder_base/widgets/app_bar_backdrop';
+import { PHONE_APP_BAR_HEIGHT, PHONE_SCREEN } from '../../toolkit/picture_regions';
 import { ratioText, type Act, type CheckContext } from '../context';
 import { coverRegion, decodePicture, fittedRegion, regionExtremes, type Picture, type Region } from '../pictures';
 import { shownElements } from './routes';
 
-const WHITE: Color = 0xffffffff;
-const BLACK: Color = 0xff000000;
 // The about screen dims its background picture with black at 45 %.
 const ABOUT_PICTURE_DIM: Color = 0x73000000;
 const ABOUT_BUTTON = "DEVELOPER'S PAGE (AD)";
-// A phone screen in portrait, in CSS pixels, and the app bar with the status bar above it.
-const SCREEN = { width: 360, height: 740 };
-const APP_BAR_HEIGHT = 80;
+const [SCREEN, APP_BAR_HEIGHT] = [PHONE_SCREEN, PHONE_APP_BAR_HEIGHT];
 // The toolkit's raised dialog in a dark theme: white at this opacity over the paper.
 const DIALOG_OVERLAY_DARK = 0.165;
 // The toolkit's icon buttons: white in a dark theme, black at 54 % in a light one.
@@ -41,9 +40,9 @@ interface Measure {
   readonly what: string;
   readonly color: Color | undefined;
   readonly ground: Ground;
-  readonly kind: 'text' | 'icon';
-  /** Said after the figures, as what follows from them. */
-  readonly note?: string;
+  readonly kind: Mark;
+  /** Where the app draws black or white instead of an unreadable colour: what it judges against. */
+  readonly adapts?: Backdrop;
 }
 
 /** Themes and contrast: every text and icon the theme colours draws, against what it is drawn on, pictures included. */
@@ -83,28 +82,24 @@ export function checkThemesAndContrast(ctx: CheckContext): void {
 
 function measureOne(ctx: CheckContext, m: Measure) {
   if (m.color === undefined) return;
-  const min = m.kind === 'text' ? MIN_TEXT_CONTRAST : MIN_ICON_CONTRAST;
-  const unit = m.kind === 'text' ? 'text' : 'icons';
-  const flat = contrastRatio(m.color, m.ground.color);
+  const min = minContrast(m.kind);
+  const unit = m.kind === 'icon' ? 'icons' : m.kind === 'largeText' ? 'large text' : 'text';
   const pic = m.ground.picture;
-  if (!pic) {
-    if (flat < min)
-      ctx.warning(
-        m.value,
-        `${m.what} in ${hexColor(m.color)} on ${m.ground.description}: ${ratioText(flat)}, below ${min}:1 for ${unit}${m.note ? `; ${m.note}` : ''}`,
-      );
-    return;
-  }
-  const { darkest, lightest } = regionExtremes(pic.picture, pic.region, pic.compose);
-  const [worst, at] = [
-    [contrastRatio(m.color, darkest), darkest],
-    [contrastRatio(m.color, lightest), lightest],
-  ].sort((a, b) => a[0] - b[0])[0];
-  if (worst < min)
-    ctx.warning(
-      m.value,
-      `${m.what} in ${hexColor(m.color)} on ${m.ground.description}, measured over the picture "${pic.path}" where it lies under the ${m.kind} (its darkest and lightest parts: ${hexColor(darkest)}, ${hexColor(lightest)}): ${ratioText(worst)} on ${hexColor(at)}, below ${min}:1 for ${unit}${m.note ? `; ${m.note}` : ''}`,
-    );
+  const extremes = pic && regionExtremes(pic.picture, pic.region, pic.compose);
+  const { ratio, on } = worstContrast(m.color, extremes ? [extremes.darkest, extremes.lightest] : m.ground.color);
+  if (ratio >= min) return;
+  const figures = extremes
+    ? `, measured over the picture "${pic.path}" where it lies under the ${m.kind === 'icon' ? 'icon' : 'text'} (its darkest and lightest parts: ${hexColor(extremes.darkest)}, ${hexColor(extremes.lightest)}): ${ratioText(ratio)} on ${hexColor(on)}`
+    : `: ${ratioText(ratio)}`;
+  ctx.warning(m.value, `${m.what} in ${hexColor(m.color)} on ${m.ground.description}${figures}, below ${min}:1 for ${unit}${drawnInstead(m, on)}`);
+}
+
+/** What the app draws in place of an unreadable colour, from what it judges against. */
+function drawnInstead(m: Measure, on: Color): string {
+  if (m.adapts === undefined || m.color === undefined) return '';
+  const drawn = readableColor(m.color, m.adapts, m.kind);
+  if (drawn === m.color) return '; black or white would read no better, so the app keeps it';
+  return `; the app draws it in ${hexColor(drawn)} instead (${ratioText(contrastRatio(drawn, on))})`;
 }
 
 type PictureOf = (image: AssetImage | undefined) => { path: string; picture: Picture } | undefined;
@@ -166,29 +161,34 @@ function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: Pictur
     }
     return barPicture || backPicture ? { color: drawnOn, description: `${hexColor(drawnOn)} (${label})` } : flat;
   };
+  // The app judges the whole toolbar row, pictures included.
+  const judged = appBarBackdrop(theme, {
+    bar: barPicture && model.appBarImage && { picture: barPicture.picture, fit: model.appBarImage.fit, alignment: model.appBarImage.alignment },
+    barHeight: barBox.height,
+    background: backPicture?.picture,
+  });
   const leadingPart = { left: 0, width: 56 };
   const titlePart = { left: 72, width: SCREEN.width - 72 - 56 };
   const actionsPart = { left: SCREEN.width - 56, width: 56 };
   const icons = theme.appBarTheme.iconTheme ?? theme.primaryIconTheme;
-  const actions = theme.appBarTheme.actionsIconTheme ?? icons;
-  const titleColor = theme.appBarTheme.titleTextStyle?.color ?? theme.primaryTextTheme.titleLarge.color;
+  const titleStyle = theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
   if (model.showTitle && model.title)
     measure({
       value: `${themeName}.appBarTheme.titleTextStyle`,
       what: `${screenTitle}: app bar title`,
-      color: titleColor,
+      color: titleStyle.color,
       ground: groundFor(titlePart),
-      kind: 'text',
+      kind: isLargeText(titleStyle) ? 'largeText' : 'text',
+      adapts: judged,
     });
-  const canGoBack = model.route !== ctx.initialRoute;
   const leading =
     model.navigationType === 'drawer'
       ? 'drawer button'
-      : model.navigationType === 'backButton' || (model.navigationType === 'null' && canGoBack)
+      : model.navigationType === 'backButton' || (model.navigationType === 'null' && model.route !== ctx.initialRoute)
         ? 'back arrow'
         : undefined;
   const iconColor = icons.color ?? WHITE;
-  const actionColor = actions.color ?? WHITE;
+  const actionColor = (theme.appBarTheme.actionsIconTheme ?? icons).color ?? WHITE;
   if (leading)
     measure({
       value: `${themeName}.appBarTheme.iconTheme`,
@@ -196,6 +196,7 @@ function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: Pictur
       color: iconColor,
       ground: groundFor(leadingPart),
       kind: 'icon',
+      adapts: judged,
     });
   if (!leading || actionColor !== iconColor)
     measure({
@@ -204,6 +205,7 @@ function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: Pictur
       color: actionColor,
       ground: groundFor(actionsPart),
       kind: 'icon',
+      adapts: judged,
     });
 }
 
@@ -226,23 +228,19 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       color: cs.secondary,
       ground: { color: button, description: `${hexColor(button)} (the button, the same colour at 25 % over the screen's background)` },
       kind: 'text',
+      adapts: button,
     });
   }
   if (model instanceof QRCodeReaderModel) {
     const screen = over(theme.scaffoldBackgroundColor, BLACK);
     const button = over(cs.secondary, screen);
-    const text = over(cs.onSecondary, button);
-    const replacement = contrastRatio(WHITE, button) >= contrastRatio(BLACK, button) ? WHITE : BLACK;
     measure({
       value: `${themeName}.colorScheme.onSecondary`,
       what: `${screenTitle}: the "SCAN" button text`,
       color: cs.onSecondary,
       ground: { color: button, description: `${hexColor(button)} (the button, in colorScheme.secondary)` },
       kind: 'text',
-      note:
-        contrastRatio(text, button) < MIN_TEXT_CONTRAST
-          ? `the app draws it in ${hexColor(replacement)} instead (${ratioText(contrastRatio(replacement, button))})`
-          : undefined,
+      adapts: button,
     });
   }
   if (model instanceof AudioPlayerModel) {
@@ -310,43 +308,29 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
 }
 
 function drawer(ctx: CheckContext, act: Act, theme: ThemeData, measure: (m: Measure) => void) {
-  // The drawer's own theme: the scheme's plain surfaces, with the screen's texts and icons.
+  // The drawer's own theme: the scheme's plain surfaces, with the screen's texts and icons; the app draws each of
+  // them in black or white where it does not read there.
   const base = themeFromScheme(theme.colorScheme);
-  const dt = {
-    canvasColor: base.canvasColor,
-    colorScheme: base.colorScheme,
-    primaryTextTheme: theme.primaryTextTheme,
-    textTheme: theme.textTheme,
-    iconTheme: theme.iconTheme,
-  };
   const themeName = ctx.themeName(theme, act);
   const where = `the drawer (opened on ${act.model.route})`;
-  const paper = over(dt.canvasColor, BLACK);
+  const paper = over(base.canvasColor, BLACK);
   const onPaper: Ground = { color: paper, description: `${hexColor(paper)} (the drawer, in canvasColor)` };
-  const header = over(dt.colorScheme.primary, BLACK);
+  const header = over(base.colorScheme.primary, BLACK);
   const onHeader: Ground = { color: header, description: `${hexColor(header)} (the drawer's header, in colorScheme.primary)` };
-  measure({
-    value: `${themeName}.primaryTextTheme.headlineSmall`,
-    what: `${where}: the header title`,
-    color: dt.primaryTextTheme.headlineSmall.color,
-    ground: onHeader,
-    kind: 'text',
-  });
-  measure({
-    value: `${themeName}.textTheme.titleMedium`,
-    what: `${where}: the tiles' titles`,
-    color: dt.textTheme.titleMedium.color,
-    ground: onPaper,
-    kind: 'text',
-  });
-  measure({
-    value: `${themeName}.textTheme.titleSmall`,
-    what: `${where}: the section titles`,
-    color: dt.textTheme.titleSmall.color,
-    ground: onPaper,
-    kind: 'text',
-  });
-  measure({ value: `${themeName}.iconTheme`, what: `${where}: the tiles' icons`, color: dt.iconTheme.color ?? WHITE, ground: onPaper, kind: 'icon' });
+  const text = (name: string, what: string, style: TextStyle, ground: Ground) =>
+    measure({
+      value: `${themeName}.${name}`,
+      what: `${where}: ${what}`,
+      color: style.color,
+      ground,
+      kind: isLargeText(style) ? 'largeText' : 'text',
+      adapts: ground.color,
+    });
+  text('primaryTextTheme.headlineSmall', 'the header title', theme.primaryTextTheme.headlineSmall, onHeader);
+  text('textTheme.titleMedium', "the tiles' titles", theme.textTheme.titleMedium, onPaper);
+  text('textTheme.titleSmall', 'the section titles', theme.textTheme.titleSmall, onPaper);
+  const icons = theme.iconTheme.color ?? WHITE;
+  measure({ value: `${themeName}.iconTheme`, what: `${where}: the tiles' icons`, color: icons, ground: onPaper, kind: 'icon', adapts: paper });
 }
 
 function failureDialog(ctx: CheckContext, act: Act, theme: ThemeData, measure: (m: Measure) => void) {
@@ -359,8 +343,8 @@ function failureDialog(ctx: CheckContext, act: Act, theme: ThemeData, measure: (
     description: `${hexColor(paper)} (the "Try again" panel${theme.brightness === 'dark' ? ', canvasColor lightened as a raised surface' : ', in canvasColor'})`,
   };
   const where = `${ctx.screenTitle(act)}: the failure panel's`;
-  measure({ value: `${themeName}.colorScheme.onBackground`, what: `${where} title and message`, color: cs.onBackground, ground, kind: 'text' });
-  measure({ value: `${themeName}.colorScheme.primary`, what: `${where} "Try again" button`, color: cs.primary, ground, kind: 'text' });
+  measure({ value: `${themeName}.colorScheme.onBackground`, what: `${where} title and message`, color: cs.onBackground, ground, kind: 'text', adapts: paper });
+  measure({ value: `${themeName}.colorScheme.primary`, what: `${where} "Try again" button`, color: cs.primary, ground, kind: 'text', adapts: paper });
 }
 
 function dashboard(ctx: CheckContext, dash: Act, theme: ThemeData, pictureOf: PictureOf, measure: (m: Measure) => void) {

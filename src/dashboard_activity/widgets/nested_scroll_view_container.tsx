@@ -11,6 +11,7 @@ import { SearchQueryCubit } from '../../builder_base/services/search/search_quer
 import type { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
 import { AppBarHelpers } from '../../builder_base/helpers/app_bar_helpers';
 import { appBarColors, SearchBarBlocScope, STATUS_BAR, useLeadingKind } from '../../builder_base/widgets/app_bar_with_search_bar';
+import { useAppBarBackdrop } from '../../builder_base/widgets/app_bar_backdrop';
 import { SliverAppBarWithSearchBar, type ScrollOffsetSource } from '../../builder_base/widgets/sliver_app_bar_with_search_bar';
 import { SharePlayStoreButton } from '../../builder_base/widgets/share_play_store_button';
 import { openDrawer } from '../../builder_base/widgets/open_drawer';
@@ -68,7 +69,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const appLanguage = useScopedOptional(AppLanguageScope);
   const expandedHeight = useExpandedHeight(bloc, headerHeightFrom(model.headerExpandedHeight));
   const leading = useLeadingKind(model.navigationType);
-  const colors = appBarColors(theme);
+  const colors = appBarColors(theme, useAppBarBackdrop(theme, model.appBarImage, model.backgroundImage, model.headerExpandedHeight));
   const share = useMemo(() => new SharePlayStoreButton(), []);
   const actions = useMemo(() => [...model.appBarActions, share], [model.appBarActions, share]);
   // Inside the grid, platform-dependent behaviour follows iOS conventions.
@@ -82,14 +83,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
 
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <div style={fade(!showOverlay)} aria-hidden={showOverlay || undefined}>
-        <AppTheme theme={gridTheme}>
-          <ElementGridScrollView elements={elements} columnCount={model.columnCount} reserve={reserve} relay={relay} />
-        </AppTheme>
-      </div>
-      <div style={fade(showOverlay)} aria-hidden={!showOverlay || undefined}>
-        {showOverlay ? <DashboardSearchOverlay state={queryState} theme={gridTheme} reserve={reserve} /> : null}
-      </div>
+      {/* First in the document, so that the keyboard reaches the header's buttons before the grid; it is drawn above it. */}
       <SliverAppBarWithSearchBar
         expandedHeight={expandedHeight}
         toolbarHeight={56}
@@ -108,6 +102,14 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
         onQueryChanged={noQuery}
         scroll={relay}
       />
+      <div style={fade(!showOverlay)} aria-hidden={showOverlay || undefined}>
+        <AppTheme theme={gridTheme}>
+          <ElementGridScrollView elements={elements} columnCount={model.columnCount} reserve={reserve} relay={relay} />
+        </AppTheme>
+      </div>
+      <div style={fade(showOverlay)} aria-hidden={!showOverlay || undefined}>
+        {showOverlay ? <DashboardSearchOverlay state={queryState} theme={gridTheme} reserve={reserve} /> : null}
+      </div>
       {share.noticeView()}
     </div>
   );

@@ -18,12 +18,14 @@ export function consentFormText(kept: boolean): string {
 export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice) => void, kept = true): () => void {
   const backdrop = doc.createElement('div');
   backdrop.style.cssText =
-    'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font:15px/1.45 system-ui,sans-serif';
+    'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-start;justify-content:center;overflow-y:auto;font:15px/1.45 system-ui,sans-serif';
   const form = doc.createElement('div');
   form.setAttribute('role', 'dialog');
   form.setAttribute('aria-modal', 'true');
   form.setAttribute('aria-labelledby', 'web-consent-title');
-  form.style.cssText = 'background:#fff;color:#202124;max-width:480px;width:100%;box-sizing:border-box;padding:24px;border-radius:16px 16px 0 0';
+  // At the bottom while it fits; taller (large text), it starts at the top and scrolls, never cut off.
+  form.style.cssText =
+    'background:#fff;color:#202124;max-width:480px;width:100%;box-sizing:border-box;padding:24px;border-radius:16px 16px 0 0;margin-top:auto';
   const title = doc.createElement('h2');
   title.id = 'web-consent-title';
   title.textContent = 'This app asks for your consent to use your personal data';

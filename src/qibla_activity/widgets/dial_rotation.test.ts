@@ -63,3 +63,19 @@ describe('the dial animation', () => {
     expect(dial.value).toBeCloseTo(-0.125, 6);
   });
 });
+
+describe('the dial with less motion asked for', () => {
+  it.each([
+    ['a first heading', [90], -0.25],
+    ['a heading while the dial still turns', [90, 180], -0.5],
+  ])('is set at once at %s', (_name, headings, turns) => {
+    const t = fakeClock();
+    const dial = new DialAnimator(t.clock, () => true);
+    const el = document.createElement('div');
+    dial.attach(el);
+    for (const h of headings) dial.turnTowards(h);
+    expect(dial.value).toBeCloseTo(turns, 6);
+    expect(el.style.transform).toBe(`rotate(${dial.value}turn)`);
+    expect(t.frames).toHaveLength(0);
+  });
+});

@@ -10,6 +10,8 @@ export function dialRotationDelta(current: number, headingDegrees: number): numb
   return d;
 }
 
+import { prefersReducedMotion } from '../../toolkit/reduced_motion';
+
 type Clock = { now(): number; frame(cb: () => void): number; cancel(handle: number): void };
 
 const browserClock: Clock = {
@@ -29,7 +31,10 @@ export class DialAnimator {
   private handle = 0;
   private element: HTMLElement | null = null;
 
-  constructor(private readonly clock: Clock = browserClock) {}
+  constructor(
+    private readonly clock: Clock = browserClock,
+    private readonly reduceMotion: () => boolean = prefersReducedMotion,
+  ) {}
 
   /** The rotation in turns at this moment. */
   get value(): number {
@@ -51,6 +56,12 @@ export class DialAnimator {
     this.from = v;
     this.to = v + dialRotationDelta(v, headingDegrees);
     this.start = this.clock.now();
+    if (this.reduceMotion()) {
+      // With less motion asked for, the dial is set at its new rotation at once.
+      this.from = this.to;
+      this.write();
+      return;
+    }
     if (!this.handle) this.handle = this.clock.frame(this.tick);
   }
 

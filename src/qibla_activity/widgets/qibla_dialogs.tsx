@@ -15,8 +15,11 @@ interface AlertProps {
 /** An alert box drawn in place of the compass. */
 export function QiblaErrorView(props: AlertProps) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 40 }}>
-      <QiblaAlertBox {...props} />
+    // Centred while it fits; with large text it starts at the top and scrolls, never cut at either end.
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', overflowY: 'auto', padding: 'min(40px, 8vw)', boxSizing: 'border-box' }}>
+      <div style={{ margin: 'auto', maxWidth: '100%' }}>
+        <QiblaAlertBox {...props} />
+      </div>
     </div>
   );
 }

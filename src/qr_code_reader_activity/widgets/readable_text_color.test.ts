@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readableTextColor } from './readable_text_color';
+import { contrastRatio } from '../../toolkit/contrast';
+import { readableTextColor } from './readable_text_color';
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;

@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import { alphaOf, type ThemeData } from '../../toolkit/theme';
+import { layered, over, type Backdrop } from '../../toolkit/contrast';
+import { fittedRegion, PHONE_APP_BAR_HEIGHT, PHONE_SCREEN, regionExtremes, type Picture } from '../../toolkit/picture_regions';
+import { AppBarHelpers } from '../helpers/app_bar_helpers';
+import type { AssetImage, DecorationImage } from '../models/images';
+import { assetUrl } from './decoration';
+
+/** The pictures that can lie under an app bar's title and icons. */
+export interface AppBarPictures {
+  /** The app bar's own picture, fitted into a box of `barHeight`. */
+  readonly bar?: { readonly picture: Picture; readonly fit: DecorationImage['fit']; readonly alignment: DecorationImage['alignment'] };
+  readonly barHeight?: number;
+  /** The screen's background picture, seen through a translucent bar. */
+  readonly background?: Picture;
+}
+
+/**
+ * What the app bar's title and icons lie on, judged on a phone screen: the bar over the screen's background over the
+ * app's black column, or the darkest and lightest parts of a picture under the toolbar with those layers laid on.
+ */
+export function appBarBackdrop(theme: ThemeData, pictures: AppBarPictures = {}): Backdrop {
+  const bar = AppBarHelpers.backgroundColor(theme);
+  const screen = layered([theme.scaffoldBackgroundColor]);
+  const drawnOn = over(bar, screen);
+  const row = { left: 0, width: PHONE_SCREEN.width, top: PHONE_APP_BAR_HEIGHT - 56, height: 56 };
+  if (pictures.bar) {
+    const { picture, fit, alignment } = pictures.bar;
+    const box = { left: 0, top: 0, width: PHONE_SCREEN.width, height: pictures.barHeight ?? PHONE_APP_BAR_HEIGHT };
+    const region = fittedRegion(picture, box, fit, alignment, row);
+    if (region) {
+      const { darkest, lightest } = regionExtremes(picture, region, (p) => over(p, drawnOn));
+      return [darkest, lightest];
+    }
+  }
+  if (pictures.background && alphaOf(bar) < 255) {
+    const region = fittedRegion(pictures.background, { left: 0, top: 0, ...PHONE_SCREEN }, 'cover', 'center', row);
+    if (region) {
+      const { darkest, lightest } = regionExtremes(pictures.background, region, (p) => over(bar, over(p, screen)));
+      return [darkest, lightest];
+    }
+  }
+  return drawnOn;
+}
+
+// Pictures are read at most this many pixels wide or high: enough for their darkest and lightest parts.
+const SAMPLE_SIZE = 512;
+const loaded = new Map<string, Promise<Picture | undefined>>();
+
+/** The picture's pixels, read through a canvas; undefined where it does not load or cannot be read. */
+function loadPicture(image: AssetImage): Promise<Picture | undefined> {
+  const url = assetUrl(image);
+  let p = loaded.get(url);
+  if (!p) {
+    p = new Promise((resolve) => {
+      const img = new Image();
+      img.onload = () => {
+        try {
+          const scale = Math.min(1, SAMPLE_SIZE / Math.max(img.naturalWidth, img.naturalHeight));
+          const width = Math.max(1, Math.round(img.naturalWidth * scale));
+          const height = Math.max(1, Math.round(img.naturalHeight * scale));
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          const g = canvas.getContext('2d');
+          if (!g) return resolve(undefined);
+          g.drawImage(img, 0, 0, width, height);
+          resolve({ width, height, data: new Uint8Array(g.getImageData(0, 0, width, height).data.buffer) });
+        } catch {
+          resolve(undefined);
+        }
+      };
+      img.onerror = () => resolve(undefined);
+      img.src = url;
+    });
+    loaded.set(url, p);
+  }
+  return p;
+}
+
+/**
+ * The app bar's backdrop with its pictures once they are read; until then (and where they cannot be read) the bar's
+ * colours alone.
+ */
+export function useAppBarBackdrop(
+  theme: ThemeData,
+  appBarImage: DecorationImage | undefined,
+  backgroundImage: AssetImage | undefined,
+  barHeight?: number,
+): Backdrop {
+  const [pictures, setPictures] = useState<AppBarPictures>({});
+  const throughBar = alphaOf(AppBarHelpers.backgroundColor(theme)) < 255;
+  useEffect(() => {
+    if (typeof document === 'undefined' || typeof Image === 'undefined') return;
+    if (!appBarImage && !(backgroundImage && throughBar)) return;
+    let live = true;
+    // Read when the browser is idle: the screen is drawn first, in the bar's colours.
+    const read = () =>
+      void Promise.all([appBarImage && loadPicture(appBarImage.image), backgroundImage && throughBar ? loadPicture(backgroundImage) : undefined]).then(
+        ([bar, background]) => {
+          if (live) setPictures({ bar: bar && appBarImage && { picture: bar, fit: appBarImage.fit, alignment: appBarImage.alignment }, barHeight, background });
+        },
+      );
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(read, { timeout: 2000 }) : undefined;
+    const timer = idle === undefined ? setTimeout(read, 0) : undefined;
+    return () => {
+      live = false;
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
+  }, [appBarImage, backgroundImage, throughBar, barHeight]);
+  return appBarBackdrop(theme, pictures);
+}
