@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel, useViewContext } from '../helpers/scopes';
@@ -123,8 +123,6 @@ export function ActivityScaffold({
 }: ScaffoldProps & { fabHostRef?: RefObject<HTMLDivElement | null> }) {
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;
-  const createQuery = useCallback(() => new SearchQueryCubit(), []);
-  const closeQuery = useCallback((c: SearchQueryCubit) => c.close(), []);
   return (
     <AppTheme theme={theme}>
       <div
@@ -135,7 +133,7 @@ export function ActivityScaffold({
         <CoverLayer image={model.backgroundImage} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            <ProvideOwned scope={SearchQueryScope} create={createQuery} dispose={closeQuery}>
+            <ProvideOwned scope={SearchQueryScope} create={() => new SearchQueryCubit()} dispose={(c) => c.close()}>
               <ScaffoldContent model={model} body={body} />
             </ProvideOwned>
             <GamificationBuilder route={model.route} />

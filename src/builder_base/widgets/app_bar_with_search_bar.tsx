@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppIconButton } from '../../toolkit/app_icon_button';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -74,10 +74,8 @@ export function AppBarWithSearchBar({
 }) {
   const theme = useThemeData();
   const colors = appBarColors(theme);
-  const create = useCallback(() => new SearchBarBloc(), []);
-  const dispose = useCallback((b: SearchBarBloc) => b.close(), []);
   return (
-    <ProvideOwned scope={SearchBarBlocScope} create={create} dispose={dispose}>
+    <ProvideOwned scope={SearchBarBlocScope} create={() => new SearchBarBloc()} dispose={(b) => b.close()}>
       <SearchBarBlocScope.context.Consumer>
         {(bloc) => (
           <header

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import type { DashboardModel } from '../models/dashboard_model';
 import { useAppModel } from '../../builder_base/helpers/scopes';
 import { ProvideOwned } from '../../toolkit/scope';
@@ -19,10 +18,6 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   useRateAppCheck();
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;
-  const createBloc = useCallback(() => new SearchBarBloc(), []);
-  const closeBloc = useCallback((b: SearchBarBloc) => b.close(), []);
-  const createQuery = useCallback(() => new SearchQueryCubit(), []);
-  const closeQuery = useCallback((c: SearchQueryCubit) => c.close(), []);
   return (
     <AppTheme theme={theme}>
       <div
@@ -33,8 +28,8 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
         <CoverLayer image={model.backgroundImage} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            <ProvideOwned scope={SearchBarBlocScope} create={createBloc} dispose={closeBloc}>
-              <ProvideOwned scope={SearchQueryScope} create={createQuery} dispose={closeQuery}>
+            <ProvideOwned scope={SearchBarBlocScope} create={() => new SearchBarBloc()} dispose={(b) => b.close()}>
+              <ProvideOwned scope={SearchQueryScope} create={() => new SearchQueryCubit()} dispose={(c) => c.close()}>
                 <NestedScrollViewContainer model={model} theme={theme} />
               </ProvideOwned>
             </ProvideOwned>
