@@ -59,7 +59,7 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
         captureException: (error, hint) => platform.crashReporting.captureException(error, hint),
       },
     );
-    MyAppState.checkConfiguration(appModel);
+    appModel.checkConfiguration();
   } catch (error) {
     reportStartFailure(options, 'The app configuration could not be built', error);
     return undefined;
