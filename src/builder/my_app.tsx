@@ -142,10 +142,10 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
 
   const failure = useMemo<RouteFailureHandling>(
     () => ({
-      render: (f) => <ScreenFailurePanel failure={f} model={f.route.name === undefined ? undefined : state.models.get(f.route.name)} />,
+      render: (f) => <ScreenFailurePanel failure={f} activity={f.route.name === undefined ? undefined : appModel.activityByRoute(f.route.name)} />,
       onError: (error, route) => void platform.crashReporting.captureException(error, { exception: `Error when showing the screen ${route.toString()}` }),
     }),
-    [platform, state],
+    [platform, appModel],
   );
 
   const locale = state.supportedLocales[0];

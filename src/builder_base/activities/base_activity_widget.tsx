@@ -22,9 +22,7 @@ const SearchResultsView = lazyScreen(() => import('../widgets/search_results_vie
 const LanguageCurrencySelection = lazyScreen(() => import('../widgets/language_currency_selection'), null);
 import { cssColor } from '../../toolkit/theme';
 
-import { SCREEN_LABELS } from './screen_labels';
-
-export { SCREEN_LABELS };
+import { screenLabelOf } from './screen_labels';
 
 /** Consults the rate-app service once, after the screen's first frame. */
 export function useRateAppCheck(): void {
@@ -127,7 +125,7 @@ export function ActivityScaffold({
     <AppTheme theme={theme}>
       <div
         role="main"
-        aria-label={SCREEN_LABELS[model.typeName] ?? model.typeName}
+        aria-label={screenLabelOf(appModel, model)}
         style={{ position: 'absolute', inset: 0, background: cssColor(theme.scaffoldBackgroundColor), overflow: 'hidden' }}
       >
         <CoverLayer image={model.backgroundImage} />

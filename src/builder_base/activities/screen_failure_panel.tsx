@@ -5,25 +5,26 @@ import { AppTheme } from '../../toolkit/app_theme';
 import { useNavigator, useThemeData } from '../../toolkit/toolkit_scopes';
 import { APP_BAR_HEIGHT, appBarColors, LeadingControl } from '../widgets/app_bar_with_search_bar';
 import { ContentFailureDialog } from './content_failure_dialog';
-import type { BaseActivityModel } from './base_activity_model';
-import { SCREEN_LABELS } from './screen_labels';
+import type { BaseActivity } from './base_activity';
 
 export const SCREEN_FAILURE_TITLE = 'This screen could not be opened';
 
 /** What a screen that failed to load or to draw shows in its place: its title with the way back, and "Try again", in the screen's theme. */
-export function ScreenFailurePanel({ failure, model }: { failure: RouteFailure; model: BaseActivityModel | undefined }) {
+export function ScreenFailurePanel({ failure, activity }: { failure: RouteFailure; activity: BaseActivity | undefined }) {
   const theme = useThemeData();
+  const model = activity?.model;
   if (model?.theme && model.theme !== theme) {
     return (
       <AppTheme theme={model.theme}>
-        <ScreenFailurePanel failure={failure} model={model} />
+        <ScreenFailurePanel failure={failure} activity={activity} />
       </AppTheme>
     );
   }
-  return <Panel failure={failure} model={model} />;
+  return <Panel failure={failure} activity={activity} />;
 }
 
-function Panel({ failure, model }: { failure: RouteFailure; model: BaseActivityModel | undefined }) {
+function Panel({ failure, activity }: { failure: RouteFailure; activity: BaseActivity | undefined }) {
+  const model = activity?.model;
   const theme = useThemeData();
   const navigator = useNavigator();
   const colors = appBarColors(theme);
@@ -34,7 +35,7 @@ function Panel({ failure, model }: { failure: RouteFailure; model: BaseActivityM
   return (
     <div
       role="main"
-      aria-label={(model && SCREEN_LABELS[model.typeName]) ?? 'Screen'}
+      aria-label={activity?.screenLabel ?? 'Screen'}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(theme.scaffoldBackgroundColor) }}
     >
       <header style={{ position: 'relative', height: APP_BAR_HEIGHT, background: colors.background, flex: 'none' }}>

@@ -1,9 +1,7 @@
-/** The accessibility label of each model type's screen. */
-export const SCREEN_LABELS: Readonly<Record<string, string>> = {
-  AboutModel: 'About page',
-  AudioPlayerModel: 'Audio player page',
-  DashboardModel: 'Dashboard page',
-  QiblaModel: 'Qibla page',
-  QRCodeReaderModel: 'Qr code reader page',
-  WebViewModel: 'Web view page',
-};
+import type { AppModel } from '../models/app_model';
+import type { BaseActivityModel } from './base_activity_model';
+
+/** The accessibility label of a model's screen: the `screenLabel` of the kind its route opens (its type name when none). */
+export function screenLabelOf(appModel: Pick<AppModel, 'activityByRoute'>, model: BaseActivityModel): string {
+  return appModel.activityByRoute(model.route)?.screenLabel ?? model.typeName;
+}

@@ -1,6 +1,7 @@
 import type { DashboardModel } from '../models/dashboard_model';
 import { useAppModel } from '../../builder_base/helpers/scopes';
 import { ProvideOwned } from '../../toolkit/scope';
+import { screenLabelOf } from '../../builder_base/activities/screen_labels';
 import { SearchQueryScope } from '../../builder_base/helpers/app_scopes';
 import { useRateAppCheck } from '../../builder_base/activities/base_activity_widget';
 import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
@@ -22,7 +23,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
     <AppTheme theme={theme}>
       <div
         role="main"
-        aria-label="Dashboard page"
+        aria-label={screenLabelOf(appModel, model)}
         style={{ position: 'absolute', inset: 0, background: cssColor(theme.scaffoldBackgroundColor), overflow: 'hidden' }}
       >
         <CoverLayer image={model.backgroundImage} />
