@@ -1,6 +1,7 @@
 import { checkConfiguration } from './check_config';
 import { diskAssetFolder } from './disk_asset_folder';
 import { formatFinding, type Finding } from './findings';
+import { errorMessage } from '../toolkit/error_message';
 
 export interface CheckReport {
   readonly config: string;
@@ -14,7 +15,7 @@ const LOAD_LIMIT_MS = 60_000;
 
 /** A loader's error in one line: what is wrong and where, without its drawn code frame. */
 export function loadErrorText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   const lines = message.split('\n').map((l) => l.trim());
   const detail = lines.find((l) => /^\[[A-Z_]+\]/.test(l)) ?? lines.find((l) => l !== '' && !/^Transform failed/.test(l)) ?? lines[0];
   const place = message.match(/─\[\s*(.+?:\d+:\d+)\s*\]/)?.[1];

@@ -8,6 +8,7 @@ import type { Platform } from '../../platform/platform';
 import { debugPrint } from '../helpers/log';
 import { startAds } from '../services/ads/init_ads';
 import { activitiesByRoute } from './activity_routes';
+import { errorMessage } from '../../toolkit/error_message';
 
 /** The per-app literals of the entry point. */
 export interface AppLiterals {
@@ -121,7 +122,7 @@ export class AppModel implements AppModelFields {
     try {
       await startAds(this, this.#services);
     } catch (error) {
-      const text = String(error instanceof Error ? error.message : error);
+      const text = errorMessage(error);
       debugPrint(text);
       try {
         await this.#services.captureException(error, { 'Exception in ads initialization: ': text });

@@ -1,6 +1,7 @@
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { CAMERA_PERMISSION_NOT_GRANTED, PlatformException, type BarcodeScannerPort, type ScanOptions } from './barcode_scanner';
 import type { DecodeAnswer, DecodeRequest } from './decode_worker';
+import { errorMessage } from '../../toolkit/error_message';
 
 /** Marks for the benchmark: the first camera frame shown, and the code found. */
 export const FIRST_FRAME_MARK = 'barcode-scanner:first-frame';
@@ -177,7 +178,7 @@ export class WebBarcodeScanner implements BarcodeScannerPort {
           if (text === null) say(NO_CODE_IN_PICTURE_TEXT);
           else finish({ text });
         } catch (e) {
-          say(e instanceof Error ? e.message : String(e));
+          say(errorMessage(e));
         }
       };
       pick.addEventListener('click', () => file.click());

@@ -12,6 +12,7 @@ import {
 import { isWebAddress, linkText } from './link_text';
 import { OwnInputWatch } from './own_input';
 import { BRIDGE_MARK, FloodGate, framedDocument, parseBridgeMessage, type BridgeMessage } from './page_bridge';
+import { errorMessage } from '../../toolkit/error_message';
 
 export interface WebBrowserViewOptions {
   /** Resolves asset paths to the addresses the frame loads. */
@@ -266,7 +267,7 @@ class FrameSession implements BrowserViewController {
     this.abort = abort;
     const failed = (error: unknown) => {
       if (abort.signal.aborted) return;
-      this.fail(id, url, LoadErrorCode.connect, `net::ERR_CONNECTION_FAILED (${error instanceof Error ? error.message : String(error)})`);
+      this.fail(id, url, LoadErrorCode.connect, `net::ERR_CONNECTION_FAILED (${errorMessage(error)})`);
     };
     if (target.origin === this.origin) {
       this.fetchFn(url, { cache: 'no-cache', signal: abort.signal })

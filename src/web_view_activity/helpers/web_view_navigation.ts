@@ -6,6 +6,7 @@ import type { NavigationDecision } from '../../platform/browser_view/browser_vie
 import type { WebViewCubit } from '../cubit/web_view_cubit';
 import { WebViewModel } from '../models/web_view_model';
 import { activityByRoute } from '../../builder_base/models/activity_routes';
+import { errorMessage } from '../../toolkit/error_message';
 
 /** The page shown when a page cannot be loaded or does not ship. */
 export const ERROR_PAGE_ASSET = 'assets/flutter_sys_tavorin_error_page.html';
@@ -47,7 +48,7 @@ export async function decideNavigation(url: string, effects: NavigationEffects):
       await effects.openInternalLink(url);
       return 'cancel';
     } catch (error) {
-      effects.debugPrint(error instanceof Error ? error.message : String(error));
+      effects.debugPrint(errorMessage(error));
       return 'allow';
     }
   }

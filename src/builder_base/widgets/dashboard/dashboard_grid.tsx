@@ -6,6 +6,7 @@ import type { Platform } from '../../../platform/platform';
 import { StaggeredGrid, type StaggeredGridTile } from '../../../toolkit/staggered_grid';
 import type { StaggeredLayout } from '../../../toolkit/staggered_grid_layout';
 import type { DashboardWidget, TileSpan } from './dashboard_widget';
+import { errorMessage } from '../../../toolkit/error_message';
 
 /** Sent up the element tree by an ad card whose ad failed; the dashboard grid consumes it. */
 export class AdCardErrorNotification {
@@ -46,7 +47,7 @@ class TileBoundary extends Component<{ name: string; children?: ReactNode }, { f
     return { failed: true };
   }
   componentDidCatch(error: unknown) {
-    developerLog(`Dashboard element ${this.props.name} failed to draw: ${error instanceof Error ? error.message : String(error)}`);
+    developerLog(`Dashboard element ${this.props.name} failed to draw: ${errorMessage(error)}`);
     void this.context?.crashReporting.captureException(error);
   }
   render() {
