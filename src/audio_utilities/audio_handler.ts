@@ -1,3 +1,4 @@
+import { singletonSlot } from '../toolkit/singleton';
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import {
   BaseAudioHandler,
@@ -332,9 +333,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
 /** The app's one running handler. */
 export class AudioHandlerSingleton {
-  private static _instance: AudioHandlerSingleton | undefined;
   static get instance(): AudioHandlerSingleton {
-    return (this._instance ??= new AudioHandlerSingleton());
+    return handlerSlot.get();
   }
   handler: AudioHandlerBackgroundTask | undefined;
   private starts = 0;
@@ -362,3 +362,5 @@ export class AudioHandlerSingleton {
     if (this.handler === handler) this.handler = undefined;
   }
 }
+
+const handlerSlot = singletonSlot('AudioHandlerSingleton', () => new AudioHandlerSingleton());

@@ -5,7 +5,7 @@ import { AdReporterModel } from '../builder_base/models/records';
 import { Secret } from '../platform/secret';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { AdReporter } from '../builder_base/services/ads/ad_reporter';
-import { AdsEventLog, ConsentInformation, MobileAds } from '../builder_base/services/ads/ads_sdk';
+import { AdsEventLog, AdsPlatform } from '../builder_base/services/ads/ads_sdk';
 import { BannerManager } from '../builder_base/services/ads/banner_manager';
 import { InterstitialManager } from '../builder_base/services/ads/interstitial_manager';
 import { NativeAdManager } from '../builder_base/services/ads/native_ad_manager';
@@ -48,8 +48,7 @@ export function resetAds(): void {
   InterstitialManager.reset();
   BannerManager.reset();
   NativeAdManager.reset();
-  MobileAds.reset();
-  ConsentInformation.reset();
+  AdsPlatform.reset();
   AdsEventLog.reset();
 }
 
@@ -58,17 +57,19 @@ export function adsHarness(o: { placements?: number; reporting?: boolean } = {})
   const platform = createMemoryPlatform();
   const events: Array<[string, Record<string, string>]> = [];
   const reports: unknown[] = [];
-  MobileAds.install(platform.mobileAds);
+  AdsPlatform.install(platform);
   AdsEventLog.install((n, p) => events.push([n, p]));
   const controller = NavigationController.install(
     new NavigationController({ logEvent: (n, p) => events.push([n, p]), captureException: async (e) => void reports.push(e) }),
   );
   const manager = InterstitialManager.install(new InterstitialManager());
-  const reporter = new AdReporter(
-    manager,
-    new AdReporterModel('https://go.example:8443', APP_KEY, new Secret(SIGNING_KEY), o.reporting ?? true),
-    platform.http,
-    platform.lifecycle,
+  const reporter = AdReporter.install(
+    new AdReporter(
+      manager,
+      new AdReporterModel('https://go.example:8443', APP_KEY, new Secret(SIGNING_KEY), o.reporting ?? true),
+      platform.http,
+      platform.lifecycle,
+    ),
   );
   const placements = Array.from({ length: o.placements ?? 1 }, (_, i) => new AdmobInterstitial(`unit-${i}`));
   manager.placements.push(...placements);

@@ -29,13 +29,15 @@ function reporter(
   const lifecycle = new MemoryLifecycle();
   const manager = { minimumInterval: 120000 };
   const splash: number[] = [];
-  const r = new AdReporter(
-    manager,
-    new AdReporterModel('https://go.example:8443/ignored/path', APP_KEY, new Secret(SIGNING_KEY), o.enabled ?? true, o.relay),
-    http,
-    lifecycle,
-    o.random,
-    o.base === undefined ? undefined : () => o.base!,
+  const r = AdReporter.install(
+    new AdReporter(
+      manager,
+      new AdReporterModel('https://go.example:8443/ignored/path', APP_KEY, new Secret(SIGNING_KEY), o.enabled ?? true, o.relay),
+      http,
+      lifecycle,
+      o.random,
+      o.base === undefined ? undefined : () => o.base!,
+    ),
   );
   r.splashDelay.subscribe((d) => splash.push(d));
   const pings = () => http.requests.filter((q) => q.kind === 'get').map((q) => new URL(q.url));

@@ -11,7 +11,7 @@ import { NativeAdManager } from './native_ad_manager';
 import { AdReporter } from './ad_reporter';
 import { GoogleMobileAdsConsent } from './consent';
 import { AdmobInitializerImpl } from './admob_initializer';
-import { MobileAds, ConsentInformation } from './ads_sdk';
+import { AdsPlatform } from './ads_sdk';
 import { installFonts } from '../../helpers/fonts';
 import { resetAds, silenceLog } from '../../../testing/ads_test_harness';
 import { MemoryConsent } from '../../../platform/consent/memory_consent';
@@ -139,7 +139,7 @@ describe('the consent request', () => {
   function consentSetup(arrange: (c: MemoryConsent) => void) {
     const consent = new MemoryConsent();
     arrange(consent);
-    ConsentInformation.install(consent);
+    AdsPlatform.install({ ...createMemoryPlatform(), consent });
     const channel = new MemoryUmpOutdateChannel();
     UmpOutdatePlatform.instance = new MethodChannelUmpOutdate(channel);
     return { consent, channel };
@@ -196,7 +196,7 @@ describe('the SDK start', () => {
   it('logs each adapter when the status comes in time', async () => {
     const platform = createMemoryPlatform();
     platform.mobileAds.statuses.set('second.Adapter', { state: 'notReady', description: 'Waiting' });
-    MobileAds.install(platform.mobileAds);
+    AdsPlatform.install(platform);
     expect(await AdmobInitializerImpl.instance.initialize()).toBe(true);
     expect(lines).toEqual([':::Admob adapters:::', 'memory.Adapter::In memory', ':::Admob adapters:::', 'second.Adapter::Waiting']);
   });
@@ -209,7 +209,7 @@ describe('the SDK start', () => {
     const platform = createMemoryPlatform();
     platform.mobileAds.initAnswer = answer;
     platform.mobileAds.initDelayMs = answer === 'never' ? 0 : 10;
-    MobileAds.install(platform.mobileAds);
+    AdsPlatform.install(platform);
     let result: boolean | undefined;
     void AdmobInitializerImpl.instance.initialize().then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(3000);

@@ -1,7 +1,7 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { developerLog } from '../../helpers/log';
 import { BaseNavigationListener } from '../navigation_controller';
-import { singletonSlot } from '../singleton';
+import { singletonSlot } from '../../../toolkit/singleton';
 import { AdReporter } from './ad_reporter';
 import type { InsterstitialController, InterstitialListener } from './placements';
 
