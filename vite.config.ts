@@ -8,7 +8,6 @@ import { prerender } from './scripts/prerender_plugin.ts';
 import { favicon } from './scripts/favicon_plugin.ts';
 import { webManifest } from './scripts/manifest_plugin.ts';
 import { muiPlainTheme, rxjsEs2015, sideEffectFree } from './scripts/lean_bundle_plugins.ts';
-// @ts-expect-error a plain script without type declarations
 import { demoServices } from './scripts/serve.mjs';
 
 /** The demo's crash-report tunnel and ad-reporter relay, answered by the development and preview servers too. */

@@ -5,7 +5,6 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-// @ts-expect-error plain ESM script without types
 import { serve } from '../scripts/serve.mjs';
 
 export type AppName = 'worked' | 'drawer' | TestAppVariant;
