@@ -107,6 +107,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // .vite/manifest.json: which chunks each entry loads, for the size check.
     manifest: true,
+    // The bundler's table of slow plugins is noise on a busy machine, where every plugin is slow; `npm run bench` measures.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   test: {
     environment: 'jsdom',

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { errorMessage } from '../src/toolkit/error_message';
+import { errorMessage } from '../src/toolkit/error_message.ts';
 
 /** The size a browser draws a page's icon at, on a tab or in a list, on a screen of two pixels per point. */
 export const FAVICON_SIZE = 32;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
-import { errorMessage } from '../src/toolkit/error_message';
+import { errorMessage } from '../src/toolkit/error_message.ts';
 
 const MANIFEST = 'manifest.webmanifest';
 
