@@ -247,6 +247,10 @@ function listen(server, port, host) {
  * Starts a static server for `root`; resolves with its address, the crash-report envelopes and the
  * ad-reporter addresses received.
  * Its pages refuse to be framed unless `frameable`; with `appOrigin`, its pages' bridge tag names the app there.
+ * @param {string} root
+ * @param {number} [port]
+ * @param {string} [host]
+ * @param {{ frameable?: boolean, appOrigin?: string }} [options]
  */
 export async function serve(root, port = 0, host = '127.0.0.1', { frameable = false, appOrigin } = {}) {
   const base = path.resolve(root);
