@@ -104,6 +104,9 @@ export default defineConfig(
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
+      // The modules the import rules read to follow imports further (no-cycle): TypeScript's too.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [appConfigResolver, createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
@@ -112,6 +115,8 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // A relative import that cannot be resolved would slip past the layer rules.
       'import-x/no-unresolved': ['error', { ignore: ['^[^.]', '\\?'] }],
+      // Modules that import each other, even through others, have no order to start in.
+      'import-x/no-cycle': 'error',
     },
   },
   {

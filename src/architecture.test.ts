@@ -8,7 +8,7 @@ import { layers, testing } from '../eslint.config.js';
 // The layer order is a lint rule (eslint.config.js); these cases show that it refuses what it must and lets
 // the rest through. Each case lints one made-up file at a place in the tree: its imports name real modules.
 const root = path.resolve(__dirname, '..');
-const layerRules = new Set(['import-x/no-restricted-paths', 'import-x/no-unresolved', '@typescript-eslint/no-restricted-imports']);
+const layerRules = new Set(['import-x/no-restricted-paths', 'import-x/no-unresolved', 'import-x/no-cycle', '@typescript-eslint/no-restricted-imports']);
 const eslint = new ESLint({
   cwd: root,
   // The made-up files are in no TypeScript project, and the type-aware rules are not what is checked here.
@@ -55,6 +55,8 @@ const refused = [
   ['a screen picking a lazily loaded web port', 'src/qibla_activity/x.ts', "import { LazyWebCompass } from '../platform/compass/lazy_web_compass';"],
   ['the build-time render on a test double', 'src/prerender.tsx', "import { MemoryFonts } from './platform/fonts/fonts';"],
   ['the entry point on a test double', 'src/main.tsx', "import { MemoryHttp } from './platform/http/http';"],
+  // The theme record is imported by its toolkit adapter: importing the adapter back closes a loop.
+  ['two modules importing each other', 'src/toolkit/theme.ts', "export { toMuiTheme } from './mui_theme';"],
   ['product code on the in-memory platform', 'src/builder/x.ts', "export { createMemoryPlatform as platform } from '../platform/memory_platform';"],
 ] as const;
 
@@ -92,7 +94,7 @@ describe('the layer rules', () => {
     const found = await problems(file, code);
     // A web or in-memory port file is refused both by its path and by its name.
     expect(found.length).toBeGreaterThan(0);
-    for (const problem of found) expect(problem).toMatch(/^(import-x\/no-(restricted-paths|unresolved)|@typescript-eslint\/no-restricted-imports): /);
+    for (const problem of found) expect(problem).toMatch(/^(import-x\/no-(restricted-paths|unresolved|cycle)|@typescript-eslint\/no-restricted-imports): /);
   });
 
   it.each(allowed)('allow %s', async (_name, file, code) => {

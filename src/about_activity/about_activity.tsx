@@ -12,7 +12,7 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   protected isOwnModel(model: BaseActivityModel): model is AboutModel {
     return model instanceof AboutModel;
   }
-  prefetch(): Promise<void> {
+  override prefetch(): Promise<void> {
     return AboutActivityWidget.preload();
   }
   screenFor(model: AboutModel) {

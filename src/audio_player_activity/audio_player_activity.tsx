@@ -27,7 +27,7 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   protected isOwnModel(model: BaseActivityModel): model is AudioPlayerModel {
     return model instanceof AudioPlayerModel;
   }
-  prefetch(): Promise<void> {
+  override prefetch(): Promise<void> {
     return AudioPlayerActivityWidget.preload();
   }
   screenFor(model: AudioPlayerModel) {

@@ -14,7 +14,7 @@ export class QiblaActivity extends BaseActivity<QiblaModel> {
   protected isOwnModel(model: BaseActivityModel): model is QiblaModel {
     return model instanceof QiblaModel;
   }
-  prefetch(platform: Platform): Promise<void> {
+  override prefetch(platform: Platform): Promise<void> {
     // The dial's pictures with the code, so that its first view is drawn whole.
     return Promise.all([QiblaActivityWidget.preload(), platform.assets.warmPictures(DIAL_PICTURES)]).then(() => undefined);
   }

@@ -12,7 +12,7 @@ export class QRCodeReaderActivity extends BaseActivity<QRCodeReaderModel> {
   protected isOwnModel(model: BaseActivityModel): model is QRCodeReaderModel {
     return model instanceof QRCodeReaderModel;
   }
-  prefetch(): Promise<void> {
+  override prefetch(): Promise<void> {
     return QRCodeReaderActivityWidget.preload();
   }
   screenFor(model: QRCodeReaderModel) {

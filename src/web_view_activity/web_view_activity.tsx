@@ -13,7 +13,7 @@ export class WebViewActivity extends BaseActivity<WebViewModel> {
   protected isOwnModel(model: BaseActivityModel): model is WebViewModel {
     return model instanceof WebViewModel;
   }
-  prefetch(platform: Platform): Promise<void> {
+  override prefetch(platform: Platform): Promise<void> {
     return Promise.all([WebViewActivityWidget.preload(), platform.browserView.preload?.()]).then(() => undefined);
   }
   screenFor(model: WebViewModel) {

@@ -84,10 +84,10 @@ const ReadyScreen = lazyActivityScreen<AboutModel>(async () => {
 
 /** A kind whose code the app fetches ahead. */
 class ReadyActivity extends HeldActivity {
-  prefetch() {
+  override prefetch() {
     return ReadyScreen.preload();
   }
-  screenFor(m: AboutModel) {
+  override screenFor(m: AboutModel) {
     return <ReadyScreen model={m} />;
   }
 }

@@ -128,7 +128,7 @@ export abstract class BaseActivityModel extends ValueObject implements BaseActiv
     return COMMON_FIELDS.map((k) => this[k]);
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.typeName}(route: ${this.route}, title: ${this.title})`;
   }
 }

@@ -168,7 +168,7 @@ export class QiblaCubit extends Cubit<QiblaCompassState> {
     this.initialCalibrationCompleted = true;
   }
 
-  close(): void {
+  override close(): void {
     this.compassSubscription?.unsubscribe();
     this.compassSubscription = undefined;
     super.close();

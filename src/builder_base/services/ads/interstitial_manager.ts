@@ -35,7 +35,7 @@ export class InterstitialManager extends BaseNavigationListener implements Inter
     return this.pendingContinuation !== undefined;
   }
 
-  async interceptNavigation(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+  override async interceptNavigation(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
     if (this.placements.length === 0 || !model.interstitialEnabled || model.interstitialPlacements.length === 0) return false;
     const eligible = this.placements.filter((p) => model.interstitialPlacements.includes(p.placementName));
     if (eligible.length === 0) return false;

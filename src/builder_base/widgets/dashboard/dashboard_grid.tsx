@@ -40,17 +40,17 @@ export function gridTiles(elements: readonly DashboardWidget[], spans: readonly 
  * the error still goes to crash reporting, as an uncaught one would.
  */
 class TileBoundary extends Component<{ name: string; children?: ReactNode }, { failed: boolean }> {
-  static contextType = PlatformScope.context;
+  static override contextType = PlatformScope.context;
   declare context: Platform | undefined;
-  state = { failed: false };
+  override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
-  componentDidCatch(error: unknown) {
+  override componentDidCatch(error: unknown) {
     developerLog(`Dashboard element ${this.props.name} failed to draw: ${errorMessage(error)}`);
     void this.context?.crashReporting.captureException(error);
   }
-  render() {
+  override render() {
     return this.state.failed ? null : this.props.children;
   }
 }
