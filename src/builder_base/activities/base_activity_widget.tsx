@@ -119,6 +119,32 @@ export function ActivityScaffold({
   floatingActionButtonLocation = 'centerFloat',
   fabHostRef,
 }: ScaffoldProps & { fabHostRef?: RefObject<HTMLDivElement | null> }) {
+  return (
+    <ScreenFrame
+      model={model}
+      overlay={
+        <>
+          {floatingActionButton ? (
+            <FabBox model={model} location={floatingActionButtonLocation}>
+              {floatingActionButton}
+            </FabBox>
+          ) : null}
+          {fabHostRef ? <div ref={fabHostRef} style={{ display: 'contents' }} /> : null}
+        </>
+      }
+    >
+      <ProvideOwned scope={SearchQueryScope} create={() => new SearchQueryCubit()} dispose={(c) => c.close()}>
+        <ScaffoldContent model={model} body={body} />
+      </ProvideOwned>
+    </ScreenFrame>
+  );
+}
+
+/**
+ * What every screen, the dashboard too, is drawn in: its theme, labelled background and picture, the content under
+ * the gamification layer, the bottom banner below, and `overlay` over it all.
+ */
+export function ScreenFrame({ model, children, overlay }: { model: BaseActivityModel; children: ReactNode; overlay?: ReactNode }) {
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;
   return (
@@ -131,19 +157,12 @@ export function ActivityScaffold({
         <CoverLayer image={model.backgroundImage} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            <ProvideOwned scope={SearchQueryScope} create={() => new SearchQueryCubit()} dispose={(c) => c.close()}>
-              <ScaffoldContent model={model} body={body} />
-            </ProvideOwned>
+            {children}
             <GamificationBuilder route={model.route} />
           </div>
           <BottomBar model={model} />
         </div>
-        {floatingActionButton ? (
-          <FabBox model={model} location={floatingActionButtonLocation}>
-            {floatingActionButton}
-          </FabBox>
-        ) : null}
-        {fabHostRef ? <div ref={fabHostRef} style={{ display: 'contents' }} /> : null}
+        {overlay}
       </div>
     </AppTheme>
   );
