@@ -11,8 +11,7 @@ import { InterstitialManager } from '../builder_base/services/ads/interstitial_m
 import { NativeAdManager } from '../builder_base/services/ads/native_ad_manager';
 import { AdmobInterstitial } from '../builder_base/services/ads/placements';
 import { BaseActivityModel, type BaseActivityFields } from '../builder_base/activities/base_activity_model';
-import { faSolid } from '../toolkit/icon_data';
-import { SearchType } from '../builder_base/models/search_type';
+import { commonFields } from './test_fixtures';
 
 export const APP_KEY = '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b';
 export const SIGNING_KEY = 'q7Rk2xWp';
@@ -26,22 +25,7 @@ class PageModel extends BaseActivityModel {
   }
 }
 
-export const page = (extra: Partial<BaseActivityFields> = {}) =>
-  new PageModel({
-    route: '/website_1717147934_0b58d30fc4',
-    icon: faSolid(0xf015),
-    title: 'Page',
-    searchType: SearchType.none,
-    keywords: [],
-    navigationType: 'backButton',
-    showTitle: true,
-    appBarActions: [],
-    bannerEnabled: true,
-    interstitialEnabled: true,
-    bannerPlacements: ['adMobBanner'],
-    interstitialPlacements: ['adMobInterstitial'],
-    ...extra,
-  });
+export const page = (extra: Partial<BaseActivityFields> = {}) => new PageModel(commonFields('/website_1717147934_0b58d30fc4', 'Page', extra));
 
 export function resetAds(): void {
   AdReporter.reset();
