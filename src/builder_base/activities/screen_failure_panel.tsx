@@ -3,7 +3,7 @@ import { isCodeLoadFailure } from '../../toolkit/navigator_error_boundary';
 import { cssColor } from '../../toolkit/theme';
 import { AppTheme } from '../../toolkit/app_theme';
 import { useNavigator, useThemeData } from '../../toolkit/toolkit_scopes';
-import { APP_BAR_HEIGHT, appBarColors, LeadingControl } from '../widgets/app_bar_with_search_bar';
+import { APP_BAR_HEIGHT, AppBarTitle, appBarColors, LeadingControl } from '../widgets/app_bar_with_search_bar';
 import { ContentFailureDialog } from './content_failure_dialog';
 import type { BaseActivity } from './base_activity';
 
@@ -41,20 +41,7 @@ function Panel({ failure, activity }: { failure: RouteFailure; activity: BaseAct
       <header style={{ position: 'relative', height: APP_BAR_HEIGHT, background: colors.background, flex: 'none' }}>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, display: 'flex', alignItems: 'center', paddingInline: 4 }}>
           <LeadingControl kind={canGoBack ? 'back' : 'none'} color={colors.iconColor} size={colors.iconSize} />
-          <h1
-            style={{
-              margin: 0,
-              marginInlineStart: 12,
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              ...colors.title,
-            }}
-          >
-            {model?.showTitle ? model.title : null}
-          </h1>
+          <AppBarTitle colors={colors}>{model?.showTitle ? model.title : null}</AppBarTitle>
         </div>
       </header>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

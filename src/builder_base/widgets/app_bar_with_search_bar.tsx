@@ -36,6 +36,26 @@ export function appBarColors(theme: ThemeData) {
   };
 }
 
+/** The app bar's title line in the theme's title style: one line, cut short with an ellipsis. */
+export function AppBarTitle({ colors, children }: { colors: ReturnType<typeof appBarColors>; children: ReactNode }) {
+  return (
+    <h1
+      style={{
+        margin: 0,
+        marginInlineStart: 12,
+        flex: 1,
+        minWidth: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        ...colors.title,
+      }}
+    >
+      {children}
+    </h1>
+  );
+}
+
 export function LeadingControl({ kind, onOpenDrawer, color, size }: { kind: LeadingKind; onOpenDrawer?: () => void; color: string; size: number }) {
   const navigator = useNavigator();
   const strings = useToolkitStrings();
@@ -102,20 +122,7 @@ export function AppBarWithSearchBar({
               }}
             >
               <LeadingControl kind={leading} onOpenDrawer={onOpenDrawer} color={colors.iconColor} size={colors.iconSize} />
-              <h1
-                style={{
-                  margin: 0,
-                  marginInlineStart: leading === 'none' ? 12 : 16 - 4,
-                  flex: 1,
-                  minWidth: 0,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                  ...colors.title,
-                }}
-              >
-                {title}
-              </h1>
+              <AppBarTitle colors={colors}>{title}</AppBarTitle>
               <AppBarActions actions={actions} iconColor={colors.actionColor} iconSize={colors.actionSize} />
             </div>
             <SearchBarWidget bloc={bloc!} onQueryChanged={onQueryChanged} height={APP_BAR_HEIGHT} />
