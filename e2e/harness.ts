@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { getCurrentTest } from 'vitest/suite';
+import { TestRunner } from 'vitest';
 import { serve } from '../scripts/serve.mjs';
 
 export type AppName = 'worked' | 'drawer' | TestAppVariant;
@@ -148,7 +148,7 @@ const openSessions = new Set<AppSession>();
 
 /** Keeps a screenshot of the session's page and its console errors when the running test has failed; never fails. */
 async function recordIfFailed(session: AppSession): Promise<void> {
-  const test = getCurrentTest();
+  const test = TestRunner.getCurrentTest();
   if (test?.result?.state !== 'fail' || session.page.isClosed()) return;
   const name = `${path.basename(test.file?.name ?? 'e2e')}-${test.name}`.replace(/[^\w.-]+/g, '-').slice(0, 150);
   const base = path.join(FAILURE_DIR, `${name}-${Date.now()}`);
