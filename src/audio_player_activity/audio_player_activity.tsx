@@ -21,9 +21,6 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
 }
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
-  get screenLabel(): string {
-    return 'Audio player page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is AudioPlayerModel {
     return model instanceof AudioPlayerModel;
   }

@@ -24,9 +24,6 @@ class TestActivity extends BaseActivity<AboutModel> {
   ) {
     super(model);
   }
-  get screenLabel() {
-    return 'About page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is AboutModel {
     return model instanceof AboutModel;
   }

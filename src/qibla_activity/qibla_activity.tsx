@@ -8,9 +8,6 @@ import { DIAL_PICTURES } from './widgets/qibla_pictures';
 const QiblaActivityWidget = lazyActivityScreen(() => import('./widgets/qibla_activity_widget'));
 
 export class QiblaActivity extends BaseActivity<QiblaModel> {
-  get screenLabel(): string {
-    return 'Qibla page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is QiblaModel {
     return model instanceof QiblaModel;
   }

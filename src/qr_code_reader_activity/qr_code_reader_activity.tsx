@@ -6,9 +6,6 @@ import { QRCodeReaderModel } from './models/qr_code_reader_model';
 const QRCodeReaderActivityWidget = lazyActivityScreen(() => import('./widgets/qr_code_reader_activity_widget'));
 
 export class QRCodeReaderActivity extends BaseActivity<QRCodeReaderModel> {
-  get screenLabel(): string {
-    return 'Qr code reader page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is QRCodeReaderModel {
     return model instanceof QRCodeReaderModel;
   }

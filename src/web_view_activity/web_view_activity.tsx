@@ -7,9 +7,6 @@ import { WebViewModel } from './models/web_view_model';
 const WebViewActivityWidget = lazyActivityScreen(() => import('./widgets/web_view_activity_widget'));
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
-  get screenLabel(): string {
-    return 'Web view page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is WebViewModel {
     return model instanceof WebViewModel;
   }

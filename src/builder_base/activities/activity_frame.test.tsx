@@ -38,9 +38,6 @@ const HeldScreen = lazyActivityScreen<AboutModel>(
 
 /** A kind whose code the test holds back. */
 class HeldActivity extends BaseActivity<AboutModel> {
-  get screenLabel() {
-    return 'About page';
-  }
   protected isOwnModel(m: BaseActivityModel): m is AboutModel {
     return m.route === ROUTE;
   }

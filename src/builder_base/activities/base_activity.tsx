@@ -18,9 +18,6 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     this.dashboardWidgets = dashboardWidgets;
   }
 
-  /** The accessibility label of this kind's screen. */
-  abstract get screenLabel(): string;
-
   /** Whether a model is of this kind's model type. */
   protected abstract isOwnModel(model: BaseActivityModel): model is M;
 

@@ -151,7 +151,7 @@ export function ScreenFrame({ model, children, overlay }: { model: BaseActivityM
     <AppTheme theme={theme}>
       <div
         role="main"
-        aria-label={screenLabelOf(appModel, model)}
+        aria-label={screenLabelOf(model)}
         style={{ position: 'absolute', inset: 0, background: cssColor(theme.scaffoldBackgroundColor), overflow: 'hidden' }}
       >
         <CoverLayer image={model.backgroundImage} />

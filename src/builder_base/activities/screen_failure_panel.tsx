@@ -6,6 +6,7 @@ import { useNavigator, useThemeData } from '../../toolkit/toolkit_scopes';
 import { APP_BAR_HEIGHT, AppBarTitle, appBarColors, LeadingControl } from '../widgets/app_bar_with_search_bar';
 import { ContentFailureDialog } from './content_failure_dialog';
 import type { BaseActivity } from './base_activity';
+import { screenLabelOf } from './screen_labels';
 
 export const SCREEN_FAILURE_TITLE = 'This screen could not be opened';
 
@@ -35,7 +36,7 @@ function Panel({ failure, activity }: { failure: RouteFailure; activity: BaseAct
   return (
     <div
       role="main"
-      aria-label={activity?.screenLabel ?? 'Screen'}
+      aria-label={model ? screenLabelOf(model) : 'Screen'}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(theme.scaffoldBackgroundColor) }}
     >
       <header style={{ position: 'relative', height: APP_BAR_HEIGHT, background: colors.background, flex: 'none' }}>
