@@ -1,5 +1,5 @@
 // Shared set-up of the ad tests: the memory SDK, a controller, the manager and its placements.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { AdReporterModel } from '../builder_base/models/records';
 import { Secret } from '../platform/secret';
@@ -69,6 +69,25 @@ export function adsHarness(o: { placements?: number; reporting?: boolean } = {})
   const fill = (i = 0) => platform.mobileAds.pendingInterstitial(`unit-${i}`)!.fill();
   const shown = () => platform.mobileAds.interstitialLoads.flatMap((l) => (l.ad && l.ad.shows > 0 ? [l.adUnitId] : []));
   return { platform, controller, manager, reporter, placements, opened, navigate, fill, shown, events, reports };
+}
+
+/** Each test starts with the ads reset and the log caught (read through the answer); the reporter and the clock are put back after it. */
+export function resetsAdsPerTest(options: { fakeClockAt?: Date } = {}): () => string[] {
+  let lines: string[] = [];
+  beforeEach(() => {
+    if (options.fakeClockAt) {
+      vi.useFakeTimers();
+      vi.setSystemTime(options.fakeClockAt);
+    }
+    lines = silenceLog();
+    resetAds();
+  });
+  afterEach(() => {
+    AdReporter.reset();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return () => lines;
 }
 
 export function silenceLog(): string[] {
