@@ -1,6 +1,7 @@
 // Lint rules of the runtime: typescript-eslint's recommended set, the hooks rules, and the layer order
 // of src/ as import rules (see the README's Layout).
 import fs from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
@@ -15,19 +16,20 @@ const kinds = fs
 
 // The layers of src/, lowest first: a folder imports its own layer and those below it, never one above.
 // The activity kinds share one layer and never import each other.
-const layers = [
+// Every folder and file of src/ is in one (src/architecture.test.ts checks it), tests and their kit aside.
+export const layers = [
   ['src/toolkit'],
   ['src/platform'],
   ['src/ump_outdate'],
   ['src/builder_base'],
-  ['src/audio_utilities'],
+  ['src/audio_utilities', 'src/ecommerce_utilities'],
   ['src/audio_widgets', 'src/content_source'],
   kinds,
   ['src/builder', 'src/config_checker', 'test_apps'],
-  ['src/main.tsx', 'src/prerender.tsx'],
+  ['src/main.tsx', 'src/prerender.tsx', 'src/launch_screen.ts'],
 ];
 // Shared test fixtures: imported by tests only.
-const testing = 'src/testing';
+export const testing = 'src/testing';
 // Test files of these layers import nothing above them, not even the test kit.
 const strictForTests = ['src/toolkit', 'src/platform', 'src/ump_outdate'];
 // Tests above those may start the whole app through the test kit or the composition root (src/builder/).
@@ -64,11 +66,24 @@ function layerZones({ forTests }) {
   return zones;
 }
 
-// Only the composition root picks the web implementations of the ports.
-const webPorts = {
-  target: ['src/!(platform|main.tsx)', 'src/!(platform|main.tsx)/**'],
-  from: ['src/platform/**/web_*', 'src/platform/**/lazy_web_*'],
-  message: 'Only src/main.tsx picks the web implementations of the ports.',
+// Only the composition root picks the web implementations of the ports; the in-memory ones are test doubles.
+// By file, and by name, for the ports that keep both beside their interface.
+const WEB_PORTS = 'Only src/main.tsx picks the web implementations of the ports.';
+const TEST_DOUBLES = 'The in-memory ports are test doubles: only tests use them.';
+const outsidePlatform = ['src/!(platform|main.tsx)', 'src/!(platform|main.tsx)/**'];
+const portZones = [
+  { target: outsidePlatform, from: ['src/platform/**/web_*', 'src/platform/**/lazy_web_*'], message: WEB_PORTS },
+  { target: [...outsidePlatform, 'src/main.tsx'], from: ['src/platform/**/memory_*'], message: TEST_DOUBLES },
+];
+const portNames = (names, message) => ({ group: ['**/platform/**'], importNamePattern: names, allowTypeImports: true, message });
+const webPortNames = portNames('^(Web|createWeb|lazyWeb|LazyWeb)', WEB_PORTS);
+const memoryPortNames = portNames('^(Memory|createMemory)', TEST_DOUBLES);
+
+// The configuration module's alias, as the build and the type check resolve it, so that the layer rules see it.
+const appConfigResolver = {
+  interfaceVersion: 3,
+  name: 'app-config',
+  resolve: (source) => (source === '@app-config' ? { found: true, path: path.resolve(import.meta.dirname, 'src/builder/config.ts') } : { found: false }),
 };
 
 const tests = ['**/*.test.{ts,tsx}', 'src/testing/**'];
@@ -89,7 +104,10 @@ export default defineConfig(
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+      // The modules the import rules read to follow imports further (no-cycle): TypeScript's too.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [appConfigResolver, createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -97,6 +115,8 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // A relative import that cannot be resolved would slip past the layer rules.
       'import-x/no-unresolved': ['error', { ignore: ['^[^.]', '\\?'] }],
+      // Modules that import each other, even through others, have no order to start in.
+      'import-x/no-cycle': 'error',
     },
   },
   {
@@ -124,7 +144,21 @@ export default defineConfig(
   {
     files: ['src/**', 'test_apps/**'],
     ignores: tests,
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones({ forTests: false }), webPorts] }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones({ forTests: false }), ...portZones] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [webPortNames, memoryPortNames] }],
+    },
+  },
+  {
+    // The composition root picks the web ports; it never runs on the test doubles.
+    files: ['src/main.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [memoryPortNames] }] },
+  },
+  {
+    // The ports' own folder holds both implementations of each port.
+    files: ['src/platform/**'],
+    ignores: tests,
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'test_apps/**/*.test.{ts,tsx}'],

@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vitest/config';
+import type { ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,10 +9,12 @@ import { prerender } from './scripts/prerender_plugin.ts';
 import { favicon } from './scripts/favicon_plugin.ts';
 import { webManifest } from './scripts/manifest_plugin.ts';
 import { muiPlainTheme, rxjsEs2015, sideEffectFree } from './scripts/lean_bundle_plugins.ts';
-// @ts-expect-error a plain script without type declarations
-import { demoServices } from './scripts/serve.mjs';
+import { DEFAULT_SITE_PORT, demoServices, serve } from './scripts/serve.mjs';
 
-/** The demo's crash-report tunnel and ad-reporter relay, answered by the development and preview servers too. */
+/**
+ * The demo's crash-report tunnel and ad-reporter relay, answered by the development and preview servers too;
+ * the development server also serves the publisher's site (the asset folder's site/) that the web page screens frame.
+ */
 function demoServicesPlugin(): Plugin {
   const services = demoServices();
   return {
@@ -20,6 +23,9 @@ function demoServicesPlugin(): Plugin {
       server.middlewares.use((req, res, next) => {
         if (!services.handle(req, res)) next();
       });
+      const siteRoot = path.join(appPublic, 'site');
+      if (!fs.existsSync(siteRoot)) return;
+      server.httpServer?.once('listening', () => void serveDemoSite(server, siteRoot));
     },
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -27,6 +33,25 @@ function demoServicesPlugin(): Plugin {
       });
     },
   };
+}
+
+/** Serves the publisher's site where the web page screens look for it, or says plainly why it cannot. */
+async function serveDemoSite(server: ViteDevServer, siteRoot: string): Promise<void> {
+  const logger = server.config.logger;
+  const wanted = new URL(process.env.VITE_DEMO_SITE || `http://localhost:${DEFAULT_SITE_PORT}`);
+  const appOrigin = new URL(server.resolvedUrls?.local[0] ?? `http://localhost:${server.config.server.port}/`).origin;
+  try {
+    const site = await serve(siteRoot, Number(wanted.port || 80), 'localhost', { frameable: true, appOrigin });
+    server.httpServer?.once('close', () => void site.close());
+    if (new URL(site.url).origin === wanted.origin) logger.info(`  ➜  Publisher's site: ${wanted.origin}/ (framed by the web page screens)`);
+    else
+      logger.warn(
+        `The publisher's site is on ${new URL(site.url).origin}, since ${wanted.origin} is taken; the web page screens look for it at ${wanted.origin}. ` +
+          'Free that port, or run `npm run demo`, which builds the app for wherever the site is.',
+      );
+  } catch (error) {
+    logger.warn(`The publisher's site could not be served (${String(error)}): the web page screens show their error page. Use \`npm run demo\`.`);
+  }
 }
 
 // The configuration module is chosen at build time: APP_CONFIG names another
@@ -108,6 +133,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // .vite/manifest.json: which chunks each entry loads, for the size check.
     manifest: true,
+    // The bundler's table of slow plugins is noise on a busy machine, where every plugin is slow; `npm run bench` measures.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   test: {
     environment: 'jsdom',

@@ -13,9 +13,6 @@ const DRAWER_PAGE = '/website_1700000100_bbbbbbbbbb';
 const DRAWER_QIBLA = '/qibla_1700000300_dddddddddd';
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 
-// The player's loading ring and speed button are named in their own change; their two rules wait for it.
-const PLAYER_NAMES_PENDING = ['aria-progressbar-name', 'label-content-name-mismatch'];
-
 let session: AppSession | undefined;
 afterEach(async () => {
   await session?.close();
@@ -70,7 +67,7 @@ const CASES: readonly StateCase[] = [
     route: NEWS,
     reach: (p) => frameHeading(p, 'Page could not be loaded').waitFor(),
   },
-  { name: 'the audio player', route: MORNING, reach: openPlayer, skipRules: PLAYER_NAMES_PENDING },
+  { name: 'the audio player', route: MORNING, reach: openPlayer },
   {
     name: "the player's playlist",
     route: MORNING,
@@ -79,7 +76,6 @@ const CASES: readonly StateCase[] = [
       await p.getByRole('button', { name: 'Playlist', exact: true }).click();
       await p.getByRole('list', { name: 'Playlist tracks' }).getByRole('button').first().waitFor();
     },
-    skipRules: PLAYER_NAMES_PENDING,
   },
   {
     name: "the player's speed menu",
@@ -89,7 +85,6 @@ const CASES: readonly StateCase[] = [
       await p.getByRole('button', { name: /playback speed/i }).click();
       await p.getByRole('menuitem', { name: '2x' }).waitFor();
     },
-    skipRules: PLAYER_NAMES_PENDING,
   },
   {
     name: "the player's sleep-timer picker",
@@ -102,7 +97,6 @@ const CASES: readonly StateCase[] = [
       await p.getByRole('button', { name: 'Sleep timer' }).click();
       await p.getByRole('spinbutton', { name: 'sec' }).waitFor();
     },
-    skipRules: PLAYER_NAMES_PENDING,
   },
   {
     name: "the player's set-as menu",
@@ -112,7 +106,6 @@ const CASES: readonly StateCase[] = [
       await p.getByRole('button', { name: 'Set as...' }).click();
       await p.getByRole('menu', { name: 'Set as' }).getByRole('menuitem').first().waitFor();
     },
-    skipRules: PLAYER_NAMES_PENDING,
   },
   { name: 'the qibla compass without a position', route: QIBLA, reach: (p) => main(p, 'Qibla page').getByRole('heading', { name: 'Qibla' }).waitFor() },
   {

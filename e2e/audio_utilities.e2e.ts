@@ -6,11 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromiumPath } from './harness';
-// @ts-expect-error plain ESM script without types
 import { serve } from '../scripts/serve.mjs';
-// @ts-expect-error plain ESM script without types
 import { encodePng } from '../scripts/make_music_icon.mjs';
-// @ts-expect-error plain ESM script without types
 import { buildAudioPage } from './fixtures/audio_page/build.mjs';
 import { concat, id3v1Tag, id3v2Tag, pictureFrame, silentFrames, textFrame } from '../src/testing/id3_fixtures';
 

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-// @ts-expect-error plain ESM script without types
+import { TestRunner } from 'vitest';
 import { serve } from '../scripts/serve.mjs';
 
 export type AppName = 'worked' | 'drawer' | TestAppVariant;
@@ -140,6 +140,34 @@ export async function saveDataConnection(page: Page): Promise<void> {
   });
 }
 
+// A step (a tap, a wait for an element) fails on its own, naming what it waited for, well before the test's time limit.
+const STEP_LIMIT_MS = 20_000;
+/** Where a failed test's screenshots and console errors are kept. */
+export const FAILURE_DIR = path.resolve('.e2e-tmp', 'failures');
+
+const openSessions = new Set<AppSession>();
+
+/** Keeps a screenshot of the session's page and its console errors when the running test has failed; never fails. */
+async function recordIfFailed(session: AppSession): Promise<void> {
+  const test = TestRunner.getCurrentTest();
+  if (test?.result?.state !== 'fail' || session.page.isClosed()) return;
+  const name = `${path.basename(test.file?.name ?? 'e2e')}-${test.name}`.replace(/[^\w.-]+/g, '-').slice(0, 150);
+  const base = path.join(FAILURE_DIR, `${name}-${Date.now()}`);
+  try {
+    fs.mkdirSync(FAILURE_DIR, { recursive: true });
+    fs.writeFileSync(`${base}.txt`, [`${session.page.url()}`, ...session.pageErrors, ...session.consoleErrors].join('\n') + '\n');
+    await session.page.screenshot({ path: `${base}.png`, timeout: 5000 });
+    console.error(`The failed test's page: ${base}.png (address and console errors in ${base}.txt)`);
+  } catch (error) {
+    console.error(`No screenshot of the failed test's page: ${String(error)}`);
+  }
+}
+
+/** Records the pages still open when a test has failed (for the sessions a file closes only after all its tests). */
+export async function recordOpenSessionsIfFailed(): Promise<void> {
+  for (const session of openSessions) await recordIfFailed(session);
+}
+
 /** Opens the built app in a fresh browser context. */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
   const app = options.app ?? 'worked';
@@ -168,6 +196,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
       if (!handled) await route.abort('namenotresolved');
     },
   );
+  context.setDefaultTimeout(STEP_LIMIT_MS);
   const page = await context.newPage();
   // Launched links open a new page: the launcher recorded the address; never load it.
   context.on('page', (p) => {
@@ -187,7 +216,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   await options.prepare?.(page);
   const search = options.search ?? DEFAULT_ADS_SEARCH;
   await page.goto(options.route ? `${url}${search}#${options.route}` : `${url}${search}`);
-  return {
+  const session: AppSession = {
     page,
     context,
     url,
@@ -197,8 +226,14 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     consoleErrors,
     adReporterRequests,
     pageErrors,
-    close: () => context.close(),
+    close: async () => {
+      await recordIfFailed(session);
+      openSessions.delete(session);
+      await context.close();
+    },
   };
+  openSessions.add(session);
+  return session;
 }
 
 /** A new temporary folder of the calling test's own, for its screenshots and other files it writes. */

@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { shutdown, startApp, type AppSession } from './harness';
-// @ts-expect-error plain ESM script without types
 import { writeQrVideo } from '../scripts/make_qr_video.mjs';
 
 const LANDSCAPE = { width: 915, height: 412 };

@@ -6,7 +6,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_ADS_SEARCH, chromiumPath } from './harness';
-// @ts-expect-error plain ESM script without types
 import { serve } from '../scripts/serve.mjs';
 import { concat, id3v2Tag, pictureFrame, silentFrames, textFrame, tinyPng } from '../src/testing/id3_fixtures';
 

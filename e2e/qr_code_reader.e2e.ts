@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { shutdown, startApp, type AppSession } from './harness';
-// @ts-expect-error plain ESM script without types
 import { writeQrPicture, writeQrVideo } from '../scripts/make_qr_video.mjs';
 
 const READER = '/qrcodereader_1717150211_7e6f5a4b3c';

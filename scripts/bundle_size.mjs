@@ -4,6 +4,7 @@
 // build manifest; fails when either is over, or when the manifest does not
 // name the entries it should.
 //   node scripts/bundle_size.mjs [dist]
+// @ts-check
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -16,19 +17,32 @@ export const FIRST_SCREEN_ENTRY = 'index.html';
 export const CRASH_REPORTING_ENTRY = 'src/platform/crash_reporting/sentry_sdk.ts';
 
 const MANIFEST = path.join('.vite', 'manifest.json');
+/** @param {Buffer} bytes */
 const gzipSize = (bytes) => zlib.gzipSync(bytes).length;
 
-/** The build manifest of the built app at `root`. */
+/** @typedef {{ file: string, imports?: string[] }} ManifestChunk */
+
+/**
+ * The build manifest of the built app at `root`.
+ * @param {string} root
+ * @returns {Record<string, ManifestChunk>}
+ */
 export function readManifest(root) {
   const file = path.join(root, MANIFEST);
   if (!fs.existsSync(file)) throw new Error(`${file} is missing: the build writes it (build.manifest in vite.config.ts)`);
   return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
-/** The chunk files `key` needs before it runs: its own and its static imports', transitively; dynamic imports are left out. */
+/**
+ * The chunk files `key` needs before it runs: its own and its static imports', transitively; dynamic imports are left out.
+ * @param {Record<string, ManifestChunk>} manifest
+ * @param {string} key
+ */
 export function staticClosure(manifest, key) {
+  /** @type {string[]} */
   const files = [];
   const seen = new Set();
+  /** @param {string} k */
   const visit = (k) => {
     if (seen.has(k)) return;
     seen.add(k);
@@ -41,7 +55,10 @@ export function staticClosure(manifest, key) {
   return files;
 }
 
-/** The sizes of the built app at `root`, gzipped, in bytes. */
+/**
+ * The sizes of the built app at `root`, gzipped, in bytes.
+ * @param {string} root
+ */
 export function measureBundle(root) {
   const manifest = readManifest(root);
   for (const [key, what] of [
@@ -54,6 +71,7 @@ export function measureBundle(root) {
   const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
   const entryFile = manifest[FIRST_SCREEN_ENTRY].file;
   if (!html.includes(entryFile)) throw new Error(`index.html does not load ${entryFile}, the entry the build manifest names`);
+  /** @param {string} f */
   const size = (f) => gzipSize(fs.readFileSync(path.join(root, f)));
   const firstScreen = staticClosure(manifest, FIRST_SCREEN_ENTRY);
   const firstScreenBytes = firstScreen.reduce((n, f) => n + size(f), 0);
@@ -63,6 +81,7 @@ export function measureBundle(root) {
   return { firstScreen, firstScreenBytes, crashReporting, crashReportingBytes };
 }
 
+/** @param {number} n */
 const kib = (n) => (n / 1024).toFixed(1);
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {

@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-// @ts-expect-error a plain script without type declarations
 import { CRASH_REPORTING_ENTRY, measureBundle } from './bundle_size.mjs';
 
 let dir: string | undefined;

@@ -2,6 +2,7 @@
 //   npm run check-config [-- --json] [-- path/to/config.ts]
 // The module is APP_CONFIG (default: the worked app) and its assets APP_PUBLIC
 // (default: public/), as for the build. Errors exit with 1; warnings do not.
+// @ts-check
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
@@ -17,6 +18,7 @@ process.env.APP_CONFIG = configPath;
 
 const relative = path.relative(root, configPath);
 const spec = relative.startsWith('..') || path.isAbsolute(relative) ? `/@fs${configPath}` : '/' + relative.split(path.sep).join('/');
+/** @param {string} p */
 const shown = (p) => path.relative(process.cwd(), p) || '.';
 
 // In --json form stdout carries the report alone.

@@ -1,6 +1,8 @@
 // Builds the worked app and the test app, then runs the browser tests.
+// @ts-check
 import { execSync } from 'node:child_process';
 
+/** @param {string} cmd @param {Record<string, string>} [env] */
 const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
 
 run('sh scripts/ensure-chromium.sh');

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { errorMessage } from '../src/toolkit/error_message.ts';
 
 /** The size a browser draws a page's icon at, on a tab or in a list, on a screen of two pixels per point. */
 export const FAVICON_SIZE = 32;
@@ -72,7 +73,7 @@ export function favicon(): Plugin {
         small = fileName;
       } catch (error) {
         // The large icon still serves.
-        config.logger.warn(`The page's icon was not scaled down: ${error instanceof Error ? error.message : String(error)}`);
+        config.logger.warn(`The page's icon was not scaled down: ${errorMessage(error)}`);
       }
     },
     transformIndexHtml: {

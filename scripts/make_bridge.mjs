@@ -1,5 +1,6 @@
 // Writes public/bridge.js, the page bridge that publishers add to their pages, minified from
 // src/platform/browser_view/bridge_script.js. Run after changing that file; the output is committed.
+// @ts-check
 import fs from 'node:fs';
 import { minifySync } from 'rolldown/experimental';
 

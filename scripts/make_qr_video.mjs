@@ -1,6 +1,7 @@
 // Writes a short Y4M video (a header, then raw I420 frames) of a QR code, for
 // Chromium's fake camera: --use-file-for-fake-video-capture=FILE.y4m
 //   node scripts/make_qr_video.mjs "https://example.com/" out.y4m
+// @ts-check
 import fs from 'node:fs';
 import path from 'node:path';
 import QRCode from 'qrcode';
@@ -9,6 +10,9 @@ import { fileURLToPath } from 'node:url';
 /**
  * Writes `frames` frames of `text` as a QR code, dark on light, centred, after `leadFrames` frames without a code
  * (a code that comes into view later); answers the file's path.
+ * @param {string} text
+ * @param {string} file
+ * @param {{ width?: number, height?: number, frames?: number, fps?: number, leadFrames?: number }} [options]
  */
 export function writeQrVideo(text, file, { width = 320, height = 240, frames = 3, fps = 15, leadFrames = 0 } = {}) {
   // An empty text gives a picture without a code.
@@ -37,7 +41,11 @@ export function writeQrVideo(text, file, { width = 320, height = 240, frames = 3
   return file;
 }
 
-/** A PNG picture of the code, for scanning from a file. */
+/**
+ * A PNG picture of the code, for scanning from a file.
+ * @param {string} text
+ * @param {string} file
+ */
 export function writeQrPicture(text, file) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   return QRCode.toFile(file, text, { errorCorrectionLevel: 'M', margin: 4, scale: 8 }).then(() => file);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { errorMessage } from '../src/toolkit/error_message.ts';
 
 const MANIFEST = 'manifest.webmanifest';
 
@@ -52,9 +53,7 @@ async function readManifest(config: ResolvedConfig, appConfig: string): Promise<
     return manifestOfModule(await server.ssrLoadModule(appConfig), diskAssetFolder(config.publicDir), template);
   } catch (error) {
     // The app must still build and say on screen what is wrong with its configuration.
-    config.logger.warn(
-      `The web manifest was not written from the configuration (${error instanceof Error ? error.message : String(error)}); the asset folder's ${MANIFEST} ships as it is`,
-    );
+    config.logger.warn(`The web manifest was not written from the configuration (${errorMessage(error)}); the asset folder's ${MANIFEST} ships as it is`);
     return undefined;
   } finally {
     await server.close();

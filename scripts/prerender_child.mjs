@@ -2,6 +2,7 @@
 // step. The app's start-up leaves timers behind (the ad reporter's next ping,
 // pending ad loads) that would keep the build's own process alive; this one
 // prints its result and exits.
+// @ts-check
 import { createServer } from 'vite';
 
 const RESULT_MARK = '\n@@first-screen@@';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { highPriorityPreloads, injectFirstScreen, inlineStylesheets } from './prerender_plugin';
-// @ts-expect-error plain ESM script without types
 import { acceptedEncodings } from './serve.mjs';
 
 const PAGE = `<!doctype html>

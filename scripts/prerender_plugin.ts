@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { errorMessage } from '../src/toolkit/error_message.ts';
 
 interface PrerenderedScreen {
   html: string;
@@ -148,7 +149,7 @@ export function prerender(): Plugin {
           const screen = await renderInChild(config);
           return injectFirstScreen(page, screen, manifestDescription(config.publicDir));
         } catch (error) {
-          config.logger.warn(`The first screen was not prerendered: ${error instanceof Error ? error.message : String(error)}`);
+          config.logger.warn(`The first screen was not prerendered: ${errorMessage(error)}`);
           return page;
         }
       },

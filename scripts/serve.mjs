@@ -247,6 +247,10 @@ function listen(server, port, host) {
  * Starts a static server for `root`; resolves with its address, the crash-report envelopes and the
  * ad-reporter addresses received.
  * Its pages refuse to be framed unless `frameable`; with `appOrigin`, its pages' bridge tag names the app there.
+ * @param {string} root
+ * @param {number} [port]
+ * @param {string} [host]
+ * @param {{ frameable?: boolean, appOrigin?: string }} [options]
  */
 export async function serve(root, port = 0, host = '127.0.0.1', { frameable = false, appOrigin } = {}) {
   const base = path.resolve(root);
@@ -278,6 +282,8 @@ export async function serve(root, port = 0, host = '127.0.0.1', { frameable = fa
  * The demo: the built app and, as its publisher's site, `root`/site on a second origin. Both ports are
  * taken first (the usual ones when free), then `build` makes the app for the site's actual address,
  * and the site's pages name the app's actual address in their bridge tag.
+ * @param {{ root?: string, appPort?: number, sitePort?: number,
+ *   build?: (origins: { siteOrigin: string, appOrigin: string }) => void | Promise<void> }} [options]
  */
 export async function startDemo({ root = 'dist', appPort = DEFAULT_APP_PORT, sitePort = DEFAULT_SITE_PORT, build } = {}) {
   const app = await serve(root, appPort, '127.0.0.1');

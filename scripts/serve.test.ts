@@ -5,7 +5,6 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-// @ts-expect-error a plain script without type declarations
 import { serve, startDemo, withBridgeOrigin } from './serve.mjs';
 
 interface Served {

@@ -1,4 +1,4 @@
-import type { PluginOption } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Audio is cached when played, not on install: thirty tracks would weigh on every first visit.
@@ -16,6 +16,24 @@ const NOT_PRECACHED = [
   'site/**',
 ];
 
+/**
+ * The worker's build asks for one file with the bundler's deprecated option; this asks in the current form,
+ * so that the build prints no deprecation warning, nor (as the app's build) a table of slow plugins.
+ */
+function oneFileWorker(): Plugin {
+  return {
+    name: 'one-file-worker',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+        const { inlineDynamicImports, ...rest } = output as typeof output & { inlineDynamicImports?: boolean };
+        config.build!.rollupOptions!.output = { ...rest, ...(inlineDynamicImports ? { codeSplitting: false } : {}) };
+      }
+      config.build = { ...config.build, rolldownOptions: { ...config.build?.rolldownOptions, checks: { bundlerTimings: false } } };
+    },
+  };
+}
+
 /** Builds sw.js with Workbox: the app precached for offline start, each kind of content with its own strategy (src/platform/pwa/sw.ts). */
 export function serviceWorker(): PluginOption {
   return VitePWA({
@@ -30,6 +48,7 @@ export function serviceWorker(): PluginOption {
       // Vite names hashed files name-HASH.ext: their address changes with their content.
       dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      buildPlugins: { vite: [oneFileWorker()] },
     },
   });
 }

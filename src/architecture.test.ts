@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import path from 'node:path';
+import fs from 'node:fs';
 import { ESLint } from 'eslint';
+import { layers, testing } from '../eslint.config.js';
 
 // The layer order is a lint rule (eslint.config.js); these cases show that it refuses what it must and lets
 // the rest through. Each case lints one made-up file at a place in the tree: its imports name real modules.
 const root = path.resolve(__dirname, '..');
-const layerRules = new Set(['import-x/no-restricted-paths', 'import-x/no-unresolved']);
+const layerRules = new Set(['import-x/no-restricted-paths', 'import-x/no-unresolved', 'import-x/no-cycle', '@typescript-eslint/no-restricted-imports']);
 const eslint = new ESLint({
   cwd: root,
   // The made-up files are in no TypeScript project, and the type-aware rules are not what is checked here.
@@ -46,6 +48,16 @@ const refused = [
   ['a screen picking a web port', 'src/qr_code_reader_activity/x.ts', "import { WebUrlLauncher } from '../platform/url_launcher/web_url_launcher';"],
   ['the root view picking the web platform', 'src/builder/x.tsx', "import { createWebPlatform } from '../platform/web_platform';"],
   ['an import that leads nowhere', 'src/toolkit/x.ts', "import { gone } from '../builder_base/helpers/gone';"],
+  ['the shop values importing an activity kind', 'src/ecommerce_utilities/x.ts', "import { AboutModel } from '../about_activity/models/about_model';"],
+  ['the core importing the launch screen', 'src/builder_base/x.ts', "import { hideLaunchScreen } from '../launch_screen';"],
+  ['a port reading the configuration through its alias', 'src/platform/x.ts', "import * as config from '@app-config';"],
+  ['a screen picking a web port kept beside its interface', 'src/qibla_activity/x.ts', "import { WebLocales } from '../platform/locales/locales';"],
+  ['a screen picking a lazily loaded web port', 'src/qibla_activity/x.ts', "import { LazyWebCompass } from '../platform/compass/lazy_web_compass';"],
+  ['the build-time render on a test double', 'src/prerender.tsx', "import { MemoryFonts } from './platform/fonts/fonts';"],
+  ['the entry point on a test double', 'src/main.tsx', "import { MemoryHttp } from './platform/http/http';"],
+  // The theme record is imported by its toolkit adapter: importing the adapter back closes a loop.
+  ['two modules importing each other', 'src/toolkit/theme.ts', "export { toMuiTheme } from './mui_theme';"],
+  ['product code on the in-memory platform', 'src/builder/x.ts', "export { createMemoryPlatform as platform } from '../platform/memory_platform';"],
 ] as const;
 
 const allowed = [
@@ -70,16 +82,33 @@ const allowed = [
   ['the test kit importing every kind', 'src/testing/x.ts', "import { AboutActivity } from '../about_activity/about_activity';"],
   ['the entry point picking the web platform', 'src/main.tsx', "import { createWebPlatform } from './platform/web_platform';"],
   ['a port test trying its web implementation', 'src/platform/url_launcher/x.test.ts', "import { WebUrlLauncher } from './web_url_launcher';"],
+  ['the type of a web port kept beside its interface', 'src/builder/x.ts', "import type { WebLocales } from '../platform/locales/locales';"],
+  ['the entry point reading the configuration through its alias', 'src/main.tsx', "import * as config from '@app-config';"],
+  ['a test on the in-memory platform', 'src/builder/x.test.ts', "import { createMemoryPlatform } from '../platform/memory_platform';"],
+  ['the build-time render on its own platform', 'src/prerender.tsx', "import { createPrerenderPlatform } from './platform/prerender_platform';"],
+  ['the ports composing their in-memory ones', 'src/platform/x.ts', "import { MemoryHttp } from './http/http';"],
 ] as const;
 
 describe('the layer rules', () => {
   it.each(refused)('refuse %s', async (_name, file, code) => {
     const found = await problems(file, code);
-    expect(found).toHaveLength(1);
-    expect(found[0]).toMatch(/^import-x\/no-(restricted-paths|unresolved): /);
+    // A web or in-memory port file is refused both by its path and by its name.
+    expect(found.length).toBeGreaterThan(0);
+    for (const problem of found) expect(problem).toMatch(/^(import-x\/no-(restricted-paths|unresolved|cycle)|@typescript-eslint\/no-restricted-imports): /);
   });
 
   it.each(allowed)('allow %s', async (_name, file, code) => {
     expect(await problems(file, code)).toEqual([]);
+  });
+});
+
+describe('the layer table', () => {
+  it('places every folder and file of src/ in a layer, tests and their kit aside', () => {
+    const placed = new Set<string>([...layers.flat(), testing]);
+    const unplaced = fs
+      .readdirSync(path.join(root, 'src'))
+      .map((name) => `src/${name}`)
+      .filter((entry) => !/\.test\.tsx?$/.test(entry) && entry !== 'src/test_setup.ts' && !placed.has(entry));
+    expect(unplaced).toEqual([]);
   });
 });

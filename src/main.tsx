@@ -6,6 +6,7 @@ import { createWebPlatform } from './platform/web_platform';
 import type { Platform } from './platform/platform';
 import { showStartFailure, hideLaunchScreen } from './launch_screen';
 import { registerServiceWorker } from './platform/pwa/service_worker';
+import { errorMessage } from './toolkit/error_message';
 
 const container = document.getElementById('root')!;
 
@@ -23,7 +24,7 @@ const start = () => {
     platform = createWebPlatform();
   } catch (error) {
     // A browser API that throws on first touch must not leave the inert first page.
-    fail(`The app could not start: ${error instanceof Error ? error.message : String(error)}`);
+    fail(`The app could not start: ${errorMessage(error)}`);
     return;
   }
   return main({
@@ -39,7 +40,7 @@ const start = () => {
         } catch (error) {
           // A renderer that draws synchronously throws here what no screen caught; the inert page would stay for ever.
           console.error(error);
-          fail(`The app could not start: ${error instanceof Error ? error.message : String(error)}`);
+          fail(`The app could not start: ${errorMessage(error)}`);
         }
       });
     },

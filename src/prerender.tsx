@@ -8,8 +8,7 @@ import { CacheProvider } from '@emotion/react';
 import type { ReactNode } from 'react';
 import * as config from '@app-config';
 import { main } from './builder/main';
-import { createMemoryPlatform } from './platform/memory_platform';
-import { MemoryFonts, type FontsPort } from './platform/fonts/fonts';
+import { createPrerenderPlatform } from './platform/prerender_platform';
 
 export interface PrerenderedScreen {
   /** The markup of the root's content. */
@@ -25,20 +24,10 @@ export interface PrerenderedScreen {
 export async function prerenderFirstScreen(): Promise<PrerenderedScreen> {
   let root: ReactNode = null;
   let failure: string | undefined;
-  // The faces the configuration's text styles ask the font service for.
-  const fonts = new Set<string>();
-  const fontService = new MemoryFonts();
-  const recordingFonts: FontsPort = {
-    style: (family, base) => {
-      const style = fontService.style(family, base);
-      fonts.add(`${style.fontStyle === 'italic' ? 'italic ' : ''}${style.fontWeight ?? 400} 1em ${JSON.stringify(family)}`);
-      return style;
-    },
-    warm: () => fontService.warm(),
-  };
+  const { platform, fonts } = createPrerenderPlatform();
   const started = await main({
     config,
-    platform: createMemoryPlatform({ fonts: recordingFonts as MemoryFonts }),
+    platform,
     attach: (r) => {
       root = r;
     },

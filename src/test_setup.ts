@@ -2,6 +2,10 @@ import { afterAll, afterEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { configure } from '@testing-library/dom';
 
+// Tests that read the configuration afresh (vi.resetModules) evaluate Emotion again, which then warns that it is
+// "already loaded"; each fresh copy is the only one its test renders with, so the mark it checks is kept unset.
+Object.defineProperty(globalThis, '__EMOTION_REACT_11__', { configurable: true, get: () => undefined, set: () => undefined });
+
 // Screens draw in several tasks (a grid tile per task, screen code loaded on demand); on a busy
 // machine that takes far longer than the one-second defaults. The waits still end as soon as
 // their condition holds; only a condition that never holds waits this long.

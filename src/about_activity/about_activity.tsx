@@ -6,13 +6,10 @@ import { AboutModel } from './models/about_model';
 const AboutActivityWidget = lazyActivityScreen(() => import('./widgets/about_activity_widget'));
 
 export class AboutActivity extends BaseActivity<AboutModel> {
-  get screenLabel(): string {
-    return 'About page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is AboutModel {
     return model instanceof AboutModel;
   }
-  prefetch(): Promise<void> {
+  override prefetch(): Promise<void> {
     return AboutActivityWidget.preload();
   }
   screenFor(model: AboutModel) {

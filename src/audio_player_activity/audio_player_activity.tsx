@@ -21,13 +21,10 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
 }
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
-  get screenLabel(): string {
-    return 'Audio player page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is AudioPlayerModel {
     return model instanceof AudioPlayerModel;
   }
-  prefetch(): Promise<void> {
+  override prefetch(): Promise<void> {
     return AudioPlayerActivityWidget.preload();
   }
   screenFor(model: AudioPlayerModel) {

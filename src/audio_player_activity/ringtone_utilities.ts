@@ -6,6 +6,7 @@ import {
   type SetSoundArguments,
   type SetSoundMethod,
 } from '../platform/ringtone_channel/ringtone_channel';
+import { errorMessage } from '../toolkit/error_message';
 
 export enum RingtoneKind {
   ringtone = 'ringtone',
@@ -189,7 +190,7 @@ export class RingtoneUtilities {
         }
       } else {
         bar = { text: ERROR_TEXT, error: true };
-        this.log(`Ringtone set exception: ${e instanceof Error ? e.message : String(e)}`);
+        this.log(`Ringtone set exception: ${errorMessage(e)}`);
       }
     }
     if (!context.mounted()) return undefined;

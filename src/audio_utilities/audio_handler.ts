@@ -1,3 +1,4 @@
+import { singletonSlot } from '../toolkit/singleton';
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import {
   BaseAudioHandler,
@@ -361,9 +362,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
 /** The app's one running handler. */
 export class AudioHandlerSingleton {
-  private static _instance: AudioHandlerSingleton | undefined;
   static get instance(): AudioHandlerSingleton {
-    return (this._instance ??= new AudioHandlerSingleton());
+    return handlerSlot.get();
   }
   handler: AudioHandlerBackgroundTask | undefined;
   private starts = 0;
@@ -389,3 +389,5 @@ export class AudioHandlerSingleton {
     this.handler = newHandler;
   }
 }
+
+const handlerSlot = singletonSlot('AudioHandlerSingleton', () => new AudioHandlerSingleton());

@@ -2,6 +2,7 @@
 // picture off the UI thread, and hands its buffers back without copying them.
 import { extractEmbeddedPicture, type EmbeddedPicture } from './embedded_picture';
 import { LOCK_SCREEN_SIDE, type CoverPicture, type CoverReply, type CoverRequest } from './cover_picture_reader';
+import { errorMessage } from '../toolkit/error_message';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<CoverRequest>) => void) | null;
@@ -37,7 +38,7 @@ async function handle(request: CoverRequest): Promise<{ reply: CoverReply; trans
     const cover: CoverPicture = { picture: blob, lockScreen: await lockScreenPicture(picture, blob) };
     return { reply: { id: request.id, ok: true, cover }, transfer: [] };
   } catch (e) {
-    return { reply: { id: request.id, ok: false, error: e instanceof Error ? e.message : String(e) }, transfer: [] };
+    return { reply: { id: request.id, ok: false, error: errorMessage(e) }, transfer: [] };
   }
 }
 

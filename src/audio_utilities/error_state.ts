@@ -11,7 +11,7 @@ export class ErrorState extends ValueObject {
   protected get props() {
     return [this.title, this.message];
   }
-  toString(): string {
+  override toString(): string {
     return `ErrorState(${this.title}: ${this.message})`;
   }
 }

@@ -190,7 +190,8 @@ describe('the root', () => {
   it('configuring the rate-app service a second time fails', async () => {
     const { started, platform } = await start();
     const appModel = started!.appModel;
-    expect(() => new MyAppState(appModel, platform)).toThrow("Field '_config' has already been initialized.");
+    const { appointmentRepository } = await started!.state;
+    expect(() => new MyAppState(appModel, platform, appointmentRepository)).toThrow("Field '_config' has already been initialized.");
   });
 
   it('with two activities on one route the later one wins', async () => {

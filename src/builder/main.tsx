@@ -11,6 +11,7 @@ import { releaseText } from '../platform/crash_reporting/crash_reporting';
 import { MyApp, MyAppState } from './my_app';
 import { StorageNotice } from './storage_notice';
 import { nextTask } from '../toolkit/next_task';
+import { errorMessage } from '../toolkit/error_message';
 
 export interface StartOptions {
   readonly config: AppConfigModule;
@@ -59,7 +60,7 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
         captureException: (error, hint) => platform.crashReporting.captureException(error, hint),
       },
     );
-    MyAppState.checkConfiguration(appModel);
+    appModel.checkConfiguration();
   } catch (error) {
     reportStartFailure(options, 'The app configuration could not be built', error);
     return undefined;
@@ -77,7 +78,7 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
     const launch = () => {
       platform.firebase.initializeApp().then(
         () => NavigationController.instance.listeners.push(new Analytics(platform.firebase.analytics(), platform.preferences)),
-        (error: unknown) => developerLog('Firebase init(analytics) failed', errorText(error)),
+        (error: unknown) => developerLog('Firebase init(analytics) failed', errorMessage(error)),
       );
       try {
         rootState = new MyAppState(appModel, platform, appointmentRepository);
@@ -100,7 +101,7 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
     const launchSoon = () => void nextTask().then(launch);
     // initAds never fails; should it all the same, the app still starts (without ads).
     void appModel.initAds().then(launchSoon, (error: unknown) => {
-      developerLog('Ads start failed', errorText(error));
+      developerLog('Ads start failed', errorMessage(error));
       launchSoon();
     });
   };
@@ -131,12 +132,8 @@ export async function main(options: StartOptions): Promise<StartedApp | undefine
   return { appModel, state };
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function reportStartFailure(options: StartOptions, what: string, error: unknown): void {
-  const message = `${what}: ${errorText(error)}`;
+  const message = `${what}: ${errorMessage(error)}`;
   developerLog(message);
   options.fail(message);
 }

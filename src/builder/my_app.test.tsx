@@ -24,9 +24,6 @@ class TestActivity extends BaseActivity<AboutModel> {
   ) {
     super(model);
   }
-  get screenLabel() {
-    return 'About page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is AboutModel {
     return model instanceof AboutModel;
   }
@@ -98,6 +95,11 @@ describe('a configuration that names no first screen', () => {
       'The initial route "/dashboard_0000000000_0000000000" names no activity.',
     ],
     ['an empty activity list', { ...fixtureConfig(), activityList: () => [] }, 'The activity list is empty: the app has no screen to open.'],
+    [
+      'an activity without a model',
+      { ...fixtureConfig(), activityList: () => [...fixtureConfig().activityList(), { model: undefined } as unknown as BaseActivity] },
+      'The activity at position 4 of the activity list has no model with a route.',
+    ],
   ])('%s stops start-up with the start-failure message', async (_n, config, message) => {
     const failures: string[] = [];
     const attached: ReactNode[] = [];

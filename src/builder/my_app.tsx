@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { AppModel } from '../builder_base/models/app_model';
-import { AppointmentCache, AppointmentRepository, GlobalAppointmentCubit, SimplybookApiConfig } from '../builder_base/services/appointments/appointments';
+import { GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/appointments/appointments';
 import type { Platform } from '../platform/platform';
 import type { Locale } from '../platform/locales/locales';
 import { NavigatorState, type NavigatorObserver } from '../toolkit/navigator';
@@ -50,30 +50,17 @@ export class MyAppState {
   /** Routes of the configuration, to the model the route table opens there. */
   readonly models: ReadonlyMap<string, BaseActivityModel>;
 
-  /**
-   * Faults of the configuration that no screen could survive, found before the
-   * first frame so that start-up stops with its message instead of a blank page.
-   */
-  static checkConfiguration(appModel: Pick<AppModel, 'activityList' | 'initialRoute'>): void {
-    if (appModel.activityList.length === 0) throw new Error('The activity list is empty: the app has no screen to open.');
-    if (!appModel.activityList.some((a) => a.model?.route === appModel.initialRoute)) {
-      throw new Error(`The initial route "${appModel.initialRoute}" names no activity.`);
-    }
-  }
-
   constructor(
     readonly appModel: AppModel,
     readonly platform: Platform,
-    readonly appointmentRepository: AppointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache(platform.preferences)),
+    readonly appointmentRepository: AppointmentRepository,
   ) {
-    MyAppState.checkConfiguration(appModel);
     RateApp.instance.configure(appModel.rateAppConfig);
     const table = new Map<string, () => ReactNode>();
     const models = new Map<string, BaseActivityModel>();
-    // A later activity on the same route replaces the earlier one.
-    for (const activity of appModel.activityList) {
-      table.set(activity.model.route, () => activity.getActivity());
-      models.set(activity.model.route, activity.model);
+    for (const [route, activity] of appModel.routes) {
+      table.set(route, () => activity.getActivity());
+      models.set(route, activity.model);
     }
     const observers: NavigatorObserver[] = [
       new PlayerNavigatorObserver(this.globalAudioPlayerCubit),
@@ -144,7 +131,7 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
     if (mirrorHistory) {
       // A route typed into the address opens like any other navigation.
       mirror = new HistoryMirror(window, navigator, (name) => {
-        const model = appModel.activityList.find((a) => a.model.route === name)?.model;
+        const model = appModel.activityByRoute(name)?.model;
         if (model) void NavigationController.instance.navigate(undefined, model, navigator);
       });
       mirror.start();
@@ -157,10 +144,10 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
 
   const failure = useMemo<RouteFailureHandling>(
     () => ({
-      render: (f) => <ScreenFailurePanel failure={f} model={f.route.name === undefined ? undefined : state.models.get(f.route.name)} />,
+      render: (f) => <ScreenFailurePanel failure={f} activity={f.route.name === undefined ? undefined : appModel.activityByRoute(f.route.name)} />,
       onError: (error, route) => void platform.crashReporting.captureException(error, { exception: `Error when showing the screen ${route.toString()}` }),
     }),
-    [platform, state],
+    [platform, appModel],
   );
 
   const locale = state.supportedLocales[0];

@@ -134,9 +134,6 @@ class CalendarModel extends BaseActivityModel {
   }
 }
 class CalendarActivity extends BaseActivity<CalendarModel> {
-  get screenLabel() {
-    return 'Calendar page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is CalendarModel {
     return model instanceof CalendarModel;
   }

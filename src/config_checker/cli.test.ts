@@ -77,6 +77,26 @@ describe('npm run check-config', () => {
   );
 
   it.concurrent(
+    "prints JSON alone with the README's command",
+    async () => {
+      // npm prints a banner on standard output unless told to be silent; the README's line says so.
+      const readme = fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+      const line = readme.split('\n').find((l) => /^npm run .*check-config -- --json/.test(l));
+      expect(line, 'the README shows the JSON command').toBeDefined();
+      const [npm, ...args] = line!.split('#')[0].trim().split(/\s+/);
+      const stdout = await new Promise<string>((resolve, reject) =>
+        execFile(npm, args, { cwd: ROOT, env: { ...process.env, APP_CONFIG: 'test_apps/drawer_app/config.ts', APP_PUBLIC: ASSETS } }, (error, out) =>
+          error ? reject(error) : resolve(out),
+        ),
+      );
+      const report = JSON.parse(stdout) as CheckReport;
+      expect(report.config).toBe(path.join('test_apps', 'drawer_app', 'config.ts'));
+      expect(report.errors).toBe(0);
+    },
+    RUN_LIMIT_MS,
+  );
+
+  it.concurrent(
     'passes the test app, printing its warnings and exiting with 0',
     async () => {
       const { code, stdout } = await checkConfig('test_apps/drawer_app/config.ts');

@@ -1,4 +1,5 @@
 import type { BaseActivity } from '../builder_base/activities/base_activity';
+import { activitiesByRoute } from '../builder_base/models/activity_routes';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { installFonts } from '../builder_base/helpers/fonts';
 import type { DashboardWidget, DashboardWidgetFactory } from '../builder_base/widgets/dashboard/dashboard_widget';
@@ -70,7 +71,7 @@ export class CheckContext {
   readonly read: ReadModule;
   readonly fontRequests: readonly FontRequest[];
   readonly acts: readonly Act[];
-  /** Each route with the first activity that has it. */
+  /** Each route with the activity it opens. */
   readonly routes: ReadonlyMap<string, Act>;
   /** Whether the activity list was read; without it, checks of what names an activity would only repeat its fault. */
   readonly listRead: boolean;
@@ -122,9 +123,7 @@ export class CheckContext {
       );
     }
     this.acts = acts;
-    const routes = new Map<string, Act>();
-    for (const act of acts) if (!routes.has(act.model.route)) routes.set(act.model.route, act);
-    this.routes = routes;
+    this.routes = activitiesByRoute(acts);
   }
 
   error(value: string, message: string): void {

@@ -1,4 +1,5 @@
 import type { BaseActivity } from '../builder_base/activities/base_activity';
+import { activityByRoute } from '../builder_base/models/activity_routes';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { ActivityCard } from '../builder_base/widgets/dashboard/dashboard_card';
 import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard/carousel_dashboard_widget';
@@ -98,7 +99,7 @@ export function iconFiles(assets: AssetFolder): { path: string; purpose?: 'maska
 
 /** The elements a dashboard shows, its carousels' cards included, in slot order. */
 function dashboardElements(dashboard: DashboardModel, activities: readonly BaseActivity[]): DashboardWidget[] {
-  const resolve = (route: string, key: string) => activities.find((a) => a.model.route === route)?.dashboardWidgets.get(key);
+  const resolve = (route: string, key: string) => activityByRoute(activities, route)?.dashboardWidgets.get(key);
   const out: DashboardWidget[] = [];
   for (const slot of dashboard.elementFactories) {
     const el = resolve(slot.activityRoute, slot.widgetKey);
@@ -112,7 +113,7 @@ function dashboardElements(dashboard: DashboardModel, activities: readonly BaseA
 
 /** The screens the first screen's first rows open, for an installed app's long-press menu. */
 function shortcuts(source: ManifestSource): { name: string; url: string }[] {
-  const first = source.activityList.find((a) => a.model.route === source.initialRoute)?.model;
+  const first = activityByRoute(source.activityList, source.initialRoute)?.model;
   if (!(first instanceof DashboardModel)) return [];
   const targets: BaseActivityModel[] = [];
   for (const el of dashboardElements(first, source.activityList)) {
@@ -126,7 +127,7 @@ function shortcuts(source: ManifestSource): { name: string; url: string }[] {
 export function buildManifest(source: ManifestSource, assets: AssetFolder): WebManifest {
   const theme = source.globalTheme;
   const background = over(theme.scaffoldBackgroundColor, 0xff000000);
-  const first = source.activityList.find((a) => a.model.route === source.initialRoute)?.model;
+  const first = activityByRoute(source.activityList, source.initialRoute)?.model;
   const firstTheme = first?.theme ?? theme;
   // The browser's bar takes the first screen's app bar colour as drawn on its background.
   const bar = over(firstTheme.appBarTheme.backgroundColor ?? firstTheme.primaryColor, over(firstTheme.scaffoldBackgroundColor, 0xff000000));

@@ -5,9 +5,6 @@ import { DashboardActivityWidget } from './widgets/dashboard_activity_widget';
 
 /** The home screen; drawn eagerly, it is the first screen. */
 export class DashboardActivity extends BaseActivity<DashboardModel> {
-  get screenLabel(): string {
-    return 'Dashboard page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is DashboardModel {
     return model instanceof DashboardModel;
   }

@@ -8,13 +8,10 @@ import { DIAL_PICTURES } from './widgets/qibla_pictures';
 const QiblaActivityWidget = lazyActivityScreen(() => import('./widgets/qibla_activity_widget'));
 
 export class QiblaActivity extends BaseActivity<QiblaModel> {
-  get screenLabel(): string {
-    return 'Qibla page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is QiblaModel {
     return model instanceof QiblaModel;
   }
-  prefetch(platform: Platform): Promise<void> {
+  override prefetch(platform: Platform): Promise<void> {
     // The dial's pictures with the code, so that its first view is drawn whole.
     return Promise.all([QiblaActivityWidget.preload(), platform.assets.warmPictures(DIAL_PICTURES)]).then(() => undefined);
   }

@@ -6,13 +6,10 @@ import { QRCodeReaderModel } from './models/qr_code_reader_model';
 const QRCodeReaderActivityWidget = lazyActivityScreen(() => import('./widgets/qr_code_reader_activity_widget'));
 
 export class QRCodeReaderActivity extends BaseActivity<QRCodeReaderModel> {
-  get screenLabel(): string {
-    return 'Qr code reader page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is QRCodeReaderModel {
     return model instanceof QRCodeReaderModel;
   }
-  prefetch(): Promise<void> {
+  override prefetch(): Promise<void> {
     return QRCodeReaderActivityWidget.preload();
   }
   screenFor(model: QRCodeReaderModel) {

@@ -1,19 +1,18 @@
 // Shared set-up of the ad tests: the memory SDK, a controller, the manager and its placements.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { AdReporterModel } from '../builder_base/models/records';
 import { Secret } from '../platform/secret';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { AdReporter } from '../builder_base/services/ads/ad_reporter';
-import { AdsEventLog, ConsentInformation, MobileAds } from '../builder_base/services/ads/ads_sdk';
+import { AdsEventLog, AdsPlatform } from '../builder_base/services/ads/ads_sdk';
 import { BannerManager } from '../builder_base/services/ads/banner_manager';
 import { InterstitialManager } from '../builder_base/services/ads/interstitial_manager';
 import { NativeAdManager } from '../builder_base/services/ads/native_ad_manager';
 import { AdmobInterstitial } from '../builder_base/services/ads/placements';
 import { BaseActivityModel, type BaseActivityFields } from '../builder_base/activities/base_activity_model';
-import { faSolid } from '../toolkit/icon_data';
-import { SearchType } from '../builder_base/models/search_type';
 import { BackLayers } from '../toolkit/back_layers';
+import { commonFields } from './test_fixtures';
 
 export const APP_KEY = '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b';
 export const SIGNING_KEY = 'q7Rk2xWp';
@@ -27,30 +26,14 @@ class PageModel extends BaseActivityModel {
   }
 }
 
-export const page = (extra: Partial<BaseActivityFields> = {}) =>
-  new PageModel({
-    route: '/website_1717147934_0b58d30fc4',
-    icon: faSolid(0xf015),
-    title: 'Page',
-    searchType: SearchType.none,
-    keywords: [],
-    navigationType: 'backButton',
-    showTitle: true,
-    appBarActions: [],
-    bannerEnabled: true,
-    interstitialEnabled: true,
-    bannerPlacements: ['adMobBanner'],
-    interstitialPlacements: ['adMobInterstitial'],
-    ...extra,
-  });
+export const page = (extra: Partial<BaseActivityFields> = {}) => new PageModel(commonFields('/website_1717147934_0b58d30fc4', 'Page', extra));
 
 export function resetAds(): void {
   AdReporter.reset();
   InterstitialManager.reset();
   BannerManager.reset();
   NativeAdManager.reset();
-  MobileAds.reset();
-  ConsentInformation.reset();
+  AdsPlatform.reset();
   AdsEventLog.reset();
 }
 
@@ -59,18 +42,20 @@ export function adsHarness(o: { placements?: number; reporting?: boolean } = {})
   const platform = createMemoryPlatform();
   const events: Array<[string, Record<string, string>]> = [];
   const reports: unknown[] = [];
-  MobileAds.install(platform.mobileAds);
+  AdsPlatform.install(platform);
   AdsEventLog.install((n, p) => events.push([n, p]));
   const controller = NavigationController.install(
     new NavigationController({ logEvent: (n, p) => events.push([n, p]), captureException: async (e) => void reports.push(e) }),
   );
   const layers = new BackLayers();
   const manager = InterstitialManager.install(new InterstitialManager(layers));
-  const reporter = new AdReporter(
-    manager,
-    new AdReporterModel('https://go.example:8443', APP_KEY, new Secret(SIGNING_KEY), o.reporting ?? true),
-    platform.http,
-    platform.lifecycle,
+  const reporter = AdReporter.install(
+    new AdReporter(
+      manager,
+      new AdReporterModel('https://go.example:8443', APP_KEY, new Secret(SIGNING_KEY), o.reporting ?? true),
+      platform.http,
+      platform.lifecycle,
+    ),
   );
   const placements = Array.from({ length: o.placements ?? 1 }, (_, i) => new AdmobInterstitial(`unit-${i}`));
   manager.placements.push(...placements);
@@ -86,6 +71,25 @@ export function adsHarness(o: { placements?: number; reporting?: boolean } = {})
   const fill = (i = 0) => platform.mobileAds.pendingInterstitial(`unit-${i}`)!.fill();
   const shown = () => platform.mobileAds.interstitialLoads.flatMap((l) => (l.ad && l.ad.shows > 0 ? [l.adUnitId] : []));
   return { platform, controller, manager, reporter, placements, opened, navigate, fill, shown, events, reports, layers };
+}
+
+/** Each test starts with the ads reset and the log caught (read through the answer); the reporter and the clock are put back after it. */
+export function resetsAdsPerTest(options: { fakeClockAt?: Date } = {}): () => string[] {
+  let lines: string[] = [];
+  beforeEach(() => {
+    if (options.fakeClockAt) {
+      vi.useFakeTimers();
+      vi.setSystemTime(options.fakeClockAt);
+    }
+    lines = silenceLog();
+    resetAds();
+  });
+  afterEach(() => {
+    AdReporter.reset();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return () => lines;
 }
 
 export function silenceLog(): string[] {

@@ -8,8 +8,8 @@ import { fixtureConfig } from './test_fixtures';
 import type { AppConfigModule } from '../builder/app_config';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 
-export async function renderApp(options: { route?: string; config?: AppConfigModule; platform?: MemoryPlatform } = {}) {
-  window.location.hash = options.route ? `#${options.route}` : '';
+/** Starts an app on the memory platform without drawing it: its root, once the ad start has completed, and its state. */
+export async function startTestApp(options: { config?: AppConfigModule; platform?: MemoryPlatform } = {}) {
   const platform = options.platform ?? createMemoryPlatform();
   let root: ReactNode = null;
   const started = await main({
@@ -23,12 +23,17 @@ export async function renderApp(options: { route?: string; config?: AppConfigMod
     },
     mirrorHistory: false,
   });
-  // The root attaches once the ad start has completed.
   const state = await started!.state;
+  return { platform, root, state, appModel: started!.appModel };
+}
+
+export async function renderApp(options: { route?: string; config?: AppConfigModule; platform?: MemoryPlatform } = {}) {
+  window.location.hash = options.route ? `#${options.route}` : '';
+  const { platform, root, state, appModel } = await startTestApp(options);
   await act(async () => {
     render(<>{root}</>);
   });
-  return { platform, state, appModel: started!.appModel };
+  return { platform, state, appModel };
 }
 
 /** Each test starts the app afresh: the rate-app service unset, the address empty, the log quiet. */

@@ -22,19 +22,19 @@ interface State {
 
 /** Keeps a route's failure to load or to draw inside that route: the other routes and the navigator stay alive. */
 export class RouteErrorBoundary extends Component<Props, State> {
-  state: State = { failure: undefined, attempt: 0 };
+  override state: State = { failure: undefined, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { failure: { error } };
   }
 
-  componentDidCatch(error: unknown): void {
+  override componentDidCatch(error: unknown): void {
     this.props.onError?.(error, this.props.route);
   }
 
   private readonly retry = () => this.setState((s) => ({ failure: undefined, attempt: s.attempt + 1 }));
 
-  render(): ReactNode {
+  override render(): ReactNode {
     const { route, renderFailure } = this.props;
     if (this.state.failure) return renderFailure({ route, error: this.state.failure.error, retry: this.retry });
     // A new key on retry draws the route from scratch.

@@ -24,11 +24,11 @@ function flakyLoad(failures: number) {
 
 /** Shows "failed" when its child throws; a new key draws the child afresh, as "Try again" does. */
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
-  render() {
+  override render() {
     return this.state.failed ? <p>failed</p> : this.props.children;
   }
 }

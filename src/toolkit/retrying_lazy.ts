@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { errorMessage } from './error_message';
 
 /** Code of a component loaded on demand; what loaded is kept, a failure is not. */
 export interface RetryingLazy<P extends object> {
@@ -40,7 +41,7 @@ export function retryingLazy<P extends object>(load: () => Promise<ComponentType
 
 /** The module address a failed import names, where the browser names one (Chromium, Firefox). */
 function failedModuleAddress(error: unknown, origin: string): string | undefined {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorMessage(error);
   const found = /(https?:\/\/[^\s'"]+?\.m?js)(?=[?#\s'"]|$)/.exec(text)?.[1];
   return found !== undefined && found.startsWith(`${origin}/`) ? found : undefined;
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type Context, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type Context, type ReactNode } from 'react';
 
 /** A value published to the view tree, with a clear failure when nothing provides it. */
 export interface Scoped<T> {
@@ -26,7 +26,9 @@ export function Provide<T>({ scope, value, children }: { scope: Scoped<T>; value
 
 /**
  * Publishes a value made on first render and kept for the element's life;
- * `dispose` runs when the element goes away.
+ * `dispose` runs once, when the element goes away. Both may be written inline:
+ * a new `create` or `dispose` on a later render neither makes a second value
+ * nor closes the live one (the latest `dispose` is the one that runs).
  */
 export function ProvideOwned<T>({
   scope,
@@ -39,13 +41,11 @@ export function ProvideOwned<T>({
   dispose?: (value: T) => void;
   children?: ReactNode;
 }) {
-  const ref = useRef<T | undefined>(undefined);
-  if (ref.current === undefined) ref.current = create();
-  const value = ref.current;
+  const [value] = useState(create);
+  const latestDispose = useRef(dispose);
   useEffect(() => {
-    return () => {
-      dispose?.(value);
-    };
-  }, [value, dispose]);
+    latestDispose.current = dispose;
+  });
+  useEffect(() => () => latestDispose.current?.(value), [value]);
   return <scope.context.Provider value={value}>{children}</scope.context.Provider>;
 }

@@ -1,6 +1,8 @@
+import { singletonSlot } from '../toolkit/singleton';
 import type { UmpOutdateChannelPort } from '../platform/ump_outdate/ump_outdate_channel';
 
 const token = Symbol('UmpOutdatePlatform');
+const slot = singletonSlot<UmpOutdatePlatform>('UmpOutdatePlatform');
 
 /** The replaceable call that clears an outdated consent string before consent is requested. */
 export abstract class UmpOutdatePlatform {
@@ -13,18 +15,16 @@ export abstract class UmpOutdatePlatform {
     return token;
   }
 
-  static #instance: UmpOutdatePlatform | undefined;
   static get instance(): UmpOutdatePlatform {
-    if (!UmpOutdatePlatform.#instance) throw new Error('UmpOutdatePlatform was used before start-up made it');
-    return UmpOutdatePlatform.#instance;
+    return slot.get();
   }
   /** Installs a replacement; one made without the interface's token is refused. */
   static set instance(value: UmpOutdatePlatform) {
     if (!(#token in value) || value.#token !== token) throw new Error('UmpOutdatePlatform implementations must be made with its verification token');
-    UmpOutdatePlatform.#instance = value;
+    slot.install(value);
   }
   static get isInstalled(): boolean {
-    return UmpOutdatePlatform.#instance !== undefined;
+    return slot.getOrUndefined() !== undefined;
   }
 
   /** Asks the host to delete the stored TC string; completes when it has. */

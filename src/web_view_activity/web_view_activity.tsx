@@ -7,13 +7,10 @@ import { WebViewModel } from './models/web_view_model';
 const WebViewActivityWidget = lazyActivityScreen(() => import('./widgets/web_view_activity_widget'));
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
-  get screenLabel(): string {
-    return 'Web view page';
-  }
   protected isOwnModel(model: BaseActivityModel): model is WebViewModel {
     return model instanceof WebViewModel;
   }
-  prefetch(platform: Platform): Promise<void> {
+  override prefetch(platform: Platform): Promise<void> {
     return Promise.all([WebViewActivityWidget.preload(), platform.browserView.preload?.()]).then(() => undefined);
   }
   screenFor(model: WebViewModel) {

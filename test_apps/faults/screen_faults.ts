@@ -36,7 +36,7 @@ export const activityList = lazy((): readonly BaseActivity[] => [
   ...drawerActivities(),
   // What a module built for a newer runtime could hold: a kind this runtime has no screen for.
   { model: noScreenModel, dashboardWidgets: new Map() } as unknown as BaseActivity,
-  // The route table keeps the later activity; the model found first on the route is the about one.
+  // The route opens the later activity, a qibla one holding an about model: the screen does not match its model.
   new AboutActivity(mismatchedModel),
   new QiblaActivity(mismatchedModel as never),
 ]);

@@ -46,7 +46,7 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
   // The playback code arrives while the user looks at the list, not after the tap on play; once the screen is
   // drawn, so that it does not hold back the first frame of the content.
   useEffect(() => platform.codePrefetch.whenIdle([() => platform.audio()]), [platform]);
-  const create = useCallback((): ActivePlayerCubit => {
+  const create = (): ActivePlayerCubit => {
     const cubit = new AudioPlayerCubit(model.route, globalPlayer, {
       ports: platform.audio,
       packageName: appModel.packageName,
@@ -54,10 +54,9 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
     });
     void cubit.loadTracks(model.contentSource);
     return cubit;
-  }, [model, globalPlayer, platform, appModel]);
-  const close = useCallback((c: ActivePlayerCubit) => c.close(), []);
+  };
   return (
-    <ProvideOwned key={contentKey(model)} scope={ActivePlayerScope} create={create} dispose={close}>
+    <ProvideOwned key={contentKey(model)} scope={ActivePlayerScope} create={create} dispose={(c) => c.close()}>
       <PlayerScaffold model={model} animation={animation} />
     </ProvideOwned>
   );

@@ -59,7 +59,7 @@ export class OverflowMenuOpen extends Cubit<boolean> {
   open(): void {
     this.emit(true);
   }
-  close(): void {
+  override close(): void {
     this.emit(false);
   }
 }

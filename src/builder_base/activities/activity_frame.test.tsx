@@ -38,9 +38,6 @@ const HeldScreen = lazyActivityScreen<AboutModel>(
 
 /** A kind whose code the test holds back. */
 class HeldActivity extends BaseActivity<AboutModel> {
-  get screenLabel() {
-    return 'About page';
-  }
   protected isOwnModel(m: BaseActivityModel): m is AboutModel {
     return m.route === ROUTE;
   }
@@ -84,10 +81,10 @@ const ReadyScreen = lazyActivityScreen<AboutModel>(async () => {
 
 /** A kind whose code the app fetches ahead. */
 class ReadyActivity extends HeldActivity {
-  prefetch() {
+  override prefetch() {
     return ReadyScreen.preload();
   }
-  screenFor(m: AboutModel) {
+  override screenFor(m: AboutModel) {
     return <ReadyScreen model={m} />;
   }
 }

@@ -3,6 +3,7 @@ import type { DashboardWidget } from '../widgets/dashboard/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel } from '../helpers/scopes';
 import type { Platform } from '../../platform/platform';
+import type { AppModel } from '../models/app_model';
 
 export { lazyScreen, type LazyScreen } from './lazy_screen';
 
@@ -16,9 +17,6 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     this.model = model;
     this.dashboardWidgets = dashboardWidgets;
   }
-
-  /** The accessibility label of this kind's screen. */
-  abstract get screenLabel(): string;
 
   /** Whether a model is of this kind's model type. */
   protected abstract isOwnModel(model: BaseActivityModel): model is M;
@@ -34,11 +32,9 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     return <ActivityScreen activity={this as BaseActivity} />;
   }
 
-  /** Looks the model up by route in the app's activity list (the later one when two share it; this activity's own when none matches). */
-  resolveModel(activityList: readonly BaseActivity[]): M {
-    // The route table keeps the later of two activities on one route; so does the screen.
-    const found = activityList.findLast((a) => a.model.route === this.model.route) ?? this;
-    const model = found.model;
+  /** Looks the model up by route in the app model (the activity the route opens; this activity's own when none has it). */
+  resolveModel(appModel: Pick<AppModel, 'activityByRoute'>): M {
+    const model = (appModel.activityByRoute(this.model.route) ?? this).model;
     if (!this.isOwnModel(model)) {
       throw new TypeError(`The activity at ${this.model.route} has a model of type ${model.typeName}, not the type its screen needs`);
     }
@@ -58,5 +54,5 @@ export function prefetchTasks(activityList: readonly BaseActivity[], platform: P
 
 function ActivityScreen({ activity }: { activity: BaseActivity }) {
   const appModel = useAppModel();
-  return <>{activity.screenFor(activity.resolveModel(appModel.activityList))}</>;
+  return <>{activity.screenFor(activity.resolveModel(appModel))}</>;
 }

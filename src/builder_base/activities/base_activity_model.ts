@@ -37,6 +37,36 @@ export interface BaseActivityFields {
 /** The usual values of the four equality-only settings. */
 export const INERT_DEFAULTS = Object.freeze({ inertList: Object.freeze([]), inertFlagA: false, inertText: 'null', inertFlagB: true });
 
+/** Every common field, once: copies and equality both walk this list. */
+export const COMMON_FIELDS = Object.freeze([
+  'route',
+  'icon',
+  'title',
+  'searchType',
+  'description',
+  'keywords',
+  'navigationType',
+  'showTitle',
+  'appBarImage',
+  'appBarActions',
+  'theme',
+  'backgroundImage',
+  'bannerEnabled',
+  'interstitialEnabled',
+  'bannerPlacements',
+  'interstitialPlacements',
+  'nativeAdSettings',
+  'inertList',
+  'inertFlagA',
+  'inertText',
+  'inertFlagB',
+] as const satisfies readonly (keyof BaseActivityFields)[]);
+
+// A field of BaseActivityFields missing from the list fails to compile here.
+type Unlisted = Exclude<keyof BaseActivityFields, (typeof COMMON_FIELDS)[number]>;
+const everyFieldListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyFieldListed;
+
 export abstract class BaseActivityModel extends ValueObject implements BaseActivityFields {
   readonly route: string;
   readonly icon: IconData;
@@ -89,55 +119,16 @@ export abstract class BaseActivityModel extends ValueObject implements BaseActiv
   abstract get typeName(): string;
 
   /** The common fields, for copies. */
-  protected get common(): BaseActivityFields {
-    return {
-      route: this.route,
-      icon: this.icon,
-      title: this.title,
-      searchType: this.searchType,
-      description: this.description,
-      keywords: this.keywords,
-      navigationType: this.navigationType,
-      showTitle: this.showTitle,
-      appBarImage: this.appBarImage,
-      appBarActions: this.appBarActions,
-      theme: this.theme,
-      backgroundImage: this.backgroundImage,
-      bannerEnabled: this.bannerEnabled,
-      interstitialEnabled: this.interstitialEnabled,
-      bannerPlacements: this.bannerPlacements,
-      interstitialPlacements: this.interstitialPlacements,
-      nativeAdSettings: this.nativeAdSettings,
-    };
+  protected get common(): Required<BaseActivityFields> {
+    return Object.fromEntries(COMMON_FIELDS.map((k) => [k, this[k]])) as unknown as Required<BaseActivityFields>;
   }
 
+  /** The common fields' values, for equality. */
   protected get commonProps(): readonly unknown[] {
-    return [
-      this.route,
-      this.icon,
-      this.title,
-      this.searchType,
-      this.description,
-      this.keywords,
-      this.navigationType,
-      this.showTitle,
-      this.appBarImage,
-      this.appBarActions,
-      this.theme,
-      this.backgroundImage,
-      this.bannerEnabled,
-      this.interstitialEnabled,
-      this.bannerPlacements,
-      this.interstitialPlacements,
-      this.nativeAdSettings,
-      this.inertList,
-      this.inertFlagA,
-      this.inertText,
-      this.inertFlagB,
-    ];
+    return COMMON_FIELDS.map((k) => this[k]);
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.typeName}(route: ${this.route}, title: ${this.title})`;
   }
 }

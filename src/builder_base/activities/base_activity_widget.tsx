@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel } from '../helpers/scopes';
@@ -22,9 +22,7 @@ const SearchResultsView = lazyScreen(() => import('../widgets/search_results_vie
 const LanguageCurrencySelection = lazyScreen(() => import('../widgets/language_currency_selection'), null);
 import { cssColor } from '../../toolkit/theme';
 
-import { SCREEN_LABELS } from './screen_labels';
-
-export { SCREEN_LABELS };
+import { screenLabelOf } from './screen_labels';
 
 /** Consults the rate-app service once, after the screen's first frame. */
 export function useRateAppCheck(): void {
@@ -121,33 +119,50 @@ export function ActivityScaffold({
   floatingActionButtonLocation = 'centerFloat',
   fabHostRef,
 }: ScaffoldProps & { fabHostRef?: RefObject<HTMLDivElement | null> }) {
+  return (
+    <ScreenFrame
+      model={model}
+      overlay={
+        <>
+          {floatingActionButton ? (
+            <FabBox model={model} location={floatingActionButtonLocation}>
+              {floatingActionButton}
+            </FabBox>
+          ) : null}
+          {fabHostRef ? <div ref={fabHostRef} style={{ display: 'contents' }} /> : null}
+        </>
+      }
+    >
+      <ProvideOwned scope={SearchQueryScope} create={() => new SearchQueryCubit()} dispose={(c) => c.close()}>
+        <ScaffoldContent model={model} body={body} />
+      </ProvideOwned>
+    </ScreenFrame>
+  );
+}
+
+/**
+ * What every screen, the dashboard too, is drawn in: its theme, labelled background and picture, the content under
+ * the gamification layer, the bottom banner below, and `overlay` over it all.
+ */
+export function ScreenFrame({ model, children, overlay }: { model: BaseActivityModel; children: ReactNode; overlay?: ReactNode }) {
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;
-  const createQuery = useCallback(() => new SearchQueryCubit(), []);
-  const closeQuery = useCallback((c: SearchQueryCubit) => c.close(), []);
   return (
     <AppTheme theme={theme}>
       <div
         role="main"
-        aria-label={SCREEN_LABELS[model.typeName] ?? model.typeName}
+        aria-label={screenLabelOf(model)}
         style={{ position: 'absolute', inset: 0, background: cssColor(theme.scaffoldBackgroundColor), overflow: 'hidden' }}
       >
         <CoverLayer image={model.backgroundImage} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            <ProvideOwned scope={SearchQueryScope} create={createQuery} dispose={closeQuery}>
-              <ScaffoldContent model={model} body={body} />
-            </ProvideOwned>
+            {children}
             <GamificationBuilder route={model.route} />
           </div>
           <BottomBar model={model} />
         </div>
-        {floatingActionButton ? (
-          <FabBox model={model} location={floatingActionButtonLocation}>
-            {floatingActionButton}
-          </FabBox>
-        ) : null}
-        {fabHostRef ? <div ref={fabHostRef} style={{ display: 'contents' }} /> : null}
+        {overlay}
       </div>
     </AppTheme>
   );

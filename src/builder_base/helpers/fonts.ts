@@ -1,6 +1,6 @@
 import type { FontsPort } from '../../platform/fonts/fonts';
 import type { TextStyle } from '../../toolkit/theme';
-import { singletonSlot } from '../services/singleton';
+import { singletonSlot } from '../../toolkit/singleton';
 
 /** What text styles need of the font service: the style of a named family. */
 type FontStyleService = Pick<FontsPort, 'style'>;

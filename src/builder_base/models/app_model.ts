@@ -7,6 +7,8 @@ import type { Secret } from '../../platform/secret';
 import type { Platform } from '../../platform/platform';
 import { debugPrint } from '../helpers/log';
 import { startAds } from '../services/ads/init_ads';
+import { activitiesByRoute } from './activity_routes';
+import { errorMessage } from '../../toolkit/error_message';
 
 /** The per-app literals of the entry point. */
 export interface AppLiterals {
@@ -67,6 +69,7 @@ export class AppModel implements AppModelFields {
   readonly sentryConfig: SentryConfig;
   readonly projectId: string;
   readonly #services: AppModelServices;
+  #byRoute: ReadonlyMap<string, BaseActivity> | undefined;
 
   constructor(f: AppModelFields, services: AppModelServices) {
     this.appName = f.appName;
@@ -93,12 +96,33 @@ export class AppModel implements AppModelFields {
     Object.freeze(this);
   }
 
+  /**
+   * Faults of the configuration that no screen could survive, found before the
+   * first frame so that start-up stops with its message instead of a blank page.
+   */
+  checkConfiguration(): void {
+    if (this.activityList.length === 0) throw new Error('The activity list is empty: the app has no screen to open.');
+    const missing = this.activityList.findIndex((a) => typeof a?.model?.route !== 'string');
+    if (missing >= 0) throw new Error(`The activity at position ${missing + 1} of the activity list has no model with a route.`);
+    if (!this.activityByRoute(this.initialRoute)) throw new Error(`The initial route "${this.initialRoute}" names no activity.`);
+  }
+
+  /** Every route of the configuration with the activity it opens (the later of two on one route). */
+  get routes(): ReadonlyMap<string, BaseActivity> {
+    return (this.#byRoute ??= activitiesByRoute(this.activityList));
+  }
+
+  /** The activity a route opens, or undefined when no activity has it. */
+  activityByRoute(route: string): BaseActivity | undefined {
+    return this.routes.get(route);
+  }
+
   /** Starts advertising; never fails: its own failures are reported and start-up goes on. */
   async initAds(): Promise<void> {
     try {
       await startAds(this, this.#services);
     } catch (error) {
-      const text = String(error instanceof Error ? error.message : error);
+      const text = errorMessage(error);
       debugPrint(text);
       try {
         await this.#services.captureException(error, { 'Exception in ads initialization: ': text });

@@ -1,7 +1,7 @@
 import type { FlurryPort } from '../../platform/flurry/flurry';
 import type { PreferencesPort } from '../../platform/preferences/preferences';
 import { BaseNavigationListener } from './navigation_controller';
-import { singletonSlot } from './singleton';
+import { singletonSlot } from '../../toolkit/singleton';
 
 const logSlot = singletonSlot<FlurryPort>('The analytics event log');
 

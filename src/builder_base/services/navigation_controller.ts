@@ -2,7 +2,7 @@ import type { BaseActivityModel } from '../activities/base_activity_model';
 import type { Hint } from '../../platform/crash_reporting/crash_reporting';
 import type { NavigatorState } from '../../toolkit/navigator';
 import type { ViewContext } from '../helpers/view_context';
-import { singletonSlot } from './singleton';
+import { singletonSlot } from '../../toolkit/singleton';
 
 /**
  * Sees, delays or takes over each navigation before the new screen is pushed.

@@ -1,5 +1,5 @@
 import type { RateAppConfig } from '../models/records';
-import { singletonSlot } from './singleton';
+import { singletonSlot } from '../../toolkit/singleton';
 
 const slot = singletonSlot<RateApp>('RateApp');
 

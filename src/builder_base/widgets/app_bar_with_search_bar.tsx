@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppIconButton } from '../../toolkit/app_icon_button';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -48,6 +48,26 @@ export function appBarColors(theme: ThemeData, under: Backdrop = appBarBackdrop(
   };
 }
 
+/** The app bar's title line in the theme's title style: one line, cut short with an ellipsis. */
+export function AppBarTitle({ colors, children }: { colors: ReturnType<typeof appBarColors>; children: ReactNode }) {
+  return (
+    <h1
+      style={{
+        margin: 0,
+        marginInlineStart: 12,
+        flex: 1,
+        minWidth: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        ...colors.title,
+      }}
+    >
+      {children}
+    </h1>
+  );
+}
+
 export function LeadingControl({ kind, onOpenDrawer, color, size }: { kind: LeadingKind; onOpenDrawer?: () => void; color: string; size: number }) {
   const navigator = useNavigator();
   const strings = useToolkitStrings();
@@ -89,10 +109,8 @@ export function AppBarWithSearchBar({
 }) {
   const theme = useThemeData();
   const colors = appBarColors(theme, useAppBarBackdrop(theme, appBarImage, backgroundImage));
-  const create = useCallback(() => new SearchBarBloc(), []);
-  const dispose = useCallback((b: SearchBarBloc) => b.close(), []);
   return (
-    <ProvideOwned scope={SearchBarBlocScope} create={create} dispose={dispose}>
+    <ProvideOwned scope={SearchBarBlocScope} create={() => new SearchBarBloc()} dispose={(b) => b.close()}>
       <SearchBarBlocScope.context.Consumer>
         {(bloc) => (
           <header
@@ -119,20 +137,7 @@ export function AppBarWithSearchBar({
               }}
             >
               <LeadingControl kind={leading} onOpenDrawer={onOpenDrawer} color={colors.iconColor} size={colors.iconSize} />
-              <h1
-                style={{
-                  margin: 0,
-                  marginInlineStart: leading === 'none' ? 12 : 16 - 4,
-                  flex: 1,
-                  minWidth: 0,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                  ...colors.title,
-                }}
-              >
-                {title}
-              </h1>
+              <AppBarTitle colors={colors}>{title}</AppBarTitle>
               <AppBarActions actions={actions} iconColor={colors.actionColor} iconSize={colors.actionSize} />
             </div>
             <SearchBarWidget bloc={bloc!} onQueryChanged={onQueryChanged} height={APP_BAR_HEIGHT} />

@@ -23,7 +23,7 @@ export function checkRoutesAndSlots(ctx: CheckContext): void {
 }
 
 function checkRoutes(ctx: CheckContext) {
-  const first = new Map<string, Act>();
+  const earlierOnRoute = new Map<string, Act>();
   for (const act of ctx.acts) {
     const { route } = act.model;
     const at = `${act.name}.route`;
@@ -37,9 +37,9 @@ function checkRoutes(ctx: CheckContext) {
         `"${shortened(route)}" names the kind "${route.slice(1, route.indexOf('_'))}", but the activity is a ${act.kind.label} ("/${act.kind.route}_…")`,
       );
     }
-    const earlier = first.get(route);
-    if (earlier) ctx.error(at, `"${shortened(route)}" is also the route of ${earlier.name}; only the first of the two is ever opened`);
-    else first.set(route, act);
+    const earlier = earlierOnRoute.get(route);
+    if (earlier) ctx.error(at, `"${shortened(route)}" is also the route of ${earlier.name}; only this later one is ever opened`);
+    else earlierOnRoute.set(route, act);
   }
 }
 

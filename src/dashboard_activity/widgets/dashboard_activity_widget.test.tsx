@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startsAppPerTest } from '../../testing/test_render';
+import { startsAppPerTest, startTestApp } from '../../testing/test_render';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { main } from '../../builder/main';
 import * as worked from '../../builder/config';
 import { DASHBOARD_ROUTE } from '../../builder/config_dashboard';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
@@ -18,22 +16,7 @@ import { DASHBOARD_SCROLL_KEY } from './nested_scroll_view_container';
 
 startsAppPerTest();
 
-async function startWorked(platform: MemoryPlatform = createMemoryPlatform()) {
-  let root: ReactNode = null;
-  const started = await main({
-    config: worked,
-    platform,
-    attach: (r) => {
-      root = r;
-    },
-    fail: (m) => {
-      throw new Error(m);
-    },
-    mirrorHistory: false,
-  });
-  const state = await started!.state;
-  return { platform, root, state, appModel: started!.appModel };
-}
+const startWorked = (platform: MemoryPlatform = createMemoryPlatform()) => startTestApp({ config: worked, platform });
 
 async function openWorked(platform?: MemoryPlatform) {
   const app = await startWorked(platform);

@@ -1,17 +1,11 @@
-import { useCallback } from 'react';
 import type { DashboardModel } from '../models/dashboard_model';
 import { useAppModel } from '../../builder_base/helpers/scopes';
 import { ProvideOwned } from '../../toolkit/scope';
 import { SearchQueryScope } from '../../builder_base/helpers/app_scopes';
-import { useRateAppCheck } from '../../builder_base/activities/base_activity_widget';
+import { ScreenFrame, useRateAppCheck } from '../../builder_base/activities/base_activity_widget';
 import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
 import { SearchBarBlocScope } from '../../builder_base/widgets/app_bar_with_search_bar';
-import { CoverLayer } from '../../builder_base/widgets/decoration';
-import { BottomBar } from '../../builder_base/widgets/bottom_banner';
-import { GamificationBuilder } from '../../builder_base/widgets/gamification_builder';
-import { AppTheme } from '../../toolkit/app_theme';
-import { cssColor } from '../../toolkit/theme';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
 
 /** The home screen: its own scaffold around the collapsing header and the element grid. */
@@ -19,30 +13,13 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   useRateAppCheck();
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;
-  const createBloc = useCallback(() => new SearchBarBloc(), []);
-  const closeBloc = useCallback((b: SearchBarBloc) => b.close(), []);
-  const createQuery = useCallback(() => new SearchQueryCubit(), []);
-  const closeQuery = useCallback((c: SearchQueryCubit) => c.close(), []);
   return (
-    <AppTheme theme={theme}>
-      <div
-        role="main"
-        aria-label="Dashboard page"
-        style={{ position: 'absolute', inset: 0, background: cssColor(theme.scaffoldBackgroundColor), overflow: 'hidden' }}
-      >
-        <CoverLayer image={model.backgroundImage} />
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            <ProvideOwned scope={SearchBarBlocScope} create={createBloc} dispose={closeBloc}>
-              <ProvideOwned scope={SearchQueryScope} create={createQuery} dispose={closeQuery}>
-                <NestedScrollViewContainer model={model} theme={theme} />
-              </ProvideOwned>
-            </ProvideOwned>
-            <GamificationBuilder route={model.route} />
-          </div>
-          <BottomBar model={model} />
-        </div>
-      </div>
-    </AppTheme>
+    <ScreenFrame model={model}>
+      <ProvideOwned scope={SearchBarBlocScope} create={() => new SearchBarBloc()} dispose={(b) => b.close()}>
+        <ProvideOwned scope={SearchQueryScope} create={() => new SearchQueryCubit()} dispose={(c) => c.close()}>
+          <NestedScrollViewContainer model={model} theme={theme} />
+        </ProvideOwned>
+      </ProvideOwned>
+    </ScreenFrame>
   );
 }

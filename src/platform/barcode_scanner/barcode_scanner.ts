@@ -20,7 +20,7 @@ export class PlatformException extends Error {
     super(platformMessage ?? code);
     this.name = 'PlatformException';
   }
-  toString(): string {
+  override toString(): string {
     return `PlatformException(${this.code}, ${this.platformMessage}, ${this.details}, ${this.stacktrace})`;
   }
 }

@@ -1,6 +1,7 @@
 // Decodes frames off the main thread: the browser's own BarcodeDetector where it
 // has one, otherwise ZXing compiled to WebAssembly, loaded from the app's assets.
 import { BarcodeDetector as ZXingDetector, prepareZXingModule, purgeZXingModule } from 'barcode-detector/ponyfill';
+import { errorMessage } from '../../toolkit/error_message';
 
 export type DecodeRequest = { kind: 'init'; wasmUrl: string } | { kind: 'decode'; id: number; image: ImageBitmap };
 export type DecodeAnswer = { kind: 'decoded'; id: number; text: string | null } | { kind: 'failed'; id: number; message: string };
@@ -56,7 +57,7 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
     const answer: DecodeAnswer = { kind: 'decoded', id: msg.id, text: codes.length > 0 ? codes[0].rawValue : null };
     self.postMessage(answer);
   } catch (err) {
-    const answer: DecodeAnswer = { kind: 'failed', id: msg.id, message: err instanceof Error ? err.message : String(err) };
+    const answer: DecodeAnswer = { kind: 'failed', id: msg.id, message: errorMessage(err) };
     self.postMessage(answer);
   } finally {
     msg.image.close();

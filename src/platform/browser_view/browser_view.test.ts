@@ -211,7 +211,6 @@ describe('a page of the app shown in the frame', () => {
 
 describe('the served page bridge', () => {
   it('is the minified form of its source and stays under 5 KiB', async () => {
-    // @ts-expect-error plain ESM script without types
     const { bridgeScript } = await import('../../../scripts/make_bridge.mjs');
     const fs = await import('node:fs');
     const served = fs.readFileSync('public/bridge.js', 'utf8');

@@ -8,6 +8,7 @@ import { OwnInputWatch } from './own_input';
 import { BRIDGE_MESSAGES_PER_SECOND, readableHref, readText, type FrameSpec, type FrameView, type WebBrowserViewOptions } from './frame_spec';
 import { framedDocument, type BridgeMessage } from './page_bridge';
 import { TapWatch } from './tap_watch';
+import { errorMessage } from '../../toolkit/error_message';
 
 export type { FrameSpec, FrameView, WebBrowserViewOptions } from './frame_spec';
 
@@ -235,7 +236,7 @@ export class FrameSession implements BrowserViewController {
     this.abort = abort;
     const failed = (error: unknown) => {
       if (abort.signal.aborted) return;
-      this.fail(id, url, LoadErrorCode.connect, `net::ERR_CONNECTION_FAILED (${error instanceof Error ? error.message : String(error)})`);
+      this.fail(id, url, LoadErrorCode.connect, `net::ERR_CONNECTION_FAILED (${errorMessage(error)})`);
     };
     if (target.origin === this.origin) {
       this.fetchFn(url, { cache: 'no-cache', signal: abort.signal })

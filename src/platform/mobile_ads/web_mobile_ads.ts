@@ -140,7 +140,7 @@ class WebBannerAd extends WebLoadedAd<BannerAd> implements BannerAd {
     }
     return remove;
   }
-  toString(): string {
+  override toString(): string {
     return `BannerAd(${this.adUnitId})`;
   }
 }
@@ -187,7 +187,7 @@ class WebNativeAd extends WebLoadedAd<NativeAd> implements NativeAd {
   attach(container: HTMLElement): () => void {
     return this.creatives && !this.disposed ? this.creatives.drawNative(container) : () => undefined;
   }
-  toString(): string {
+  override toString(): string {
     return `NativeAd(${this.adUnitId})`;
   }
 }

@@ -1,6 +1,7 @@
 import { Cubit } from '../../builder_base/helpers/cubit';
 import { ValueObject } from '../../builder_base/helpers/equals';
 import { LocationServiceDisabledException, PermissionDeniedException, type LocationPort, type Position } from '../../platform/location/location';
+import { errorMessage } from '../../toolkit/error_message';
 
 /** `failed`: the position could not be had for another reason (no answer in time, an impossible fix). */
 export type GeolocationStatus = 'initial' | 'loaded' | 'denied' | 'deniedForever' | 'locationServicesDisabled' | 'failed';
@@ -57,7 +58,7 @@ export class GeolocationCubit extends Cubit<GeolocationState> {
       else if (e instanceof PermissionDeniedException) {
         if (this.state.status !== 'denied' && this.state.status !== 'deniedForever') this.emit(this.state.copyWith('denied'));
       } else if (this.state.status === 'initial' || this.state.status === 'failed') {
-        this.emit(this.state.copyWith('failed', { error: e instanceof Error ? e.message : String(e) }));
+        this.emit(this.state.copyWith('failed', { error: errorMessage(e) }));
       }
       return;
     }

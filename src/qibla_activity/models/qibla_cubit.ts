@@ -7,6 +7,7 @@ import type { LocationPermission, LocationPort } from '../../platform/location/l
 import type { PreferencesPort } from '../../platform/preferences/preferences';
 import type { GeolocationCubit } from './geolocation_cubit';
 import { qiblaBearingDegrees } from './qibla_bearing';
+import { errorMessage } from '../../toolkit/error_message';
 
 export const INITIAL_CALIBRATION_KEY = 'initialCalibrationCompleted';
 /** Accuracy in degrees beyond which the compass needs calibrating. */
@@ -78,8 +79,6 @@ export function headingOf(state: QiblaCompassState): number | undefined {
   return undefined;
 }
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export class QiblaCubit extends Cubit<QiblaCompassState> {
   hasLocationPermission = false;
   locationPermission: LocationPermission | undefined;
@@ -111,11 +110,11 @@ export class QiblaCubit extends Cubit<QiblaCompassState> {
         let failed = false;
         const fail = (e: unknown) => {
           failed = true;
-          debugPrint(describe(e));
+          debugPrint(errorMessage(e));
           // Without the compass the bearing still helps: the screen shows it beside the error.
           const known = this.geolocationCubit.state.position;
           if (known) this.takeBearing(known.latitude, known.longitude);
-          this.emit(new QiblaError(describe(e)));
+          this.emit(new QiblaError(errorMessage(e)));
         };
         try {
           this.compassSubscription = this.ports.compass.events.subscribe({ next: (e) => this.onCompassEvent(e), error: fail });
@@ -132,7 +131,7 @@ export class QiblaCubit extends Cubit<QiblaCompassState> {
       this.takeBearing(position.latitude, position.longitude);
       this.emit(new QiblaBearingReceived(this.qiblaBearing));
     } catch (e) {
-      this.emit(new QiblaError(describe(e)));
+      this.emit(new QiblaError(errorMessage(e)));
     }
   }
 
@@ -169,7 +168,7 @@ export class QiblaCubit extends Cubit<QiblaCompassState> {
     this.initialCalibrationCompleted = true;
   }
 
-  close(): void {
+  override close(): void {
     this.compassSubscription?.unsubscribe();
     this.compassSubscription = undefined;
     super.close();

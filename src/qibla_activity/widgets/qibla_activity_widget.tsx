@@ -50,28 +50,24 @@ export default function QiblaActivityWidget({ model }: { model: QiblaModel }) {
 
 function QiblaContent() {
   const platform = usePlatform();
-  const createGeo = useCallback(() => {
+  const createGeo = () => {
     const cubit = new GeolocationCubit(platform.location);
     void cubit.locate();
     return cubit;
-  }, [platform]);
-  const closeCubit = useCallback((c: { close(): void }) => c.close(), []);
+  };
   return (
-    <ProvideOwned scope={GeolocationScope} create={createGeo} dispose={closeCubit}>
-      <QiblaProvider dispose={closeCubit} />
+    <ProvideOwned scope={GeolocationScope} create={createGeo} dispose={(c) => c.close()}>
+      <QiblaProvider />
     </ProvideOwned>
   );
 }
 
-function QiblaProvider({ dispose }: { dispose: (c: QiblaCubit) => void }) {
+function QiblaProvider() {
   const platform = usePlatform();
   const geo = useScoped(GeolocationScope);
-  const create = useCallback(
-    () => new QiblaCubit(geo, { location: platform.location, compass: platform.compass, preferences: platform.preferences }),
-    [geo, platform],
-  );
+  const create = () => new QiblaCubit(geo, { location: platform.location, compass: platform.compass, preferences: platform.preferences });
   return (
-    <ProvideOwned scope={QiblaScope} create={create} dispose={dispose}>
+    <ProvideOwned scope={QiblaScope} create={create} dispose={(c) => c.close()}>
       <GeolocationView />
     </ProvideOwned>
   );

@@ -1,4 +1,5 @@
 import { CAMERA_PERMISSION_NOT_GRANTED, FormatException, PlatformException } from '../../platform/barcode_scanner/barcode_scanner';
+import { errorMessage } from '../../toolkit/error_message';
 
 export const SCAN_ABORTED = 'Scan aborted';
 export const NO_CAMERA_PERMISSION = 'No camera permission';
@@ -8,7 +9,7 @@ export const CANNOT_OPEN = 'Could not open scanned data in browser';
 export function scanFailureMessage(error: unknown): string {
   if (error instanceof FormatException) return SCAN_ABORTED;
   if (error instanceof PlatformException) return error.code === CAMERA_PERMISSION_NOT_GRANTED ? NO_CAMERA_PERMISSION : error.toString();
-  return error instanceof Error ? error.message : String(error);
+  return errorMessage(error);
 }
 
 // Controls, invisible format characters (direction marks and overrides, zero-width characters, a BOM) and line or

@@ -5,6 +5,8 @@ import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
 import type { NavigationDecision } from '../../platform/browser_view/browser_view';
 import type { WebViewCubit } from '../cubit/web_view_cubit';
 import { WebViewModel } from '../models/web_view_model';
+import { activityByRoute } from '../../builder_base/models/activity_routes';
+import { errorMessage } from '../../toolkit/error_message';
 
 /** The page shown when a page cannot be loaded or does not ship. */
 export const ERROR_PAGE_ASSET = 'assets/flutter_sys_tavorin_error_page.html';
@@ -46,7 +48,7 @@ export async function decideNavigation(url: string, effects: NavigationEffects):
       await effects.openInternalLink(url);
       return 'cancel';
     } catch (error) {
-      effects.debugPrint(error instanceof Error ? error.message : String(error));
+      effects.debugPrint(errorMessage(error));
       return 'allow';
     }
   }
@@ -79,8 +81,7 @@ export async function openInternalLink(url: string, deps: InternalLinkDeps): Pro
   const folder = slash < 0 ? rest : rest.substring(0, slash);
   const path = slash < 0 ? '' : rest.substring(slash);
   const route = '/' + folder;
-  // The later of two activities on one route is the one the route table opens.
-  const activity = deps.activityList.findLast((a) => a.model.route === route);
+  const activity = activityByRoute(deps.activityList, route);
   if (!activity) return;
   const model = activity.model;
   if (model instanceof WebViewModel && path !== '') {

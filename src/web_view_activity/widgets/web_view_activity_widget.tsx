@@ -119,10 +119,8 @@ function PullToRefreshIndicator({ controller }: { controller: PullToRefreshContr
 
 /** A web page screen: the page in the browser view inside the common scaffold. */
 export default function WebViewActivityWidget({ model }: { model: WebViewModel }) {
-  const create = useCallback(() => new WebViewCubit(), []);
-  const dispose = useCallback((c: WebViewCubit) => c.close(), []);
   return (
-    <ProvideOwned scope={WebViewCubitScope} create={create} dispose={dispose}>
+    <ProvideOwned scope={WebViewCubitScope} create={() => new WebViewCubit()} dispose={(c) => c.close()}>
       <WebViewScreen model={model} />
     </ProvideOwned>
   );

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryHttp } from '../../../platform/http/http';
 import { MemoryLifecycle } from '../../../platform/lifecycle/lifecycle';
 import { AdReporterModel } from '../../models/records';
 import { Secret } from '../../../platform/secret';
 import { AdReporter, MAX_PING_ANSWER_BYTES, PING_EVERY_MS, PING_TIMEOUT_MS } from './ad_reporter';
 import { base64Url, hmacSha1 } from './signature';
-import { APP_KEY, resetAds, silenceLog, SIGNING_KEY } from '../../../testing/ads_test_harness';
+import { APP_KEY, resetsAdsPerTest, SIGNING_KEY } from '../../../testing/ads_test_harness';
 
-let lines: string[];
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
-  lines = silenceLog();
-  resetAds();
-});
-afterEach(() => {
-  AdReporter.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const caught = resetsAdsPerTest({ fakeClockAt: new Date('2026-01-01T00:00:00Z') });
 
 function reporter(
   o: { enabled?: boolean; answers?: Array<Parameters<MemoryHttp['answers']['push']>[0]>; random?: () => number; relay?: string; base?: string } = {},
@@ -29,13 +18,15 @@ function reporter(
   const lifecycle = new MemoryLifecycle();
   const manager = { minimumInterval: 120000 };
   const splash: number[] = [];
-  const r = new AdReporter(
-    manager,
-    new AdReporterModel('https://go.example:8443/ignored/path', APP_KEY, new Secret(SIGNING_KEY), o.enabled ?? true, o.relay),
-    http,
-    lifecycle,
-    o.random,
-    o.base === undefined ? undefined : () => o.base!,
+  const r = AdReporter.install(
+    new AdReporter(
+      manager,
+      new AdReporterModel('https://go.example:8443/ignored/path', APP_KEY, new Secret(SIGNING_KEY), o.enabled ?? true, o.relay),
+      http,
+      lifecycle,
+      o.random,
+      o.base === undefined ? undefined : () => o.base!,
+    ),
   );
   r.splashDelay.subscribe((d) => splash.push(d));
   const pings = () => http.requests.filter((q) => q.kind === 'get').map((q) => new URL(q.url));
@@ -59,7 +50,7 @@ describe('the ping', () => {
     expect(launch.searchParams.get('_cb')).toBe(String(Date.parse('2026-01-01T00:00:00Z')));
     expect(flags(back)).toEqual(['3', APP_KEY, '0', '1']);
     expect(flags(later)).toEqual(['3', APP_KEY, '0', '0']);
-    expect(lines[0]).toBe(`Ping url -> ${launch.href}`);
+    expect(caught()[0]).toBe(`Ping url -> ${launch.href}`);
   });
 
   it('with reporting off: no ping, no timer, no impression report', async () => {
@@ -88,7 +79,7 @@ describe('the ping', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(r.isEnabled).toBe(true);
     expect(manager.minimumInterval).toBe(120000);
-    expect(lines.length).toBeGreaterThan(1);
+    expect(caught().length).toBeGreaterThan(1);
     const before = pings().length;
     await vi.advanceTimersByTimeAsync(PING_EVERY_MS);
     expect(pings().length).toBe(before + 1);
@@ -113,7 +104,7 @@ describe('the ping', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(http.requests[0].maxBytes).toBe(MAX_PING_ANSWER_BYTES);
     expect(r.isEnabled).toBe(false);
-    const logged = lines.find((l) => l.startsWith('{"isEnabled":false'))!;
+    const logged = caught().find((l) => l.startsWith('{"isEnabled":false'))!;
     expect(logged.length).toBeLessThan(300);
     expect(logged).toContain(`(${JSON.stringify({ isEnabled: false, pad }).length} characters)`);
   });
@@ -122,7 +113,7 @@ describe('the ping', () => {
     const body = new Uint8Array([0x7b, 0x22, 0x78, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"x":"é"} in Latin-1
     reporter({ answers: [{ status: 200, contentType: 'application/json; charset=ISO-8859-1', body }] });
     await vi.advanceTimersByTimeAsync(0);
-    expect(lines).toContain('{"x":"é"}');
+    expect(caught()).toContain('{"x":"é"}');
   });
 });
 
@@ -175,8 +166,8 @@ describe('the impression report', () => {
       // openssl dgst -sha1 -hmac q7Rk2xWp over "<app key>:1767225600000:admob:i", URL-safe Base64 without padding
       ['_s', 'QVQN41WuW74Iul8fCK6lkTOnRjg'],
     ]);
-    expect(lines).toContain(`Report url -> ${sent.url}`);
-    expect(lines.join('\n')).not.toContain(SIGNING_KEY);
+    expect(caught()).toContain(`Report url -> ${sent.url}`);
+    expect(caught().join('\n')).not.toContain(SIGNING_KEY);
   });
 });
 
@@ -196,8 +187,8 @@ describe('the relay', () => {
     expect([ping.origin + ping.pathname, event.origin + event.pathname]).toEqual([`${at}/v3/ping/`, `${at}/v3/event/`]);
     expect([...ping.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect([...event.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
-    expect(lines).toContain(`Ping url -> ${ping.href}`);
-    expect(lines).toContain(`Report url -> ${event.href}`);
+    expect(caught()).toContain(`Ping url -> ${ping.href}`);
+    expect(caught()).toContain(`Report url -> ${event.href}`);
   });
 });
 

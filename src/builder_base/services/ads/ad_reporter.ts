@@ -4,7 +4,7 @@ import type { HttpPort } from '../../../platform/http/http';
 import { decodeBody } from '../../../platform/http/http';
 import type { LifecyclePort, LifecycleState } from '../../../platform/lifecycle/lifecycle';
 import { developerLog } from '../../helpers/log';
-import { singletonSlot } from '../singleton';
+import { singletonSlot } from '../../../toolkit/singleton';
 import { base64Url, hmacSha1 } from './signature';
 
 /** What the reporter changes on the interstitial side. */
@@ -39,6 +39,10 @@ export class AdReporter {
   static get instance(): AdReporter | undefined {
     return slot.getOrUndefined();
   }
+  /** Makes a reporter the app-wide one. */
+  static install(reporter: AdReporter): AdReporter {
+    return slot.install(reporter);
+  }
   static reset(): void {
     slot.getOrUndefined()?.stop();
     slot.reset();
@@ -68,7 +72,6 @@ export class AdReporter {
     /** The document's base address, against which a relay is resolved. */
     private readonly documentBase: () => string = () => document.baseURI,
   ) {
-    slot.install(this);
     this.unsubscribe = lifecycle.onChange((s) => this.didChangeAppLifecycleState(s));
     if (model.enabled) void this._pingRoutine();
   }

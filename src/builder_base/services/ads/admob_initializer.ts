@@ -1,15 +1,16 @@
 import { developerLog } from '../../helpers/log';
 import type { InitializationStatus } from '../../../platform/mobile_ads/mobile_ads';
-import { MobileAds } from './ads_sdk';
+import { AdsPlatform } from './ads_sdk';
+import { singletonSlot } from '../../../toolkit/singleton';
 
 export const ADMOB_START_LIMIT_MS = 3000;
 
-let instance: AdmobInitializerImpl | undefined;
+const slot = singletonSlot('AdmobInitializerImpl', () => new AdmobInitializerImpl());
 
 /** Starts the mobile ads SDK, waiting at most three seconds for its status. */
 export class AdmobInitializerImpl {
   static get instance(): AdmobInitializerImpl {
-    return (instance ??= new AdmobInitializerImpl());
+    return slot.get();
   }
 
   /** Always answers true: a slow or failed start is logged and the SDK goes on in the background. */
@@ -18,7 +19,7 @@ export class AdmobInitializerImpl {
     const timeout = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), ADMOB_START_LIMIT_MS)));
     let start: Promise<InitializationStatus>;
     try {
-      start = MobileAds.get().initialize();
+      start = AdsPlatform.get().mobileAds.initialize();
     } catch {
       start = Promise.reject(new Error('start failed'));
     }

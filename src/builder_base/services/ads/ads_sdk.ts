@@ -1,11 +1,11 @@
-import type { MobileAdsPort } from '../../../platform/mobile_ads/mobile_ads';
-import type { ConsentPort } from '../../../platform/consent/consent';
-import { singletonSlot } from '../singleton';
+import type { Platform } from '../../../platform/platform';
+import { singletonSlot } from '../../../toolkit/singleton';
 
-/** The mobile ads SDK, installed by the ad start from the platform. */
-export const MobileAds = singletonSlot<MobileAdsPort>('The mobile ads SDK');
-/** The SDK's consent part, installed by the ad start from the platform. */
-export const ConsentInformation = singletonSlot<ConsentPort>('The consent SDK');
+/**
+ * The Platform record's ad ports, installed by the ad start. The placements are
+ * made by the configuration before any platform exists, so they reach it here.
+ */
+export const AdsPlatform = singletonSlot<Pick<Platform, 'mobileAds' | 'consent'>>('The ads platform');
 
 /** The analytics event log the ad placements report impressions to. */
 export const AdsEventLog = singletonSlot<(name: string, params: Record<string, string>) => void>('The ads event log');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory_platform';
 import { MemoryDeviceInfo } from '../../../platform/device_info/device_info';
 import { AppModel } from '../../models/app_model';
@@ -8,26 +8,16 @@ import { AdmobBanner, AdmobInterstitial, AdmobNative, RewardedController } from 
 import { InterstitialManager } from './interstitial_manager';
 import { BannerManager } from './banner_manager';
 import { NativeAdManager } from './native_ad_manager';
-import { AdReporter } from './ad_reporter';
 import { GoogleMobileAdsConsent } from './consent';
 import { AdmobInitializerImpl } from './admob_initializer';
-import { MobileAds, ConsentInformation } from './ads_sdk';
+import { AdsPlatform } from './ads_sdk';
 import { installFonts } from '../../helpers/fonts';
-import { resetAds, silenceLog } from '../../../testing/ads_test_harness';
+import { resetsAdsPerTest } from '../../../testing/ads_test_harness';
 import { MemoryConsent } from '../../../platform/consent/memory_consent';
 import { MemoryUmpOutdateChannel } from '../../../platform/ump_outdate/ump_outdate_channel';
 import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
 
-let lines: string[];
-beforeEach(() => {
-  lines = silenceLog();
-  resetAds();
-});
-afterEach(() => {
-  AdReporter.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const caught = resetsAdsPerTest();
 
 class FakeRewarded extends RewardedController {
   starts = 0;
@@ -139,7 +129,7 @@ describe('the consent request', () => {
   function consentSetup(arrange: (c: MemoryConsent) => void) {
     const consent = new MemoryConsent();
     arrange(consent);
-    ConsentInformation.install(consent);
+    AdsPlatform.install({ ...createMemoryPlatform(), consent });
     const channel = new MemoryUmpOutdateChannel();
     UmpOutdatePlatform.instance = new MethodChannelUmpOutdate(channel);
     return { consent, channel };
@@ -196,9 +186,9 @@ describe('the SDK start', () => {
   it('logs each adapter when the status comes in time', async () => {
     const platform = createMemoryPlatform();
     platform.mobileAds.statuses.set('second.Adapter', { state: 'notReady', description: 'Waiting' });
-    MobileAds.install(platform.mobileAds);
+    AdsPlatform.install(platform);
     expect(await AdmobInitializerImpl.instance.initialize()).toBe(true);
-    expect(lines).toEqual([':::Admob adapters:::', 'memory.Adapter::In memory', ':::Admob adapters:::', 'second.Adapter::Waiting']);
+    expect(caught()).toEqual([':::Admob adapters:::', 'memory.Adapter::In memory', ':::Admob adapters:::', 'second.Adapter::Waiting']);
   });
 
   it.each([
@@ -209,12 +199,12 @@ describe('the SDK start', () => {
     const platform = createMemoryPlatform();
     platform.mobileAds.initAnswer = answer;
     platform.mobileAds.initDelayMs = answer === 'never' ? 0 : 10;
-    MobileAds.install(platform.mobileAds);
+    AdsPlatform.install(platform);
     let result: boolean | undefined;
     void AdmobInitializerImpl.instance.initialize().then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(3000);
     expect(result).toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(lines).toEqual([':::Admob initialize timeout:::']);
+    expect(caught()).toEqual([':::Admob initialize timeout:::']);
   });
 });

@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { BaseNavigationListener } from '../navigation_controller';
 import { AdmobBanner, type BannerController, type BannerListener } from './placements';
-import { singletonSlot } from '../singleton';
+import { singletonSlot } from '../../../toolkit/singleton';
 import { logAdEvent } from './ads_sdk';
 import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
 

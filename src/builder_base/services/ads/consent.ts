@@ -1,13 +1,14 @@
 import { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
-import { ConsentInformation } from './ads_sdk';
+import { AdsPlatform } from './ads_sdk';
+import { singletonSlot } from '../../../toolkit/singleton';
 
-let gdpr: GdprConsent | undefined;
-let google: GoogleMobileAdsConsent | undefined;
+const gdpr = singletonSlot('GdprConsent', () => new GdprConsent());
+const google = singletonSlot('GoogleMobileAdsConsent', () => new GoogleMobileAdsConsent());
 
 /** The fallback when no consent form is available: does nothing. */
 export class GdprConsent {
   static get instance(): GdprConsent {
-    return (gdpr ??= new GdprConsent());
+    return gdpr.get();
   }
   async request(): Promise<boolean> {
     return false;
@@ -17,13 +18,13 @@ export class GdprConsent {
 /** The consent flow of AdMob placements. */
 export class GoogleMobileAdsConsent {
   static get instance(): GoogleMobileAdsConsent {
-    return (google ??= new GoogleMobileAdsConsent());
+    return google.get();
   }
 
   /** Completes once the consent update has been started; the form, if any, comes later. */
   async request(): Promise<void> {
     await UmpOutdatePlatform.instance.deleteTCString();
-    const consent = ConsentInformation.get();
+    const consent = AdsPlatform.get().consent;
     // SDK failures (update, form load, form show) are ignored: ads go on with whatever consent the SDK holds.
     const ignore = () => undefined;
     consent.requestConsentInfoUpdate(

@@ -3,7 +3,7 @@ import type { Platform } from '../../../platform/platform';
 import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
 import { NavigationController } from '../navigation_controller';
 import { AdReporter } from './ad_reporter';
-import { AdsEventLog, ConsentInformation, MobileAds } from './ads_sdk';
+import { AdsEventLog, AdsPlatform } from './ads_sdk';
 import { BannerManager } from './banner_manager';
 import { GoogleMobileAdsConsent } from './consent';
 import { InterstitialManager } from './interstitial_manager';
@@ -17,8 +17,7 @@ export interface AdsStartDeps {
 
 /** The ad start-up steps, in order; errors escape to the caller's guard. */
 export async function startAds(model: AppModel, { platform, logEvent }: AdsStartDeps): Promise<void> {
-  MobileAds.install(platform.mobileAds);
-  ConsentInformation.install(platform.consent);
+  AdsPlatform.install(platform);
   AdsEventLog.install(logEvent);
   if (!UmpOutdatePlatform.isInstalled) UmpOutdatePlatform.instance = new MethodChannelUmpOutdate(platform.umpOutdate);
 
@@ -26,7 +25,7 @@ export async function startAds(model: AppModel, { platform, logEvent }: AdsStart
   // Set before the reporter's first ping can answer, so that its interval is not overwritten later.
   interstitialManager.minimumInterval = model.interstitialDelay;
   const rewardedManager = new RewardedManager();
-  new AdReporter(interstitialManager, model.adReporterModel, platform.http, platform.lifecycle);
+  AdReporter.install(new AdReporter(interstitialManager, model.adReporterModel, platform.http, platform.lifecycle));
 
   const info = await platform.deviceInfo.androidInfo();
   if (info.sdkInt < 20) return;

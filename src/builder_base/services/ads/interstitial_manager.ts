@@ -1,7 +1,7 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { developerLog } from '../../helpers/log';
 import { BaseNavigationListener } from '../navigation_controller';
-import { singletonSlot } from '../singleton';
+import { singletonSlot } from '../../../toolkit/singleton';
 import { AdReporter } from './ad_reporter';
 import type { InsterstitialController, InterstitialListener } from './placements';
 import { BackLayers } from '../../../toolkit/back_layers';
@@ -46,7 +46,7 @@ export class InterstitialManager extends BaseNavigationListener implements Inter
     return this.pendingContinuation !== undefined;
   }
 
-  async interceptNavigation(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+  override async interceptNavigation(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
     if (this.placements.length === 0 || !model.interstitialEnabled || model.interstitialPlacements.length === 0) return false;
     const eligible = this.placements.filter((p) => model.interstitialPlacements.includes(p.placementName));
     if (eligible.length === 0) return false;

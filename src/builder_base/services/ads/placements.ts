@@ -1,7 +1,7 @@
 import type { InterstitialAd } from '../../../platform/mobile_ads/mobile_ads';
 import { developerLog } from '../../helpers/log';
 import { AdmobInitializerImpl } from './admob_initializer';
-import { logAdEvent, MobileAds } from './ads_sdk';
+import { logAdEvent, AdsPlatform } from './ads_sdk';
 import { AdReporter } from './ad_reporter';
 
 /** The common shape of ad placements. */
@@ -94,7 +94,7 @@ export class AdmobInterstitial extends InsterstitialController {
     };
     // An SDK that never answers would leave the placement loading for good.
     const limit = setTimeout(failed, INTERSTITIAL_LOAD_LIMIT_MS);
-    MobileAds.get().loadInterstitialAd(
+    AdsPlatform.get().mobileAds.loadInterstitialAd(
       this.adUnitId,
       {},
       {

@@ -49,7 +49,7 @@ export class SearchBarBloc extends Cubit<SearchBarState> {
       this.focus.unfocus();
     }
   }
-  close(): void {
+  override close(): void {
     this.focus.dispose();
     super.close();
   }

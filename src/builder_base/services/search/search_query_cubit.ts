@@ -35,7 +35,7 @@ export class SearchQueryError extends SearchQueryState {
   constructor(readonly error: string) {
     super([], false);
   }
-  protected get props(): readonly unknown[] {
+  protected override get props(): readonly unknown[] {
     return [this.error];
   }
 }

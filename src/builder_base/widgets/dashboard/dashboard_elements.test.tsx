@@ -259,8 +259,8 @@ describe('the carousel', () => {
 describe('slot resolution', () => {
   const element = new DashboardSpacer(TileSpan.count(1, 1), 'kept');
   const activities = [
-    { model: { route: '/a' }, dashboardWidgets: new Map<string, DashboardWidget>([['/dash', element]]) },
     { model: { route: '/a' }, dashboardWidgets: new Map<string, DashboardWidget>([['/dash', new DashboardSpacer(TileSpan.count(1, 1))]]) },
+    { model: { route: '/a' }, dashboardWidgets: new Map<string, DashboardWidget>([['/dash', element]]) },
   ];
   it.each([
     { slot: new DashboardWidgetFactory('/a', '/dash'), found: true, log: undefined },
@@ -269,7 +269,7 @@ describe('slot resolution', () => {
   ])('$slot', ({ slot, found, log }) => {
     const lines: string[] = [];
     const out = resolveDashboardSlots([slot], activities, (l) => lines.push(l));
-    // The first activity with the route is the one asked.
+    // The later activity on the route is the one asked, as the route table opens it.
     expect(out).toEqual(found ? [element] : []);
     expect(lines).toEqual(log ? [log] : []);
   });

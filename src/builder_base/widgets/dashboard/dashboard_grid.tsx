@@ -6,6 +6,7 @@ import type { Platform } from '../../../platform/platform';
 import { StaggeredGrid, type StaggeredGridTile } from '../../../toolkit/staggered_grid';
 import type { StaggeredLayout } from '../../../toolkit/staggered_grid_layout';
 import type { DashboardWidget, TileSpan } from './dashboard_widget';
+import { errorMessage } from '../../../toolkit/error_message';
 
 /** Sent up the element tree by an ad card whose ad failed; the dashboard grid consumes it. */
 export class AdCardErrorNotification {
@@ -39,17 +40,17 @@ export function gridTiles(elements: readonly DashboardWidget[], spans: readonly 
  * the error still goes to crash reporting, as an uncaught one would.
  */
 class TileBoundary extends Component<{ name: string; children?: ReactNode }, { failed: boolean }> {
-  static contextType = PlatformScope.context;
+  static override contextType = PlatformScope.context;
   declare context: Platform | undefined;
-  state = { failed: false };
+  override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
-  componentDidCatch(error: unknown) {
-    developerLog(`Dashboard element ${this.props.name} failed to draw: ${error instanceof Error ? error.message : String(error)}`);
+  override componentDidCatch(error: unknown) {
+    developerLog(`Dashboard element ${this.props.name} failed to draw: ${errorMessage(error)}`);
     void this.context?.crashReporting.captureException(error);
   }
-  render() {
+  override render() {
     return this.state.failed ? null : this.props.children;
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { activityByRoute } from '../../models/activity_routes';
 
 /** How much of the grid an element takes: columns, and cells or its own length along the scroll axis. */
 export class TileSpan {
@@ -44,9 +45,9 @@ export class DashboardWidgetFactory {
     readonly widgetKey: string,
   ) {}
 
-  /** The element of the first activity with the slot's route, under the slot's key. */
+  /** The element, under the slot's key, of the activity the slot's route opens. */
   resolve(activityList: readonly DashboardWidgetSource[]): DashboardWidget | undefined {
-    return activityList.find((a) => a.model.route === this.activityRoute)?.dashboardWidgets.get(this.widgetKey);
+    return activityByRoute(activityList, this.activityRoute)?.dashboardWidgets.get(this.widgetKey);
   }
 }
 
@@ -65,7 +66,7 @@ export function resolveDashboardSlots(
     const element = slot.resolve(activityList);
     if (element) out.push(element);
     else {
-      const owner = activityList.some((a) => a.model.route === slot.activityRoute);
+      const owner = activityByRoute(activityList, slot.activityRoute) !== undefined;
       log(
         owner
           ? `Dashboard slot left out: ${slot.activityRoute} has no element under "${slot.widgetKey}"`

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { NativeAd } from '../../../platform/mobile_ads/mobile_ads';
-import { MobileAds } from '../../services/ads/ads_sdk';
+import { AdsPlatform } from '../../services/ads/ads_sdk';
 import { NativeAdManager } from '../../services/ads/native_ad_manager';
 import { AdCardErrorNotification, useAdCardErrorNotifier } from './dashboard_grid';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
@@ -31,7 +31,7 @@ function NativeAdView({ elementKey }: { elementKey: string }) {
 
   useEffect(() => {
     const placement = NativeAdManager.instance.placements[0];
-    const sdk = MobileAds.getOrUndefined();
+    const sdk = AdsPlatform.getOrUndefined()?.mobileAds;
     if (!placement || !sdk) {
       notify(new AdCardErrorNotification(elementKey));
       return;

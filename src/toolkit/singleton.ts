@@ -1,8 +1,12 @@
-/** An app-wide instance installed once at start-up and reached through its class. */
-export function singletonSlot<T>(name: string) {
+/**
+ * An app-wide instance reached through its class: installed once at start-up,
+ * or, given `make`, made on first use.
+ */
+export function singletonSlot<T>(name: string, make?: () => T) {
   let value: T | undefined;
   return {
     get(): T {
+      if (value === undefined && make) value = make();
       if (value === undefined) throw new Error(`${name} was used before start-up made it`);
       return value;
     },
