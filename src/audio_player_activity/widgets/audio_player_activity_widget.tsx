@@ -30,7 +30,7 @@ import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
 import { COVER_MARGIN, CoverImage } from '../../audio_widgets/cover_area';
 import { coverImageRepositoryFor } from '../../audio_utilities/cover_image_repository';
 import { useAfterFirstPaint } from '../../toolkit/deferred_mount';
-import { AudioPlayerCubit } from '../audio_player_cubit';
+import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { ringtoneUtilitiesFor, type MessageBar, type SetAsContext } from '../ringtone_utilities';
 import { SetAsPopupMenuAppBarAction, setAsAppBarActions } from './set_as_app_bar_actions';

@@ -6,7 +6,7 @@ import { themeFromScheme } from '../../builder_base/models/theme_recipes';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { QiblaActivity } from '../qibla_activity';
 import { QiblaModel } from '../models/qibla_model';
-import { INITIAL_CALIBRATION_KEY } from '../models/qibla_cubit';
+import { INITIAL_CALIBRATION_KEY } from '../cubit/qibla_cubit';
 import { DIAL_PICTURES } from './qibla_pictures';
 import { svgDataUrl } from '../../platform/asset_bundle/asset_bundle';
 

@@ -12,7 +12,7 @@ import { AppTheme } from '../../toolkit/app_theme';
 import { cssColor } from '../../toolkit/theme';
 import type { QiblaModel } from '../models/qibla_model';
 import { qiblaBearingText } from '../models/qibla_bearing';
-import { GeolocationCubit } from '../models/geolocation_cubit';
+import { GeolocationCubit } from '../cubit/geolocation_cubit';
 import {
   headingOf,
   QiblaCalibrateDegreesDialog,
@@ -22,7 +22,7 @@ import {
   QiblaError,
   QiblaInitialCalibration,
   type QiblaCompassState,
-} from '../models/qibla_cubit';
+} from '../cubit/qibla_cubit';
 import { DialAnimator } from './dial_rotation';
 import { QIBLA_PICTURES, QiblaCompass, TintedPicture } from './qibla_compass';
 import { ACCURACY_MESSAGE, CALIBRATION_HINT, QiblaAlertBox, QiblaErrorView } from './qibla_dialogs';

@@ -1,10 +1,10 @@
-import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
-import { TracksStatus } from '../audio_utilities/active_player_state';
-import { ErrorState } from '../audio_utilities/error_state';
-import { SocketException, TimeoutException } from '../audio_utilities/audio_exceptions';
-import { debugPrint } from '../builder_base/helpers/log';
-import type { AudiosListContentSource } from '../content_source/content_source';
-import { AudioPlayerAudiosListRepository } from './repository/audio_player_repository';
+import { ActivePlayerCubit } from '../../audio_utilities/active_player_cubit';
+import { TracksStatus } from '../../audio_utilities/active_player_state';
+import { ErrorState } from '../../audio_utilities/error_state';
+import { SocketException, TimeoutException } from '../../audio_utilities/audio_exceptions';
+import { debugPrint } from '../../builder_base/helpers/log';
+import type { AudiosListContentSource } from '../../content_source/content_source';
+import { AudioPlayerAudiosListRepository } from '../repository/audio_player_repository';
 
 export const NO_TRACKS = new ErrorState('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.');
 export const TIMEOUT_ERROR = new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');

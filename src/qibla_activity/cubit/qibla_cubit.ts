@@ -6,7 +6,7 @@ import type { CompassEvent, CompassPort } from '../../platform/compass/compass';
 import type { LocationPermission, LocationPort } from '../../platform/location/location';
 import type { PreferencesPort } from '../../platform/preferences/preferences';
 import type { GeolocationCubit } from './geolocation_cubit';
-import { qiblaBearingDegrees } from './qibla_bearing';
+import { qiblaBearingDegrees } from '../models/qibla_bearing';
 import { errorMessage } from '../../toolkit/error_message';
 
 export const INITIAL_CALIBRATION_KEY = 'initialCalibrationCompleted';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
-import { TracksStatus } from '../audio_utilities/active_player_state';
-import { audioTestKit } from '../testing/audio_test_kit';
-import { AudiosListContentSource } from '../content_source/content_source';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../../audio_utilities/audio_model';
+import { TracksStatus } from '../../audio_utilities/active_player_state';
+import { audioTestKit } from '../../testing/audio_test_kit';
+import { AudiosListContentSource } from '../../content_source/content_source';
 import { AudioPlayerCubit, NO_TRACKS, TRACKS_ERROR } from './audio_player_cubit';
-import { AudioPlayerAudiosListRepository } from './repository/audio_player_repository';
+import { AudioPlayerAudiosListRepository } from '../repository/audio_player_repository';
 
 const meta = new AudioMetaModel('Gratitude', 'Choir');
 const track = (path: string, type: AudioSourceType = AudioSourceType.assets) => new AudioModel(type, path, meta);

@@ -3,7 +3,7 @@ import { MemoryCompass } from '../../platform/compass/compass';
 import { MemoryLocation, type LocationPermission } from '../../platform/location/location';
 import { MemoryPreferences, MemoryPreferencesPort } from '../../platform/preferences/memory_preferences';
 import { GeolocationCubit } from './geolocation_cubit';
-import { qiblaBearingDegrees } from './qibla_bearing';
+import { qiblaBearingDegrees } from '../models/qibla_bearing';
 import {
   INITIAL_CALIBRATION_KEY,
   QiblaBearingReceived,
