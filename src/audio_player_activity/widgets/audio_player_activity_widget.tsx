@@ -32,7 +32,7 @@ import { coverImageRepositoryFor } from '../../audio_utilities/cover_image_repos
 import { useAfterFirstPaint } from '../../toolkit/deferred_mount';
 import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
-import { ringtoneUtilitiesFor, type MessageBar, type SetAsContext } from '../ringtone_utilities';
+import { ringtoneUtilitiesFor, type MessageBar, type SetAsContext } from '../helpers/ringtone_utilities';
 import { SetAsPopupMenuAppBarAction, setAsAppBarActions } from './set_as_app_bar_actions';
 import './audio_player_layout.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { RingtoneKind } from '../ringtone_utilities';
+import { RingtoneKind } from '../helpers/ringtone_utilities';
 import { SetAsPopupMenuAppBarAction, SetAsRingtoneAppBarAction, setAsAppBarActions } from './set_as_app_bar_actions';
 
 afterEach(cleanup);

@@ -11,7 +11,7 @@ import { AppBarAction, type MenuForm } from '../../builder_base/models/app_bar_a
 import { AppIconButton } from '../../toolkit/app_icon_button';
 import { Cubit } from '../../builder_base/helpers/cubit';
 import { useCubitState } from '../../builder_base/helpers/use_cubit';
-import { RINGTONE_KINDS, RingtoneKind } from '../ringtone_utilities';
+import { RINGTONE_KINDS, RingtoneKind } from '../helpers/ringtone_utilities';
 import { useOpenedOnce } from '../../toolkit/deferred_mount';
 import { useBackLayer } from '../../toolkit/use_back_layer';
 

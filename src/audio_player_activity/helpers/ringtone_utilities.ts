@@ -1,12 +1,12 @@
-import { developerLog } from '../builder_base/helpers/log';
+import { developerLog } from '../../builder_base/helpers/log';
 import {
   PlatformChannelException,
   type RingtoneChannelPort,
   type SetSoundAnswer,
   type SetSoundArguments,
   type SetSoundMethod,
-} from '../platform/ringtone_channel/ringtone_channel';
-import { errorMessage } from '../toolkit/error_message';
+} from '../../platform/ringtone_channel/ringtone_channel';
+import { errorMessage } from '../../toolkit/error_message';
 
 export enum RingtoneKind {
   ringtone = 'ringtone',

@@ -8,11 +8,11 @@ import {
   type MessageBar,
   type RingtoneStorage,
 } from './ringtone_utilities';
-import { MemoryRingtoneChannel } from '../platform/ringtone_channel/memory_ringtone_channel';
-import { PlatformChannelException, type SetSoundAnswer } from '../platform/ringtone_channel/ringtone_channel';
-import { WebRingtoneChannel } from '../platform/ringtone_channel/web_ringtone_channel';
-import { MemoryTemporaryDirectory } from '../platform/temp_directory/memory_temp_directory';
-import { MemoryDeviceInfo } from '../platform/device_info/device_info';
+import { MemoryRingtoneChannel } from '../../platform/ringtone_channel/memory_ringtone_channel';
+import { PlatformChannelException, type SetSoundAnswer } from '../../platform/ringtone_channel/ringtone_channel';
+import { WebRingtoneChannel } from '../../platform/ringtone_channel/web_ringtone_channel';
+import { MemoryTemporaryDirectory } from '../../platform/temp_directory/memory_temp_directory';
+import { MemoryDeviceInfo } from '../../platform/device_info/device_info';
 
 const ASSET_ID = 'asset:///downloaded_assets/audioplayer_1/file_2.mp3';
 const REMOTE_ID = 'https://sounds.example.com/bells/ring.mp3';
