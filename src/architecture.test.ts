@@ -69,8 +69,8 @@ const allowed = [
   ],
   [
     'the core importing the consent-string channel',
-    'src/builder_base/services/ads/x.ts',
-    "import { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';",
+    'src/builder_base/ads/x.ts',
+    "import { UmpOutdatePlatform } from '../../ump_outdate/ump_outdate_platform';",
   ],
   [
     'an activity kind importing the core and its own models',

@@ -2,7 +2,7 @@ import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type { Lazy } from '../builder_base/helpers/lazy';
 import type { AppLiterals } from '../builder_base/models/app_model';
 import type { AdReporterModel } from '../builder_base/models/records';
-import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../builder_base/services/ads/placements';
+import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../builder_base/ads/placements';
 import type { AppDrawer } from '../builder_base/widgets/app_drawer_model';
 import type { ColorScheme, ThemeData } from '../toolkit/theme';
 

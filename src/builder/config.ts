@@ -7,7 +7,7 @@ import { assetImage } from '../builder_base/models/images';
 import { AdReporterModel, RateAppConfig, SentryConfig } from '../builder_base/models/records';
 import { SearchType } from '../builder_base/models/search_type';
 import { activityThemeRecipe, globalThemeRecipe, type AppBarThemeParams } from '../builder_base/models/theme_recipes';
-import { AdmobBanner, AdmobInterstitial, AdmobNative, type RewardedController } from '../builder_base/services/ads/placements';
+import { AdmobBanner, AdmobInterstitial, AdmobNative, type RewardedController } from '../builder_base/ads/placements';
 import { AppDrawer, DrawerDivider, DrawerTile, SectionTitle } from '../builder_base/widgets/app_drawer_model';
 import type { AppLiterals } from '../builder_base/models/app_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';

@@ -28,7 +28,7 @@ import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import { RateApp } from '../builder_base/services/rate_app';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { InterstitialPopNavigatorObserver } from '../builder_base/ads/interstitial_pop_navigator_observer';
 import { AgreementScope } from '../builder_base/widgets/agreement_scope';
 import { AgreementCubit } from '../builder_base/services/agreement/agreement_cubit';
 import { AppLanguageProviders } from '../builder_base/services/app_language';

@@ -9,7 +9,7 @@ import { assetImage } from '../builder_base/models/images';
 import { AdReporterModel, SentryConfig } from '../builder_base/models/records';
 import { SearchType } from '../builder_base/models/search_type';
 import { globalThemeRecipe, MATERIAL_2018_SIZES, type GlobalThemeParams } from '../builder_base/models/theme_recipes';
-import { AdmobBanner } from '../builder_base/services/ads/placements';
+import { AdmobBanner } from '../builder_base/ads/placements';
 import { AppDrawer, DrawerTile } from '../builder_base/widgets/app_drawer_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard/dashboard_widget';
 import { DashboardWidgetFactory } from '../builder_base/widgets/dashboard/dashboard_widget';

@@ -17,7 +17,7 @@ import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { WebViewModel } from '../web_view_activity/models/web_view_model';
 import { WebViewActivity } from '../web_view_activity/web_view_activity';
-import { AdmobBanner } from '../builder_base/services/ads/placements';
+import { AdmobBanner } from '../builder_base/ads/placements';
 
 export const SECRETS = {
   android: 'ANDROIDKEY0000000001',

@@ -6,7 +6,7 @@ import { faSolid } from '../../src/toolkit/icon_data';
 import { AdReporterModel, RateAppConfig, SentryConfig } from '../../src/builder_base/models/records';
 import { SearchType } from '../../src/builder_base/models/search_type';
 import { activityThemeRecipe, globalThemeRecipe, MATERIAL_2018_SIZES } from '../../src/builder_base/models/theme_recipes';
-import type { RewardedController, BannerController, InsterstitialController, NativeAdController } from '../../src/builder_base/services/ads/placements';
+import type { RewardedController, BannerController, InsterstitialController, NativeAdController } from '../../src/builder_base/ads/placements';
 import { AppDrawer, DrawerTile, SectionTitle, DrawerDivider } from '../../src/builder_base/widgets/app_drawer_model';
 import type { BaseActivity } from '../../src/builder_base/activities/base_activity';
 import type { ColorScheme } from '../../src/toolkit/theme';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BaseActivityModel, type BaseActivityFields } from './base_activity_model';
 import { SearchType } from '../models/search_type';
-import { NativeAdActivitySettings } from '../models/native_ad_settings';
+import { NativeAdActivitySettings } from '../ads/native_ad_settings';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { ThemeData } from '../../toolkit/theme';
 

@@ -2,7 +2,7 @@ import { ValueObject } from '../helpers/equals';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { IconData } from '../../toolkit/icon_data';
 import type { AssetImage, DecorationImage } from '../models/images';
-import type { NativeAdActivitySettings } from '../models/native_ad_settings';
+import type { NativeAdActivitySettings } from '../ads/native_ad_settings';
 import { SearchType } from '../models/search_type';
 import type { ThemeData } from '../../toolkit/theme';
 

@@ -10,7 +10,7 @@ import { RateApp } from '../services/rate_app';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import { AppBarWithSearchBar, useLeadingKind } from '../widgets/app_bar_with_search_bar';
 import { openDrawer } from '../widgets/open_drawer';
-import { BottomBar } from '../widgets/bottom_banner';
+import { BottomBar } from '../ads/bottom_banner';
 import { GamificationBuilder } from '../widgets/gamification_builder';
 import { CoverLayer } from '../widgets/decoration';
 import { useCubitState } from '../helpers/use_cubit';

@@ -1,12 +1,12 @@
 import type { BaseActivity } from '../activities/base_activity';
 import type { AppDrawer } from '../widgets/app_drawer_model';
 import type { ThemeData } from '../../toolkit/theme';
-import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/placements';
+import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../ads/placements';
 import type { AdReporterModel, RateAppConfig, SentryConfig } from './records';
 import type { Secret } from '../../platform/secret';
 import type { Platform } from '../../platform/platform';
 import { debugPrint } from '../helpers/log';
-import { startAds } from '../services/ads/init_ads';
+import { startAds } from '../ads/init_ads';
 import { activitiesByRoute } from './activity_routes';
 import { errorMessage } from '../../toolkit/error_message';
 

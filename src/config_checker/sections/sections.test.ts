@@ -7,7 +7,7 @@ import { lazy } from '../../builder_base/helpers/lazy';
 import { Secret } from '../../platform/secret';
 import { faSolid } from '../../toolkit/icon_data';
 import { SentryConfig } from '../../builder_base/models/records';
-import { AdmobBanner } from '../../builder_base/services/ads/placements';
+import { AdmobBanner } from '../../builder_base/ads/placements';
 import type { DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
 import { memoryAssetFolder } from '../asset_folder';
 import { CheckContext } from '../context';

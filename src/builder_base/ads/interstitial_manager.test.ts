@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adsHarness, page, silenceLog } from '../../../testing/ads_test_harness';
+import { adsHarness, page, silenceLog } from '../../testing/ads_test_harness';
 import { InterstitialPopNavigatorObserver } from './interstitial_pop_navigator_observer';
-import { AppRoute } from '../../../toolkit/navigator';
+import { AppRoute } from '../../toolkit/navigator';
 import { SHOW_LIMIT_MS } from './interstitial_manager';
 import { INTERSTITIAL_LOAD_LIMIT_MS, INTERSTITIAL_RETRY_MS } from './placements';
 

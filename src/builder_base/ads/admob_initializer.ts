@@ -1,7 +1,7 @@
-import { developerLog } from '../../helpers/log';
-import type { InitializationStatus } from '../../../platform/mobile_ads/mobile_ads';
+import { developerLog } from '../helpers/log';
+import type { InitializationStatus } from '../../platform/mobile_ads/mobile_ads';
 import { AdsPlatform } from './ads_sdk';
-import { singletonSlot } from '../../../toolkit/singleton';
+import { singletonSlot } from '../../toolkit/singleton';
 
 export const ADMOB_START_LIMIT_MS = 3000;
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryHttp } from '../../../platform/http/http';
-import { MemoryLifecycle } from '../../../platform/lifecycle/lifecycle';
-import { AdReporterModel } from '../../models/records';
-import { Secret } from '../../../platform/secret';
+import { MemoryHttp } from '../../platform/http/http';
+import { MemoryLifecycle } from '../../platform/lifecycle/lifecycle';
+import { AdReporterModel } from '../models/records';
+import { Secret } from '../../platform/secret';
 import { AdReporter, MAX_PING_ANSWER_BYTES, PING_EVERY_MS, PING_TIMEOUT_MS } from './ad_reporter';
 import { base64Url, hmacSha1 } from './signature';
-import { APP_KEY, resetsAdsPerTest, SIGNING_KEY } from '../../../testing/ads_test_harness';
+import { APP_KEY, resetsAdsPerTest, SIGNING_KEY } from '../../testing/ads_test_harness';
 
 const caught = resetsAdsPerTest({ fakeClockAt: new Date('2026-01-01T00:00:00Z') });
 

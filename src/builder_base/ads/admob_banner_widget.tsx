@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BANNER_SIZE, type BannerAd } from '../../platform/mobile_ads/mobile_ads';
 import { developerLog } from '../helpers/log';
-import { AdsPlatform } from '../services/ads/ads_sdk';
+import { AdsPlatform } from './ads_sdk';
 
 /** The banner view of one AdMob placement: one load, no retry. */
 export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string; onImpression: () => void }) {

@@ -1,5 +1,5 @@
-import type { InterstitialAd } from '../../../platform/mobile_ads/mobile_ads';
-import { developerLog } from '../../helpers/log';
+import type { InterstitialAd } from '../../platform/mobile_ads/mobile_ads';
+import { developerLog } from '../helpers/log';
 import { AdmobInitializerImpl } from './admob_initializer';
 import { logAdEvent, AdsPlatform } from './ads_sdk';
 import { AdReporter } from './ad_reporter';

@@ -1,4 +1,4 @@
-import { BaseNavigationListener } from '../navigation_controller';
+import { BaseNavigationListener } from '../services/navigation_controller';
 import type { RewardedController } from './placements';
 
 /** Rewarded placements; with none configured it stays inert and requests nothing. */

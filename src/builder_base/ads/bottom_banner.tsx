@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { BaseActivityModel } from '../activities/base_activity_model';
-import { BannerManager } from '../services/ads/banner_manager';
+import { BannerManager } from './banner_manager';
 import { BANNER_SIZE } from '../../platform/mobile_ads/mobile_ads';
 
 /**

@@ -1,10 +1,10 @@
 import { createElement, type ReactNode } from 'react';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { BaseNavigationListener } from '../navigation_controller';
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import { BaseNavigationListener } from '../services/navigation_controller';
 import { AdmobBanner, type BannerController, type BannerListener } from './placements';
-import { singletonSlot } from '../../../toolkit/singleton';
+import { singletonSlot } from '../../toolkit/singleton';
 import { logAdEvent } from './ads_sdk';
-import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
+import { AdmobBannerWidget } from './admob_banner_widget';
 
 const slot = singletonSlot<BannerManager>('BannerManager');
 

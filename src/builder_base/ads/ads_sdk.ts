@@ -1,5 +1,5 @@
-import type { Platform } from '../../../platform/platform';
-import { singletonSlot } from '../../../toolkit/singleton';
+import type { Platform } from '../../platform/platform';
+import { singletonSlot } from '../../toolkit/singleton';
 
 /**
  * The Platform record's ad ports, installed by the ad start. The placements are

@@ -1,4 +1,4 @@
-import { singletonSlot } from '../../../toolkit/singleton';
+import { singletonSlot } from '../../toolkit/singleton';
 import type { NativeAdController } from './placements';
 
 const slot = singletonSlot<NativeAdManager>('NativeAdManager');

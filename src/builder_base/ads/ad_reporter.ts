@@ -1,10 +1,10 @@
 import { Subject } from 'rxjs';
-import type { AdReporterModel } from '../../models/records';
-import type { HttpPort } from '../../../platform/http/http';
-import { decodeBody } from '../../../platform/http/http';
-import type { LifecyclePort, LifecycleState } from '../../../platform/lifecycle/lifecycle';
-import { developerLog } from '../../helpers/log';
-import { singletonSlot } from '../../../toolkit/singleton';
+import type { AdReporterModel } from '../models/records';
+import type { HttpPort } from '../../platform/http/http';
+import { decodeBody } from '../../platform/http/http';
+import type { LifecyclePort, LifecycleState } from '../../platform/lifecycle/lifecycle';
+import { developerLog } from '../helpers/log';
+import { singletonSlot } from '../../toolkit/singleton';
 import { base64Url, hmacSha1 } from './signature';
 
 /** What the reporter changes on the interstitial side. */

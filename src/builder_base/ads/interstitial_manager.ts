@@ -1,10 +1,10 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { developerLog } from '../../helpers/log';
-import { BaseNavigationListener } from '../navigation_controller';
-import { singletonSlot } from '../../../toolkit/singleton';
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import { developerLog } from '../helpers/log';
+import { BaseNavigationListener } from '../services/navigation_controller';
+import { singletonSlot } from '../../toolkit/singleton';
 import { AdReporter } from './ad_reporter';
 import type { InsterstitialController, InterstitialListener } from './placements';
-import { BackLayers } from '../../../toolkit/back_layers';
+import { BackLayers } from '../../toolkit/back_layers';
 
 /**
  * A shown ad that gives no sign of being on screen within this time is taken

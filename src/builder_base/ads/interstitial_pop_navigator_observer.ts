@@ -1,6 +1,6 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import type { AppRoute, NavigatorObserver } from '../../../toolkit/navigator';
-import type { NavigationController } from '../navigation_controller';
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { AppRoute, NavigatorObserver } from '../../toolkit/navigator';
+import type { NavigationController } from '../services/navigation_controller';
 
 /** Runs the listener pass once more when the user leaves an activity's screen. */
 export class InterstitialPopNavigatorObserver implements NavigatorObserver {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory_platform';
-import { MemoryDeviceInfo } from '../../../platform/device_info/device_info';
-import { AppModel } from '../../models/app_model';
-import { fixtureConfig } from '../../../testing/test_fixtures';
-import { NavigationController } from '../navigation_controller';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import { MemoryDeviceInfo } from '../../platform/device_info/device_info';
+import { AppModel } from '../models/app_model';
+import { fixtureConfig } from '../../testing/test_fixtures';
+import { NavigationController } from '../services/navigation_controller';
 import { AdmobBanner, AdmobInterstitial, AdmobNative, RewardedController } from './placements';
 import { InterstitialManager } from './interstitial_manager';
 import { BannerManager } from './banner_manager';
@@ -11,11 +11,11 @@ import { NativeAdManager } from './native_ad_manager';
 import { GoogleMobileAdsConsent } from './consent';
 import { AdmobInitializerImpl } from './admob_initializer';
 import { AdsPlatform } from './ads_sdk';
-import { installFonts } from '../../helpers/fonts';
-import { resetsAdsPerTest } from '../../../testing/ads_test_harness';
-import { MemoryConsent } from '../../../platform/consent/memory_consent';
-import { MemoryUmpOutdateChannel } from '../../../platform/ump_outdate/ump_outdate_channel';
-import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
+import { installFonts } from '../helpers/fonts';
+import { resetsAdsPerTest } from '../../testing/ads_test_harness';
+import { MemoryConsent } from '../../platform/consent/memory_consent';
+import { MemoryUmpOutdateChannel } from '../../platform/ump_outdate/ump_outdate_channel';
+import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../../ump_outdate/ump_outdate_platform';
 
 const caught = resetsAdsPerTest();
 

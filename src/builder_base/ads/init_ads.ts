@@ -1,7 +1,7 @@
-import type { AppModel } from '../../models/app_model';
-import type { Platform } from '../../../platform/platform';
-import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
-import { NavigationController } from '../navigation_controller';
+import type { AppModel } from '../models/app_model';
+import type { Platform } from '../../platform/platform';
+import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../../ump_outdate/ump_outdate_platform';
+import { NavigationController } from '../services/navigation_controller';
 import { AdReporter } from './ad_reporter';
 import { AdsEventLog, AdsPlatform } from './ads_sdk';
 import { BannerManager } from './banner_manager';

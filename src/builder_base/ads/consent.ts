@@ -1,6 +1,6 @@
-import { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
+import { UmpOutdatePlatform } from '../../ump_outdate/ump_outdate_platform';
 import { AdsPlatform } from './ads_sdk';
-import { singletonSlot } from '../../../toolkit/singleton';
+import { singletonSlot } from '../../toolkit/singleton';
 
 const gdpr = singletonSlot('GdprConsent', () => new GdprConsent());
 const google = singletonSlot('GoogleMobileAdsConsent', () => new GoogleMobileAdsConsent());

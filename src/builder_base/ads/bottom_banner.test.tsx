@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { BannerManager } from '../services/ads/banner_manager';
-import { AdmobBanner, AdmobNative, BannerController } from '../services/ads/placements';
-import { AdsEventLog, AdsPlatform } from '../services/ads/ads_sdk';
-import { NativeAdManager } from '../services/ads/native_ad_manager';
+import { BannerManager } from './banner_manager';
+import { AdmobBanner, AdmobNative, BannerController } from './placements';
+import { AdsEventLog, AdsPlatform } from './ads_sdk';
+import { NativeAdManager } from './native_ad_manager';
 import { MemoryMobileAds } from '../../platform/mobile_ads/memory_mobile_ads';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { page, resetAds, silenceLog } from '../../testing/ads_test_harness';
 import { BottomBar } from './bottom_banner';
-import { DashboardGrid } from './dashboard/dashboard_grid';
-import { NativeAdCard } from './dashboard/native_ad_card';
-import { DashboardSpacer } from './dashboard/dashboard_spacer';
-import { TileSpan } from './dashboard/dashboard_widget';
+import { DashboardGrid } from '../widgets/dashboard/dashboard_grid';
+import { NativeAdCard } from '../widgets/dashboard/native_ad_card';
+import { DashboardSpacer } from '../widgets/dashboard/dashboard_spacer';
+import { TileSpan } from '../widgets/dashboard/dashboard_widget';
 
 class OtherBanner extends BannerController {
   readonly placementName = 'otherBanner';
