@@ -2,12 +2,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { createMemoryPlatform } from '../platform/memory_platform';
-import { ActivityCard, LinkCard } from '../builder_base/widgets/dashboard/dashboard_card';
-import { ImageListItem } from '../builder_base/widgets/dashboard/list_item_dashboard_widget';
-import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard/section_title_dashboard_widget';
-import { DashboardSpacer } from '../builder_base/widgets/dashboard/dashboard_spacer';
-import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard/carousel_dashboard_widget';
-import { resolveDashboardSlots, type DashboardWidget } from '../builder_base/widgets/dashboard/dashboard_widget';
+import { ActivityCard, LinkCard } from '../builder_base/dashboard_elements/dashboard_card';
+import { ImageListItem } from '../builder_base/dashboard_elements/list_item_dashboard_widget';
+import { SectionTitleDashboardWidget } from '../builder_base/dashboard_elements/section_title_dashboard_widget';
+import { DashboardSpacer } from '../builder_base/dashboard_elements/dashboard_spacer';
+import { CarouselDashboardWidget } from '../builder_base/dashboard_elements/carousel_dashboard_widget';
+import { resolveDashboardSlots, type DashboardWidget } from '../builder_base/dashboard_elements/dashboard_widget';
 
 import { installFonts } from '../builder_base/helpers/fonts';
 import * as worked from './config';

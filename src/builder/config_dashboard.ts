@@ -3,13 +3,13 @@
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { fontStyle } from '../builder_base/helpers/fonts';
 import { assetImage } from '../builder_base/models/images';
-import { DashboardWidgetFactory, TileSpan, type DashboardWidget } from '../builder_base/widgets/dashboard/dashboard_widget';
-import { ActivityCard, LinkCard } from '../builder_base/widgets/dashboard/dashboard_card';
-import { ImageListItem } from '../builder_base/widgets/dashboard/list_item_dashboard_widget';
-import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard/section_title_dashboard_widget';
-import { DashboardSpacer } from '../builder_base/widgets/dashboard/dashboard_spacer';
-import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard/carousel_dashboard_widget';
-import { EdgeInsets } from '../builder_base/widgets/dashboard/edge_insets';
+import { DashboardWidgetFactory, TileSpan, type DashboardWidget } from '../builder_base/dashboard_elements/dashboard_widget';
+import { ActivityCard, LinkCard } from '../builder_base/dashboard_elements/dashboard_card';
+import { ImageListItem } from '../builder_base/dashboard_elements/list_item_dashboard_widget';
+import { SectionTitleDashboardWidget } from '../builder_base/dashboard_elements/section_title_dashboard_widget';
+import { DashboardSpacer } from '../builder_base/dashboard_elements/dashboard_spacer';
+import { CarouselDashboardWidget } from '../builder_base/dashboard_elements/carousel_dashboard_widget';
+import { EdgeInsets } from '../builder_base/dashboard_elements/edge_insets';
 import type { IconThemeData } from '../toolkit/theme';
 
 // The dashboard's route and the identifiers of its own static elements.

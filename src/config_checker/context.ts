@@ -2,7 +2,7 @@ import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { activitiesByRoute } from '../builder_base/models/activity_routes';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { installFonts } from '../builder_base/helpers/fonts';
-import type { DashboardWidget, DashboardWidgetFactory } from '../builder_base/widgets/dashboard/dashboard_widget';
+import type { DashboardWidget, DashboardWidgetFactory } from '../builder_base/dashboard_elements/dashboard_widget';
 import type { ThemeData } from '../toolkit/theme';
 import { AboutActivity } from '../about_activity/about_activity';
 import { AboutModel } from '../about_activity/models/about_model';

@@ -1,10 +1,10 @@
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { activityByRoute } from '../builder_base/models/activity_routes';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { ActivityCard } from '../builder_base/widgets/dashboard/dashboard_card';
-import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard/carousel_dashboard_widget';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard/dashboard_widget';
-import { ListItemDashboardWidget } from '../builder_base/widgets/dashboard/list_item_dashboard_widget';
+import { ActivityCard } from '../builder_base/dashboard_elements/dashboard_card';
+import { CarouselDashboardWidget } from '../builder_base/dashboard_elements/carousel_dashboard_widget';
+import type { DashboardWidget } from '../builder_base/dashboard_elements/dashboard_widget';
+import { ListItemDashboardWidget } from '../builder_base/dashboard_elements/list_item_dashboard_widget';
 import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
 import { installFonts } from '../builder_base/helpers/fonts';
 import type { ThemeData } from '../toolkit/theme';

@@ -14,8 +14,8 @@ import { WebViewModel } from '../../src/web_view_activity/models/web_view_model'
 import { WebViewActivity } from '../../src/web_view_activity/web_view_activity';
 import { DashboardModel, DashboardWidgetFactory } from '../../src/dashboard_activity/models/dashboard_model';
 import { fontStyle } from '../../src/builder_base/helpers/fonts';
-import { EdgeInsets } from '../../src/builder_base/widgets/dashboard/edge_insets';
-import { SectionTitleDashboardWidget } from '../../src/builder_base/widgets/dashboard/section_title_dashboard_widget';
+import { EdgeInsets } from '../../src/builder_base/dashboard_elements/edge_insets';
+import { SectionTitleDashboardWidget } from '../../src/builder_base/dashboard_elements/section_title_dashboard_widget';
 import { DashboardActivity } from '../../src/dashboard_activity/dashboard_activity';
 import { AboutModel } from '../../src/about_activity/models/about_model';
 import { AboutActivity } from '../../src/about_activity/about_activity';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DashboardWidget } from '../widgets/dashboard/dashboard_widget';
+import type { DashboardWidget } from '../dashboard_elements/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel } from '../helpers/scopes';
 import type { Platform } from '../../platform/platform';

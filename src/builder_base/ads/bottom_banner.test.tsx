@@ -8,10 +8,10 @@ import { MemoryMobileAds } from '../../platform/mobile_ads/memory_mobile_ads';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { page, resetAds, silenceLog } from '../../testing/ads_test_harness';
 import { BottomBar } from './bottom_banner';
-import { DashboardGrid } from '../widgets/dashboard/dashboard_grid';
-import { NativeAdCard } from '../widgets/dashboard/native_ad_card';
-import { DashboardSpacer } from '../widgets/dashboard/dashboard_spacer';
-import { TileSpan } from '../widgets/dashboard/dashboard_widget';
+import { DashboardGrid } from '../dashboard_elements/dashboard_grid';
+import { NativeAdCard } from '../dashboard_elements/native_ad_card';
+import { DashboardSpacer } from '../dashboard_elements/dashboard_spacer';
+import { TileSpan } from '../dashboard_elements/dashboard_widget';
 
 class OtherBanner extends BannerController {
   readonly placementName = 'otherBanner';

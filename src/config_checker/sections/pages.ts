@@ -1,4 +1,4 @@
-import { LinkCard } from '../../builder_base/widgets/dashboard/dashboard_card';
+import { LinkCard } from '../../builder_base/dashboard_elements/dashboard_card';
 import { AboutModel } from '../../about_activity/models/about_model';
 import { isSafeToHandOver } from '../../platform/url_launcher/url_launcher';
 import { BUNDLED_FOLDER, openInternalLink } from '../../web_view_activity/helpers/web_view_navigation';

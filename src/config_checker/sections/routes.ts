@@ -1,8 +1,8 @@
-import { CarouselDashboardWidget } from '../../builder_base/widgets/dashboard/carousel_dashboard_widget';
-import { DashboardCard } from '../../builder_base/widgets/dashboard/dashboard_card';
-import type { DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
-import { ListItemDashboardWidget } from '../../builder_base/widgets/dashboard/list_item_dashboard_widget';
-import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard/section_title_dashboard_widget';
+import { CarouselDashboardWidget } from '../../builder_base/dashboard_elements/carousel_dashboard_widget';
+import { DashboardCard } from '../../builder_base/dashboard_elements/dashboard_card';
+import type { DashboardWidget } from '../../builder_base/dashboard_elements/dashboard_widget';
+import { ListItemDashboardWidget } from '../../builder_base/dashboard_elements/list_item_dashboard_widget';
+import { SectionTitleDashboardWidget } from '../../builder_base/dashboard_elements/section_title_dashboard_widget';
 import { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
 import { isObj, text, type Act, type CheckContext, type Obj } from '../context';
 import { shortened } from '../findings';

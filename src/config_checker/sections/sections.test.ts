@@ -8,7 +8,7 @@ import { Secret } from '../../platform/secret';
 import { faSolid } from '../../toolkit/icon_data';
 import { SentryConfig } from '../../builder_base/models/records';
 import { AdmobBanner } from '../../builder_base/ads/placements';
-import type { DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
+import type { DashboardWidget } from '../../builder_base/dashboard_elements/dashboard_widget';
 import { memoryAssetFolder } from '../asset_folder';
 import { CheckContext } from '../context';
 import { checkAdsAndReporter } from './ads';

@@ -1,8 +1,8 @@
 import { themeFromScheme } from '../../builder_base/models/theme_recipes';
-import { DashboardCard } from '../../builder_base/widgets/dashboard/dashboard_card';
-import type { DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
-import { ListItemDashboardWidget } from '../../builder_base/widgets/dashboard/list_item_dashboard_widget';
-import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard/section_title_dashboard_widget';
+import { DashboardCard } from '../../builder_base/dashboard_elements/dashboard_card';
+import type { DashboardWidget } from '../../builder_base/dashboard_elements/dashboard_widget';
+import { ListItemDashboardWidget } from '../../builder_base/dashboard_elements/list_item_dashboard_widget';
+import { SectionTitleDashboardWidget } from '../../builder_base/dashboard_elements/section_title_dashboard_widget';
 import type { AssetImage } from '../../builder_base/models/images';
 import { AboutModel } from '../../about_activity/models/about_model';
 import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';

@@ -7,7 +7,7 @@ import { installFonts } from '../../builder_base/helpers/fonts';
 import { lazy } from '../../builder_base/helpers/lazy';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { assetImage } from '../../builder_base/models/images';
-import type { DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
+import type { DashboardWidget } from '../../builder_base/dashboard_elements/dashboard_widget';
 import { hexColor } from '../../toolkit/contrast';
 import { CONTRAST_CASES } from '../../toolkit/contrast_cases';
 import type { Color } from '../../toolkit/theme';

@@ -1,7 +1,7 @@
 import { BaseActivityModel, type BaseActivityFields } from '../../builder_base/activities/base_activity_model';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import { developerLog } from '../../builder_base/helpers/log';
-import { DashboardWidgetFactory, resolveDashboardSlots, type DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
+import { DashboardWidgetFactory, resolveDashboardSlots, type DashboardWidget } from '../../builder_base/dashboard_elements/dashboard_widget';
 
 export { DashboardWidgetFactory };
 

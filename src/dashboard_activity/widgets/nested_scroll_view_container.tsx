@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { DashboardModel } from '../models/dashboard_model';
-import type { DashboardWidget } from '../../builder_base/widgets/dashboard/dashboard_widget';
-import { DashboardGrid } from '../../builder_base/widgets/dashboard/dashboard_grid';
+import type { DashboardWidget } from '../../builder_base/dashboard_elements/dashboard_widget';
+import { DashboardGrid } from '../../builder_base/dashboard_elements/dashboard_grid';
 import { useAppModel } from '../../builder_base/helpers/scopes';
 import { useNavigator, useRoute } from '../../toolkit/toolkit_scopes';
 import { useScoped, useScopedOptional } from '../../toolkit/scope';

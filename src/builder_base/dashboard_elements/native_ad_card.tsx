@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { NativeAd } from '../../../platform/mobile_ads/mobile_ads';
-import { AdsPlatform } from '../../ads/ads_sdk';
-import { NativeAdManager } from '../../ads/native_ad_manager';
+import type { NativeAd } from '../../platform/mobile_ads/mobile_ads';
+import { AdsPlatform } from '../ads/ads_sdk';
+import { NativeAdManager } from '../ads/native_ad_manager';
 import { AdCardErrorNotification, useAdCardErrorNotifier } from './dashboard_grid';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 import { uniqueKey } from './edge_insets';

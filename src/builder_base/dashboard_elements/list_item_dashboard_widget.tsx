@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { InkLayer, useInk } from '../../../toolkit/ink';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import type { AssetImage } from '../../models/images';
-import { useViewContext } from '../../helpers/scopes';
-import { NavigationController } from '../../services/navigation_controller';
-import { assetUrl } from '../decoration';
-import { textCss } from '../../../toolkit/mui_theme';
-import { cssColor, type Color, type TextStyle } from '../../../toolkit/theme';
+import { InkLayer, useInk } from '../../toolkit/ink';
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { AssetImage } from '../models/images';
+import { useViewContext } from '../helpers/scopes';
+import { NavigationController } from '../services/navigation_controller';
+import { assetUrl } from '../widgets/decoration';
+import { textCss } from '../../toolkit/mui_theme';
+import { cssColor, type Color, type TextStyle } from '../../toolkit/theme';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 import { EdgeInsets, uniqueKey } from './edge_insets';
 

@@ -1,14 +1,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { InkLayer, useInk } from '../../../toolkit/ink';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import type { AssetImage } from '../../models/images';
-import type { ViewContext } from '../../helpers/view_context';
-import { useViewContext } from '../../helpers/scopes';
-import { NavigationController } from '../../services/navigation_controller';
-import { startExternalLaunch } from '../../helpers/launch_external_url';
-import { assetUrl } from '../decoration';
-import { textCss } from '../../../toolkit/mui_theme';
-import { cssColor, type Color, type IconThemeData, type RoundedRectangleBorder, type TextStyle } from '../../../toolkit/theme';
+import { InkLayer, useInk } from '../../toolkit/ink';
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { AssetImage } from '../models/images';
+import type { ViewContext } from '../helpers/view_context';
+import { useViewContext } from '../helpers/scopes';
+import { NavigationController } from '../services/navigation_controller';
+import { startExternalLaunch } from '../helpers/launch_external_url';
+import { assetUrl } from '../widgets/decoration';
+import { textCss } from '../../toolkit/mui_theme';
+import { cssColor, type Color, type IconThemeData, type RoundedRectangleBorder, type TextStyle } from '../../toolkit/theme';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 import { EdgeInsets, uniqueKey } from './edge_insets';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { activityByRoute } from '../../models/activity_routes';
+import { activityByRoute } from '../models/activity_routes';
 
 /** How much of the grid an element takes: columns, and cells or its own length along the scroll axis. */
 export class TileSpan {

@@ -1,5 +1,5 @@
-import { textCss } from '../../../toolkit/mui_theme';
-import type { TextStyle } from '../../../toolkit/theme';
+import { textCss } from '../../toolkit/mui_theme';
+import type { TextStyle } from '../../toolkit/theme';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 import { EdgeInsets, uniqueKey } from './edge_insets';
 

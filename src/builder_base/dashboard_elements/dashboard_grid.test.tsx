@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { DashboardGrid } from './dashboard_grid';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
-import { Provide } from '../../../toolkit/scope';
-import { PlatformScope } from '../../helpers/scopes';
-import { createMemoryPlatform } from '../../../platform/memory_platform';
+import { Provide } from '../../toolkit/scope';
+import { PlatformScope } from '../helpers/scopes';
+import { createMemoryPlatform } from '../../platform/memory_platform';
 
 afterEach(() => {
   cleanup();

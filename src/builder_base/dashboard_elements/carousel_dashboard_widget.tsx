@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
-import { useAppModel } from '../../helpers/scopes';
-import { developerLog } from '../../helpers/log';
-import { StaggeredGrid, useMeasuredWidth } from '../../../toolkit/staggered_grid';
+import { useAppModel } from '../helpers/scopes';
+import { developerLog } from '../helpers/log';
+import { StaggeredGrid, useMeasuredWidth } from '../../toolkit/staggered_grid';
 import { TileSpan, resolveDashboardSlots, type DashboardWidget, type DashboardWidgetFactory } from './dashboard_widget';
 import { uniqueKey } from './edge_insets';
 import { gridTiles } from './dashboard_grid';

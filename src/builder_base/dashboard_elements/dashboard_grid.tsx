@@ -1,12 +1,12 @@
 import { Component, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Provide, scoped, useScopedOptional } from '../../../toolkit/scope';
-import { developerLog } from '../../helpers/log';
-import { PlatformScope } from '../../helpers/scopes';
-import type { Platform } from '../../../platform/platform';
-import { StaggeredGrid, type StaggeredGridTile } from '../../../toolkit/staggered_grid';
-import type { StaggeredLayout } from '../../../toolkit/staggered_grid_layout';
+import { Provide, scoped, useScopedOptional } from '../../toolkit/scope';
+import { developerLog } from '../helpers/log';
+import { PlatformScope } from '../helpers/scopes';
+import type { Platform } from '../../platform/platform';
+import { StaggeredGrid, type StaggeredGridTile } from '../../toolkit/staggered_grid';
+import type { StaggeredLayout } from '../../toolkit/staggered_grid_layout';
 import type { DashboardWidget, TileSpan } from './dashboard_widget';
-import { errorMessage } from '../../../toolkit/error_message';
+import { errorMessage } from '../../toolkit/error_message';
 
 /** Sent up the element tree by an ad card whose ad failed; the dashboard grid consumes it. */
 export class AdCardErrorNotification {
