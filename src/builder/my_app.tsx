@@ -117,7 +117,7 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
   useState(() => {
     if (navigator.routes.length > 0) return;
     try {
-      navigator.setInitial(state.initialRoutes(window.location.hash));
+      navigator.setInitial(state.initialRoutes(platform.browserHistory.location.hash));
     } catch (error) {
       // An observer that failed; the routes are open all the same.
       void platform.crashReporting.captureException(error, { exception: 'Error when opening the first screen' });
@@ -130,7 +130,7 @@ export function MyApp({ state, mirrorHistory = true }: { state: MyAppState; mirr
     let mirror: HistoryMirror | undefined;
     if (mirrorHistory) {
       // A route typed into the address opens like any other navigation.
-      mirror = new HistoryMirror(window, navigator, (name) => {
+      mirror = new HistoryMirror(platform.browserHistory, navigator, (name) => {
         const model = appModel.activityByRoute(name)?.model;
         if (model) void NavigationController.instance.navigate(undefined, model, navigator);
       });

@@ -2,6 +2,7 @@ import { MemoryAppExit } from './app_exit/app_exit';
 import { MemoryAssetBundle } from './asset_bundle/asset_bundle';
 import { MemoryAudioService } from './audio_service/memory_audio_service';
 import { MemoryPlaybackEngineFactory } from './playback_engine/memory_playback_engine';
+import { MemoryBrowserHistory } from './browser_history/browser_history';
 import { MemoryBrowserViewPort } from './browser_view/memory_browser_view';
 import { MemoryCodePrefetch } from './code_prefetch/code_prefetch';
 import { MemoryCrashReporting } from './crash_reporting/memory_crash_reporting';
@@ -55,6 +56,7 @@ export interface MemoryPlatform extends Platform {
   readonly appSettings: MemoryAppSettings;
   readonly barcodeScanner: MemoryBarcodeScanner;
   readonly codePrefetch: MemoryCodePrefetch;
+  readonly browserHistory: MemoryBrowserHistory;
 }
 
 /** A scriptable platform for unit tests; any port can be replaced. */
@@ -87,6 +89,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     barcodeScanner: new MemoryBarcodeScanner(),
     audio: memoryAudio(),
     codePrefetch: new MemoryCodePrefetch(),
+    browserHistory: new MemoryBrowserHistory(),
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 import type { AppExitPort } from './app_exit/app_exit';
 import type { AssetBundle } from './asset_bundle/asset_bundle';
 import type { AudioPortsLoader } from './audio_service/audio_ports';
+import type { BrowserHistoryPort } from './browser_history/browser_history';
 import type { BrowserViewPort } from './browser_view/browser_view';
 import type { CodePrefetchPort } from './code_prefetch/code_prefetch';
 import type { CrashReportingPort } from './crash_reporting/crash_reporting';
@@ -55,4 +56,5 @@ export interface Platform {
   readonly barcodeScanner: BarcodeScannerPort;
   readonly audio: AudioPortsLoader;
   readonly codePrefetch: CodePrefetchPort;
+  readonly browserHistory: BrowserHistoryPort;
 }

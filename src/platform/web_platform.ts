@@ -1,6 +1,7 @@
 import { WebAppExit } from './app_exit/app_exit';
 import { WebAssetBundle } from './asset_bundle/asset_bundle';
 import { lazyWebAudioPorts } from './audio_service/lazy_web_audio_ports';
+import { createWebBrowserHistory } from './browser_history/browser_history';
 import { LazyWebBrowserViewPort } from './browser_view/lazy_web_browser_view';
 import { WebCodePrefetch } from './code_prefetch/code_prefetch';
 import { WebCrashReporting } from './crash_reporting/web_crash_reporting';
@@ -66,5 +67,6 @@ export function createWebPlatform(): Platform {
     barcodeScanner: new LazyWebBarcodeScanner(),
     audio: lazyWebAudioPorts(assets, temporaryDirectory),
     codePrefetch: new WebCodePrefetch(),
+    browserHistory: createWebBrowserHistory(),
   };
 }

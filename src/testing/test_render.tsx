@@ -28,20 +28,21 @@ export async function startTestApp(options: { config?: AppConfigModule; platform
 }
 
 export async function renderApp(options: { route?: string; config?: AppConfigModule; platform?: MemoryPlatform } = {}) {
-  window.location.hash = options.route ? `#${options.route}` : '';
-  const { platform, root, state, appModel } = await startTestApp(options);
+  const platform = options.platform ?? createMemoryPlatform();
+  // The app opens the route that the address names.
+  if (options.route) platform.browserHistory.history.replaceState(null, '', `#${options.route}`);
+  const { root, state, appModel } = await startTestApp({ ...options, platform });
   await act(async () => {
     render(<>{root}</>);
   });
   return { platform, state, appModel };
 }
 
-/** Each test starts the app afresh: the rate-app service unset, the address empty, the log quiet. */
+/** Each test starts the app afresh: the rate-app service unset, the log quiet (each platform has its own address). */
 export function startsAppPerTest(): void {
   beforeEach(() => {
     RateApp.reset();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    window.location.hash = '';
   });
   afterEach(() => {
     cleanup();

@@ -17,7 +17,8 @@ export interface NavigationLike {
   traverseTo(key: string): { readonly committed: Promise<unknown> };
 }
 
-interface WindowLike {
+/** The part of the browser's window the mirror needs: its history and address. */
+export interface HistoryWindow {
   readonly history: HistoryLike;
   readonly navigation?: NavigationLike;
   readonly location: { readonly hash: string };
@@ -78,7 +79,7 @@ export class HistoryMirror {
   private readonly session = Math.random().toString(36).slice(2);
 
   constructor(
-    private readonly win: WindowLike,
+    private readonly win: HistoryWindow,
     private readonly navigator: NavigatorState,
     /** Opens a route that the user typed into the address while the app runs. */
     private readonly openAddressRoute: (name: string) => void = (name) => void navigator.pushNamed(name),
