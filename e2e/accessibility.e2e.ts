@@ -410,8 +410,7 @@ const textFaults = (page: Page) =>
 describe('text at 200 %', () => {
   // A 400 × 800 phone at 200 % browser zoom: half the CSS pixels, each drawn twice as large.
   const zoomed = { viewport: { width: 200, height: 400 }, contextOptions: { deviceScaleFactor: 2 } };
-  // The dashboard's cards keep the grid's fixed cell size, which titles wrapped at this size do not fit yet.
-  const shown = CASES.filter((c) => !c.before && !c.contextOptions && !/the dashboard$/.test(c.name));
+  const shown = CASES.filter((c) => !c.before && !c.contextOptions);
   // The browser's text size at 200 %: the root font size doubled before the app draws.
   const largeText = async (page: Page) => {
     await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')));
