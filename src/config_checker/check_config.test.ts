@@ -518,7 +518,7 @@ const CASES: readonly Case[] = [
     severity: 'warning',
     value: 'activityList[0].dashboardWidgets["title_1"]',
     message:
-      /^section title "Welcome" in 0xFF000000 on the dashboard's background and its background picture, measured over the picture "downloaded_assets\/back.png" where it lies under the text \(its darkest and lightest parts: 0xFF0A0A0A, 0xFF0A0A0A\): 1\.\d\d:1 on 0xFF0A0A0A, below 4\.5:1 for text$/,
+      /^section title "Welcome" in 0xFF000000 on the dashboard's background and its background picture, measured over the picture "downloaded_assets\/back.png" where it lies under the text \(its darkest and lightest parts: 0xFF0A0A0A, 0xFF0A0A0A\): 1\.\d\d:1 on 0xFF0A0A0A, below 4\.5:1 for text; the app draws it in 0xFFFFFFFF instead \(19\.80:1\)$/,
   },
   {
     name: 'a SCAN button text close to its button',
