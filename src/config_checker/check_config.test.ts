@@ -559,7 +559,7 @@ const CASES: readonly Case[] = [
     severity: 'warning',
     value: 'activityList[3].theme.colorScheme.onSurface',
     message:
-      /^the qibla compass "Qibla" \(\/qibla_1700000300_dddddddddd\): the compass's N, E, S and W in 0xFF404040 on 0xFF303030 \(the compass face, in colorScheme.surface\): 1\.\d\d:1, below 4\.5:1 for text$/,
+      /^the qibla compass "Qibla" \(\/qibla_1700000300_dddddddddd\): the compass's N, E, S and W in 0xFF404040 on 0xFF303030 \(the compass face, in colorScheme.surface\): 1\.\d\d:1, below 4\.5:1 for text; the app draws it in 0xFFFFFFFF instead \(\d+\.\d\d:1\)$/,
   },
   {
     name: 'drawer tiles in the colour of the drawer',

@@ -106,6 +106,8 @@ function drawnInstead(m: Measure, judged: Backdrop | undefined, on: Color): stri
   return `; the app draws it in ${hexColor(drawn)} instead (${ratioText(contrastRatio(drawn, on))})`;
 }
 
+// The app judges these on the screen's colour alone: what it draws is said only where no picture lies under them.
+const flatOnly = (ground: Ground): Color | undefined => (ground.picture ? undefined : ground.color);
 type PictureOf = (image: AssetImage | undefined) => { path: string; picture: Picture } | undefined;
 
 /** The screen's background: its colour over black, and its picture drawn to cover the screen, where it decodes. */
@@ -255,6 +257,7 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       color: cs.onBackground,
       ground,
       kind: 'text',
+      adapts: flatOnly(ground),
     });
     measure({
       value: `${themeName}.brightness`,
@@ -271,6 +274,7 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       color: cs.onBackground,
       ground: { color: panel, description: `${hexColor(panel)} (the playlist panel, in canvasColor)` },
       kind: 'text',
+      adapts: panel,
     });
     const selected = over(withOpacity(cs.primary, 0.24), panel);
     measure({
@@ -279,6 +283,7 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       color: cs.primary,
       ground: { color: selected, description: `${hexColor(selected)} (its row, the same colour at 24 % over the panel)` },
       kind: 'text',
+      adapts: selected,
     });
   }
   if (model instanceof QiblaModel) {
@@ -290,13 +295,16 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       color: cs.onSurface,
       ground: { color: face, description: `${hexColor(face)} (the compass face, in colorScheme.surface)` },
       kind: 'text',
+      adapts: face,
     });
+    const ground = screenGround(theme, model.backgroundImage, pictureOf, body, "the screen's background");
     measure({
       value: `${themeName}.colorScheme.onSurface`,
       what: `${screenTitle}: the compass's accuracy message`,
       color: cs.onSurface,
-      ground: screenGround(theme, model.backgroundImage, pictureOf, body, "the screen's background"),
+      ground,
       kind: 'text',
+      adapts: flatOnly(ground),
     });
   }
   if (model instanceof WebViewModel) {
@@ -307,6 +315,7 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       color: cs.primary,
       ground: { color: page, description: `${hexColor(page)} (the page's backdrop, in canvasColor)` },
       kind: 'icon',
+      adapts: page,
     });
   }
 }
