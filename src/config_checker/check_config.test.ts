@@ -14,6 +14,7 @@ import { AppDrawer, DrawerTile } from '../builder_base/widgets/app_drawer_model'
 import type { DashboardWidget } from '../builder_base/widgets/dashboard/dashboard_widget';
 import { DashboardWidgetFactory } from '../builder_base/widgets/dashboard/dashboard_widget';
 import { EdgeInsets } from '../builder_base/widgets/dashboard/edge_insets';
+import { ActivityCard } from '../builder_base/widgets/dashboard/dashboard_card';
 import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard/section_title_dashboard_widget';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
 import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
@@ -510,6 +511,24 @@ const CASES: readonly Case[] = [
     severity: 'error',
     value: 'activityList[0].dashboardWidgets["title_2"]',
     message: /^has the key "title_1", as activityList\[0\]\.dashboardWidgets\["title_1"\] has, in the same grid \(the grid of activityList\[0\]\)/,
+  },
+  {
+    name: 'a white card title on a faint white caption over a white card',
+    module: () =>
+      withDashboard({
+        card_1: new ActivityCard(drawerApp.qiblaModel(), 0xffffffff, 4, { color: 0xffffffff }, 1, {
+          title: 'Pale',
+          captionColor: 0x33ffffff,
+          titleStyle: { color: 0xffffffff, fontSize: 16 },
+          secondStyle: {},
+          shape: { radius: 12 },
+          margin: EdgeInsets.all(8),
+        }),
+      }),
+    severity: 'warning',
+    value: 'activityList[0].dashboardWidgets["card_1"]',
+    message:
+      /^card title "Pale" in 0xFFFFFFFF on 0xFFFFFFFF \(the card's caption strip\): 1\.00:1, below 4\.5:1 for text; the app draws it in 0xFF000000 instead \(21\.00:1\)$/,
   },
   {
     name: 'a dashboard title over a dark background picture',
