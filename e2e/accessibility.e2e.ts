@@ -172,6 +172,11 @@ const CASES: readonly StateCase[] = [
     reach: (p) => main(p, 'Qibla page').getByRole('heading', { name: 'Qibla' }).waitFor(),
   },
   { name: "the drawer app's about screen", app: 'drawer', route: '/about', reach: (p) => main(p, 'About page').getByRole('button').last().waitFor() },
+  {
+    name: 'a dashboard configured in colours too faint to read',
+    app: 'faint_colours',
+    reach: (p) => main(p, 'Dashboard page').getByRole('button', { name: 'Pale Compass' }).waitFor(),
+  },
 ];
 
 describe('accessibility of every screen and state', () => {
@@ -183,6 +188,24 @@ describe('accessibility of every screen and state', () => {
     }
     await c.reach(session.page);
     await expectAccessible(session.page, { state: c.name, skipRules: c.skipRules });
+  });
+});
+
+describe("the dashboard's text colours", () => {
+  // Readable colours are drawn as configured; faint ones in black or white, whichever reads on what is behind them.
+  it.each<{ app: AppName; text: string; color: string }>([
+    { app: 'worked', text: 'Our Community', color: 'rgb(255, 255, 255)' },
+    { app: 'worked', text: 'Morning Remembrance', color: 'rgb(255, 255, 255)' },
+    { app: 'worked', text: 'Prayer Times', color: 'rgb(255, 255, 255)' },
+    { app: 'drawer', text: 'Welcome', color: 'rgb(17, 17, 17)' },
+    { app: 'drawer', text: 'Open a screen from the menu.', color: 'rgb(51, 51, 51)' },
+    { app: 'faint_colours', text: 'Faint Welcome', color: 'rgb(0, 0, 0)' },
+    { app: 'faint_colours', text: 'A pale grey second line.', color: 'rgb(0, 0, 0)' },
+    { app: 'faint_colours', text: 'Pale Compass', color: 'rgb(0, 0, 0)' },
+  ])('$app draws "$text" in $color', async ({ app, text, color }) => {
+    session = await startApp({ app });
+    const shown = main(session.page, 'Dashboard page').getByText(text, { exact: true });
+    await expect.poll(() => shown.evaluate((el) => getComputedStyle(el).color)).toBe(color);
   });
 });
 
@@ -410,8 +433,7 @@ const textFaults = (page: Page) =>
 describe('text at 200 %', () => {
   // A 400 × 800 phone at 200 % browser zoom: half the CSS pixels, each drawn twice as large.
   const zoomed = { viewport: { width: 200, height: 400 }, contextOptions: { deviceScaleFactor: 2 } };
-  // The dashboard's cards keep the grid's fixed cell size, which titles wrapped at this size do not fit yet.
-  const shown = CASES.filter((c) => !c.before && !c.contextOptions && !/the dashboard$/.test(c.name));
+  const shown = CASES.filter((c) => !c.before && !c.contextOptions);
   // The browser's text size at 200 %: the root font size doubled before the app draws.
   const largeText = async (page: Page) => {
     await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')));

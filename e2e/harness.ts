@@ -11,7 +11,7 @@ import { serve } from '../scripts/serve.mjs';
 
 export type AppName = 'worked' | 'drawer' | TestAppVariant;
 /** Variants of the test app (test_apps/faults/): faulty configurations and framed pages. */
-export type TestAppVariant = 'no_initial_route' | 'no_activities' | 'screen_faults' | 'framed_pages';
+export type TestAppVariant = 'no_initial_route' | 'no_activities' | 'screen_faults' | 'framed_pages' | 'faint_colours';
 
 const DIST: Record<AppName, string> = {
   worked: 'dist',
@@ -20,6 +20,7 @@ const DIST: Record<AppName, string> = {
   no_activities: 'dist-faults-no_activities',
   screen_faults: 'dist-faults-screen_faults',
   framed_pages: 'dist-faults-framed_pages',
+  faint_colours: 'dist-faults-faint_colours',
 };
 
 export interface OutsideRequest {

@@ -10,7 +10,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   run('npx vite build --logLevel warn');
   run('npx vite build --logLevel warn', { APP_CONFIG: 'test_apps/drawer_app/config.ts', OUT_DIR: 'dist-drawer' });
   // Variants of the test app for the reliability tests (faulty configurations, framed pages), one build each.
-  for (const fault of ['no_initial_route', 'no_activities', 'screen_faults', 'framed_pages']) {
+  for (const fault of ['no_initial_route', 'no_activities', 'screen_faults', 'framed_pages', 'faint_colours']) {
     run('npx vite build --logLevel warn', { APP_CONFIG: `test_apps/faults/${fault}.ts`, OUT_DIR: `dist-faults-${fault}` });
   }
 }

@@ -14,6 +14,9 @@ import { timeLabel } from './time_format';
 import { useAfterFirstPaint } from '../toolkit/deferred_mount';
 import { usePrefersReducedMotion } from '../toolkit/reduced_motion';
 import { ControlButton, ControlIcon, ICONS, PlayRing } from './control_button';
+import { playerColors } from './player_colors';
+import { useScopedOptional } from '../toolkit/scope';
+import { ThemeDataScope } from '../toolkit/toolkit_scopes';
 
 /** The play/pause icon moving between play (0) and pause (1) over 200 ms. */
 export function AnimatedPlayPauseButton({
@@ -155,6 +158,8 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
   const panelShown = useAfterFirstPaint() || animation.opening;
   // With less motion asked for, the panel opens and closes at once, and still reports its end.
   const timeout = usePrefersReducedMotion() ? 0 : animation.duration;
+  const themeData = useScopedOptional(ThemeDataScope);
+  const colors = themeData && playerColors(themeData);
   const tap = (i: number) => {
     if (active) void cubit.skipTo(i).then(() => cubit.playPlayer());
     else cubit.selectInactiveTrack(i);
@@ -187,7 +192,11 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
                 selected={i === selected}
                 aria-current={i === selected ? 'true' : undefined}
                 onClick={() => tap(i)}
-                sx={{ height: ROW, '&.Mui-selected': { bgcolor: alpha(theme.palette.primary.main, 0.24), color: theme.palette.primary.main } }}
+                sx={{
+                  height: ROW,
+                  color: colors?.playlistText,
+                  '&.Mui-selected': { bgcolor: alpha(theme.palette.primary.main, 0.24), color: colors?.playing ?? theme.palette.primary.main },
+                }}
               >
                 <Typography noWrap variant="body1" sx={{ color: 'inherit', flex: 1 }}>
                   {item.artist ? `${item.title} - ${item.artist}` : item.title}
@@ -232,7 +241,9 @@ export const SeekBar = memo(function SeekBar({ duration, position, onChangeEnd }
     return () => input.removeEventListener('change', commit);
   }, []);
   const rangeStyle = useMemo(() => ({ ...RANGE_STYLE, accentColor: theme.palette.primary.main }), [theme]);
-  const labelStyle = useMemo(() => ({ ...LABELS_STYLE, ...(theme.typography.caption as object), color: theme.palette.text.primary }), [theme]);
+  const themeData = useScopedOptional(ThemeDataScope);
+  const labelColor = themeData ? playerColors(themeData).text : theme.palette.text.primary;
+  const labelStyle = useMemo(() => ({ ...LABELS_STYLE, ...(theme.typography.caption as object), color: labelColor }), [theme, labelColor]);
   return (
     <div style={TIMELINE_STYLE}>
       <input
@@ -266,6 +277,7 @@ export function AudioTimeline() {
 
 export function TitleArtistWidget() {
   const theme = useTheme();
+  const themeData = useScopedOptional(ThemeDataScope);
   const { title, artist, subtitle } = usePlayerSelect((s) => {
     const item = s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem;
     return { title: item?.title ?? '', artist: item?.artist, subtitle: s.currentMediaItem?.displaySubtitle ?? '' };
@@ -276,7 +288,7 @@ export function TitleArtistWidget() {
     return { title: line('h5'), artist: line('subtitle1'), subtitle: line('body1') };
   }, [theme]);
   return (
-    <div style={TITLE_BOX_STYLE}>
+    <div style={themeData ? { ...TITLE_BOX_STYLE, color: playerColors(themeData).text } : TITLE_BOX_STYLE}>
       <p data-testid="track-title" style={styles.title}>
         {title}
       </p>

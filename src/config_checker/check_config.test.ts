@@ -14,6 +14,7 @@ import { AppDrawer, DrawerTile } from '../builder_base/widgets/app_drawer_model'
 import type { DashboardWidget } from '../builder_base/dashboard_elements/dashboard_widget';
 import { DashboardWidgetFactory } from '../builder_base/dashboard_elements/dashboard_widget';
 import { EdgeInsets } from '../builder_base/dashboard_elements/edge_insets';
+import { ActivityCard } from '../builder_base/dashboard_elements/dashboard_card';
 import { SectionTitleDashboardWidget } from '../builder_base/dashboard_elements/section_title_dashboard_widget';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
 import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
@@ -512,13 +513,31 @@ const CASES: readonly Case[] = [
     message: /^has the key "title_1", as activityList\[0\]\.dashboardWidgets\["title_1"\] has, in the same grid \(the grid of activityList\[0\]\)/,
   },
   {
+    name: 'a white card title on a faint white caption over a white card',
+    module: () =>
+      withDashboard({
+        card_1: new ActivityCard(drawerApp.qiblaModel(), 0xffffffff, 4, { color: 0xffffffff }, 1, {
+          title: 'Pale',
+          captionColor: 0x33ffffff,
+          titleStyle: { color: 0xffffffff, fontSize: 16 },
+          secondStyle: {},
+          shape: { radius: 12 },
+          margin: EdgeInsets.all(8),
+        }),
+      }),
+    severity: 'warning',
+    value: 'activityList[0].dashboardWidgets["card_1"]',
+    message:
+      /^card title "Pale" in 0xFFFFFFFF on 0xFFFFFFFF \(the card's caption strip\): 1\.00:1, below 4\.5:1 for text; the app draws it in 0xFF000000 instead \(21\.00:1\)$/,
+  },
+  {
     name: 'a dashboard title over a dark background picture',
     module: () => withDashboardTitle('Welcome', 0xff000000, { backgroundImage: assetImage('downloaded_assets/back.png') }),
     assets: files({ 'downloaded_assets/back.png': png(36, 74, [10, 10, 10, 255]) }),
     severity: 'warning',
     value: 'activityList[0].dashboardWidgets["title_1"]',
     message:
-      /^section title "Welcome" in 0xFF000000 on the dashboard's background and its background picture, measured over the picture "downloaded_assets\/back.png" where it lies under the text \(its darkest and lightest parts: 0xFF0A0A0A, 0xFF0A0A0A\): 1\.\d\d:1 on 0xFF0A0A0A, below 4\.5:1 for text$/,
+      /^section title "Welcome" in 0xFF000000 on the dashboard's background and its background picture, measured over the picture "downloaded_assets\/back.png" where it lies under the text \(its darkest and lightest parts: 0xFF0A0A0A, 0xFF0A0A0A\): 1\.\d\d:1 on 0xFF0A0A0A, below 4\.5:1 for text; the app draws it in 0xFFFFFFFF instead \(19\.80:1\)$/,
   },
   {
     name: 'a SCAN button text close to its button',
@@ -559,7 +578,7 @@ const CASES: readonly Case[] = [
     severity: 'warning',
     value: 'activityList[3].theme.colorScheme.onSurface',
     message:
-      /^the qibla compass "Qibla" \(\/qibla_1700000300_dddddddddd\): the compass's N, E, S and W in 0xFF404040 on 0xFF303030 \(the compass face, in colorScheme.surface\): 1\.\d\d:1, below 4\.5:1 for text$/,
+      /^the qibla compass "Qibla" \(\/qibla_1700000300_dddddddddd\): the compass's N, E, S and W in 0xFF404040 on 0xFF303030 \(the compass face, in colorScheme.surface\): 1\.\d\d:1, below 4\.5:1 for text; the app draws it in 0xFFFFFFFF instead \(\d+\.\d\d:1\)$/,
   },
   {
     name: 'drawer tiles in the colour of the drawer',

@@ -150,19 +150,25 @@ export function StaggeredGrid({
       {mounted.map((tile, i) => {
         const place = layout.tiles[i];
         const isFit = tile.span.cells === undefined;
+        // A growing tile is measured at its content's length, but never shorter than its cells: as a one-cell
+        // grid it stretches its child to that length, so percentages in the child still resolve.
+        const grows = !isFit && tile.span.grows === true;
+        const least = grows ? (tile.span.cells ?? 0) * (place.crossExtent / place.columns) : undefined;
         const cross = { start: place.crossOffset, size: place.crossExtent };
         const main = { start: place.mainOffset, size: place.mainExtent };
+        const length = isFit ? undefined : grows ? { min: least, size: undefined } : { min: undefined, size: main.size };
         return (
           <div
             key={tile.key}
-            ref={isFit ? fitRef(tile.key) : undefined}
+            ref={isFit || grows ? fitRef(tile.key) : undefined}
             data-tile-key={tile.key}
             style={{
               position: 'absolute',
               boxSizing: 'border-box',
+              ...(grows ? { display: 'grid' } : {}),
               ...(vertical
-                ? { insetInlineStart: cross.start, top: main.start, width: cross.size, height: isFit ? undefined : main.size }
-                : { top: cross.start, insetInlineStart: main.start, height: cross.size, width: isFit ? undefined : main.size }),
+                ? { insetInlineStart: cross.start, top: main.start, width: cross.size, height: length?.size, minHeight: length?.min }
+                : { top: cross.start, insetInlineStart: main.start, height: cross.size, width: length?.size, minWidth: length?.min }),
             }}
           >
             {tile.child}

@@ -3,6 +3,7 @@ import { layoutStaggeredGrid, type StaggeredSpan } from './staggered_grid_layout
 
 const fit = (columns: number): StaggeredSpan => ({ columns, cells: undefined });
 const cells = (columns: number, n: number): StaggeredSpan => ({ columns, cells: n });
+const atLeast = (columns: number, n: number): StaggeredSpan => ({ columns, cells: n, grows: true });
 
 /** [column, top, width, height] of every tile of a 4-column, 400-wide grid. */
 function boxes(spans: StaggeredSpan[], measured: (number | undefined)[] = []) {
@@ -79,6 +80,25 @@ describe('layoutStaggeredGrid', () => {
         [0, 0.3, 200, 100],
       ],
       extent: 100.3,
+    },
+    {
+      name: 'a growing tile keeps its cells when its content is shorter, and pushes the next row down when longer',
+      spans: [atLeast(2, 1), atLeast(2, 1), atLeast(2, 1), cells(4, 1)],
+      measured: [60, 150, undefined],
+      expected: [
+        [0, 0, 200, 100],
+        [2, 0, 200, 150],
+        [0, 100, 200, 100],
+        [0, 200, 400, 100],
+      ],
+      extent: 300,
+    },
+    {
+      name: 'a fixed tile ignores a measured length',
+      spans: [cells(2, 1)],
+      measured: [150],
+      expected: [[0, 0, 200, 100]],
+      extent: 100,
     },
   ])('$name', ({ spans, measured, expected, extent }) => {
     const got = boxes(spans, measured);

@@ -2,6 +2,8 @@
 export interface StaggeredSpan {
   readonly columns: number;
   readonly cells: number | undefined;
+  /** The cells are a least length: the tile grows to its measured content where that is longer. */
+  readonly grows?: boolean;
 }
 
 /** Where one tile goes, along both axes. */
@@ -27,7 +29,7 @@ export interface StaggeredLayoutInput {
   /** The grid's size across (its width for a vertical grid). */
   readonly crossAxisExtent: number;
   readonly spans: readonly StaggeredSpan[];
-  /** Measured main-axis lengths of the fit tiles, by tile index; an unmeasured fit tile takes 0. */
+  /** Measured main-axis lengths of the fit and growing tiles, by tile index; an unmeasured fit tile takes 0. */
   readonly measured?: readonly (number | undefined)[];
   /** Main-axis length of one cell; by default as long as one column is wide. */
   readonly cellExtent?: number;
@@ -53,7 +55,9 @@ export function layoutStaggeredGrid(input: StaggeredLayoutInput): StaggeredLayou
   const ends = new Array<number>(count).fill(0);
   const tiles = input.spans.map((span, index): StaggeredTilePlacement => {
     const columns = Math.min(count, Math.max(1, Math.floor(span.columns)));
-    const mainExtent = span.cells === undefined ? finiteOrZero(input.measured?.[index]) : finiteOrZero(span.cells) * cellExtent;
+    const fixed = finiteOrZero(span.cells) * cellExtent;
+    const mainExtent =
+      span.cells === undefined ? finiteOrZero(input.measured?.[index]) : span.grows ? Math.max(fixed, finiteOrZero(input.measured?.[index])) : fixed;
     let bestStart = 0;
     let bestTop = Infinity;
     for (let start = 0; start + columns <= count; start++) {

@@ -11,6 +11,7 @@ import { textCss } from '../../toolkit/mui_theme';
 import { cssColor, type Color, type IconThemeData, type RoundedRectangleBorder, type TextStyle } from '../../toolkit/theme';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 import { EdgeInsets, uniqueKey } from './edge_insets';
+import { captionBackdrop, useReadableText } from './readable_colors';
 
 export interface DashboardCardFields {
   readonly key?: string;
@@ -54,7 +55,8 @@ export class DashboardCard implements DashboardWidget {
     this.key = f.key ?? uniqueKey('card');
     this.columns = f.columns;
     this.cells = f.cells;
-    this.span = TileSpan.count(f.columns, f.cells);
+    // A title too long for the card's cells, or enlarged by the browser's text size, makes the card taller.
+    this.span = TileSpan.atLeast(f.columns, f.cells);
     this.margin = f.margin;
     this.shape = f.shape;
     this.cardColor = f.cardColor;
@@ -129,14 +131,16 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   const context = useViewContext();
   const ink = useInk();
   const { shape } = card;
+  const title = useReadableText(card.titleStyle, (screen) => captionBackdrop(card, screen));
   return (
-    <div style={{ padding: EdgeInsets.css(card.margin), boxSizing: 'border-box', width: '100%', height: '100%' }}>
+    <div style={{ padding: EdgeInsets.css(card.margin), boxSizing: 'border-box', width: '100%', height: '100%', display: 'flex' }}>
       <div
         data-testid="dashboard-card"
         style={{
           position: 'relative',
-          width: '100%',
-          height: '100%',
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
           boxSizing: 'border-box',
           overflow: 'hidden',
           background: cssColor(card.cardColor),
@@ -150,8 +154,9 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
           onClick={card.onTap ? () => card.onTap!(context) : undefined}
           disabled={!card.onTap}
           style={{
-            position: 'absolute',
-            inset: 0,
+            position: 'relative',
+            flex: 1,
+            minWidth: 0,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'flex-end',
@@ -171,9 +176,10 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
               boxSizing: 'border-box',
               padding: '8px 15px 15px 15px',
               textAlign: 'start',
+              overflowWrap: 'anywhere',
             }}
           >
-            <span style={{ display: 'block', lineHeight: 1.25, ...textCss(card.titleStyle) }}>{card.title}</span>
+            <span style={{ display: 'block', lineHeight: 1.25, ...textCss(card.titleStyle), color: title }}>{card.title}</span>
             <span style={{ display: 'block', height: 2.5 }} />
           </span>
           <InkLayer ink={ink} />

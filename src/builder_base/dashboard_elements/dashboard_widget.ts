@@ -7,9 +7,14 @@ export class TileSpan {
     readonly columns: number,
     /** Cells along the scroll axis, or undefined for "fit" (the content's own length). */
     readonly cells: number | undefined,
+    /** The cells are a least length: the element grows with its content (its text at a large size). */
+    readonly grows = false,
   ) {}
   static count(columns: number, cells: number): TileSpan {
     return new TileSpan(checkColumns(columns), cells);
+  }
+  static atLeast(columns: number, cells: number): TileSpan {
+    return new TileSpan(checkColumns(columns), cells, true);
   }
   static fit(columns: number): TileSpan {
     return new TileSpan(checkColumns(columns), undefined);

@@ -10,6 +10,7 @@ import { textCss } from '../../toolkit/mui_theme';
 import { cssColor, type Color, type TextStyle } from '../../toolkit/theme';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 import { EdgeInsets, uniqueKey } from './edge_insets';
+import { useReadableText } from './readable_colors';
 
 /** A picture clipped to a circle over a background colour. */
 export interface RoundImage {
@@ -93,6 +94,8 @@ function ImageListItemView({ item }: { item: ImageListItem }) {
   const subtitle = item.subtitleText || undefined;
   const diameter = round.radius * 2;
   const ink = useInk();
+  const title = useReadableText(item.titleStyle);
+  const second = useReadableText(item.subtitleStyle);
   return (
     <ButtonBase
       disableRipple
@@ -128,13 +131,13 @@ function ImageListItemView({ item }: { item: ImageListItem }) {
         </span>
         <span style={{ display: 'block', width: 12, flex: 'none' }} />
         <span style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', flex: 1, minWidth: 0 }}>
-          <span data-testid="row-title" style={{ display: 'block', lineHeight: 1.2, ...textCss(item.titleStyle) }}>
+          <span data-testid="row-title" style={{ display: 'block', lineHeight: 1.2, ...textCss(item.titleStyle), color: title }}>
             {item.title}
           </span>
           {subtitle !== undefined ? (
             <>
               <span data-testid="title-gap" style={{ display: 'block', padding: '2px 0' }} />
-              <span data-testid="subtitle" style={{ display: 'block', lineHeight: 1.2, ...textCss(item.subtitleStyle) }}>
+              <span data-testid="subtitle" style={{ display: 'block', lineHeight: 1.2, ...textCss(item.subtitleStyle), color: second }}>
                 {subtitle}
               </span>
             </>

@@ -2,6 +2,7 @@ import { textCss } from '../../toolkit/mui_theme';
 import type { TextStyle } from '../../toolkit/theme';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 import { EdgeInsets, uniqueKey } from './edge_insets';
+import { useReadableText } from './readable_colors';
 
 export interface SectionTitleFields {
   readonly key?: string;
@@ -36,19 +37,25 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
     return this.span;
   }
   build() {
-    const { subtitle } = this;
-    return (
-      <div style={{ padding: EdgeInsets.css(this.padding) }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <h2 style={{ margin: 0, lineHeight: 1.2, ...textCss(this.titleStyle) }}>{this.title}</h2>
-          {subtitle ? (
-            <>
-              <div data-testid="subtitle-gap" style={{ height: 4 }} />
-              <div style={{ lineHeight: 1.25, ...textCss(this.subtitleStyle) }}>{subtitle}</div>
-            </>
-          ) : null}
-        </div>
-      </div>
-    );
+    return <SectionTitleView widget={this} />;
   }
+}
+
+function SectionTitleView({ widget }: { widget: SectionTitleDashboardWidget }) {
+  const { subtitle } = widget;
+  const title = useReadableText(widget.titleStyle);
+  const second = useReadableText(widget.subtitleStyle);
+  return (
+    <div style={{ padding: EdgeInsets.css(widget.padding) }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <h2 style={{ margin: 0, lineHeight: 1.2, ...textCss(widget.titleStyle), color: title }}>{widget.title}</h2>
+        {subtitle ? (
+          <>
+            <div data-testid="subtitle-gap" style={{ height: 4 }} />
+            <div style={{ lineHeight: 1.25, ...textCss(widget.subtitleStyle), color: second }}>{subtitle}</div>
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
 }

@@ -48,7 +48,7 @@ const SAMPLE_SIZE = 512;
 const loaded = new Map<string, Promise<Picture | undefined>>();
 
 /** The picture's pixels, read through a canvas; undefined where it does not load or cannot be read. */
-function loadPicture(image: AssetImage): Promise<Picture | undefined> {
+export function loadPicture(image: AssetImage): Promise<Picture | undefined> {
   const url = assetUrl(image);
   let p = loaded.get(url);
   if (!p) {

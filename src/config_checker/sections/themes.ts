@@ -41,8 +41,8 @@ interface Measure {
   readonly color: Color | undefined;
   readonly ground: Ground;
   readonly kind: Mark;
-  /** Where the app draws black or white instead of an unreadable colour: what it judges against. */
-  readonly adapts?: Backdrop;
+  /** Where the app draws black or white instead of an unreadable colour: what it judges against (or what is measured). */
+  readonly adapts?: Backdrop | 'measured';
 }
 
 /** Themes and contrast: every text and icon the theme colours draws, against what it is drawn on, pictures included. */
@@ -86,22 +86,28 @@ function measureOne(ctx: CheckContext, m: Measure) {
   const unit = m.kind === 'icon' ? 'icons' : m.kind === 'largeText' ? 'large text' : 'text';
   const pic = m.ground.picture;
   const extremes = pic && regionExtremes(pic.picture, pic.region, pic.compose);
-  const { ratio, on } = worstContrast(m.color, extremes ? [extremes.darkest, extremes.lightest] : m.ground.color);
+  const measured = extremes ? [extremes.darkest, extremes.lightest] : m.ground.color;
+  const { ratio, on } = worstContrast(m.color, measured);
   if (ratio >= min) return;
   const figures = extremes
     ? `, measured over the picture "${pic.path}" where it lies under the ${m.kind === 'icon' ? 'icon' : 'text'} (its darkest and lightest parts: ${hexColor(extremes.darkest)}, ${hexColor(extremes.lightest)}): ${ratioText(ratio)} on ${hexColor(on)}`
     : `: ${ratioText(ratio)}`;
-  ctx.warning(m.value, `${m.what} in ${hexColor(m.color)} on ${m.ground.description}${figures}, below ${min}:1 for ${unit}${drawnInstead(m, on)}`);
+  ctx.warning(
+    m.value,
+    `${m.what} in ${hexColor(m.color)} on ${m.ground.description}${figures}, below ${min}:1 for ${unit}${drawnInstead(m, m.adapts === 'measured' ? measured : m.adapts, on)}`,
+  );
 }
 
 /** What the app draws in place of an unreadable colour, from what it judges against. */
-function drawnInstead(m: Measure, on: Color): string {
-  if (m.adapts === undefined || m.color === undefined) return '';
-  const drawn = readableColor(m.color, m.adapts, m.kind);
+function drawnInstead(m: Measure, judged: Backdrop | undefined, on: Color): string {
+  if (judged === undefined || m.color === undefined) return '';
+  const drawn = readableColor(m.color, judged, m.kind);
   if (drawn === m.color) return '; black or white would read no better, so the app keeps it';
   return `; the app draws it in ${hexColor(drawn)} instead (${ratioText(contrastRatio(drawn, on))})`;
 }
 
+// The app judges these on the screen's colour alone: what it draws is said only where no picture lies under them.
+const flatOnly = (ground: Ground): Color | undefined => (ground.picture ? undefined : ground.color);
 type PictureOf = (image: AssetImage | undefined) => { path: string; picture: Picture } | undefined;
 
 /** The screen's background: its colour over black, and its picture drawn to cover the screen, where it decodes. */
@@ -251,6 +257,7 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       color: cs.onBackground,
       ground,
       kind: 'text',
+      adapts: flatOnly(ground),
     });
     measure({
       value: `${themeName}.brightness`,
@@ -267,6 +274,7 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       color: cs.onBackground,
       ground: { color: panel, description: `${hexColor(panel)} (the playlist panel, in canvasColor)` },
       kind: 'text',
+      adapts: panel,
     });
     const selected = over(withOpacity(cs.primary, 0.24), panel);
     measure({
@@ -275,6 +283,7 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       color: cs.primary,
       ground: { color: selected, description: `${hexColor(selected)} (its row, the same colour at 24 % over the panel)` },
       kind: 'text',
+      adapts: selected,
     });
   }
   if (model instanceof QiblaModel) {
@@ -286,13 +295,16 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       color: cs.onSurface,
       ground: { color: face, description: `${hexColor(face)} (the compass face, in colorScheme.surface)` },
       kind: 'text',
+      adapts: face,
     });
+    const ground = screenGround(theme, model.backgroundImage, pictureOf, body, "the screen's background");
     measure({
       value: `${themeName}.colorScheme.onSurface`,
       what: `${screenTitle}: the compass's accuracy message`,
       color: cs.onSurface,
-      ground: screenGround(theme, model.backgroundImage, pictureOf, body, "the screen's background"),
+      ground,
       kind: 'text',
+      adapts: flatOnly(ground),
     });
   }
   if (model instanceof WebViewModel) {
@@ -303,6 +315,7 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
       color: cs.primary,
       ground: { color: page, description: `${hexColor(page)} (the page's backdrop, in canvasColor)` },
       kind: 'icon',
+      adapts: page,
     });
   }
 }
@@ -349,18 +362,20 @@ function failureDialog(ctx: CheckContext, act: Act, theme: ThemeData, measure: (
 
 function dashboard(ctx: CheckContext, dash: Act, theme: ThemeData, pictureOf: PictureOf, measure: (m: Measure) => void) {
   const ground = screenGround(theme, dash.model.backgroundImage, pictureOf, { top: 0, bottom: SCREEN.height }, "the dashboard's background");
-  const text = (name: string, what: string, color: Color | undefined, g: Ground = ground) => measure({ value: name, what, color, ground: g, kind: 'text' });
+  // The app judges titles and rows against the screen and its picture, card titles against their caption strip's colours.
+  const text = (name: string, what: string, style: TextStyle, g: Ground = ground) =>
+    measure({ value: name, what, color: style.color, ground: g, kind: isLargeText(style) ? 'largeText' : 'text', adapts: g === ground ? 'measured' : g.color });
   const seen = new Set<DashboardWidget>();
   for (const { element: el, name } of shownElements(ctx, dash)) {
     if (seen.has(el)) continue;
     seen.add(el);
     if (el instanceof SectionTitleDashboardWidget) {
-      if (el.title) text(name, `section title "${el.title}"`, el.titleStyle.color);
-      if (el.subtitle) text(name, `section subtitle "${el.subtitle}"`, el.subtitleStyle.color);
+      if (el.title) text(name, `section title "${el.title}"`, el.titleStyle);
+      if (el.subtitle) text(name, `section subtitle "${el.subtitle}"`, el.subtitleStyle);
     } else if (el instanceof ListItemDashboardWidget) {
-      if (el.title) text(name, `row title "${el.title}"`, el.titleStyle.color);
+      if (el.title) text(name, `row title "${el.title}"`, el.titleStyle);
       const sub = el.subtitleText;
-      if (sub) text(name, `row subtitle "${sub}"`, el.subtitleStyle.color);
+      if (sub) text(name, `row subtitle "${sub}"`, el.subtitleStyle);
     } else if (el instanceof DashboardCard && el.title) {
       const card = over(el.cardColor, ground.color);
       const strip = over(el.captionColor, card);
@@ -370,14 +385,14 @@ function dashboard(ctx: CheckContext, dash: Act, theme: ThemeData, pictureOf: Pi
         const width = (SCREEN.width * el.columns) / 4;
         const height = Math.max(67, (SCREEN.width / 4) * el.cells);
         const region = coverRegion(pic.picture, { width, height }, { top: height - 67, bottom: height });
-        text(name, `card title "${el.title}"`, el.titleStyle.color, {
+        text(name, `card title "${el.title}"`, el.titleStyle, {
           color: strip,
           description: "the card's caption strip over its picture",
           picture: { ...pic, region, compose: (p) => over(el.captionColor, over(p, card)) },
         });
       } else {
         const note = el.image ? "the card's caption strip, measured over the card colour without its picture" : "the card's caption strip";
-        text(name, `card title "${el.title}"`, el.titleStyle.color, { color: strip, description: `${hexColor(strip)} (${note})` });
+        text(name, `card title "${el.title}"`, el.titleStyle, { color: strip, description: `${hexColor(strip)} (${note})` });
       }
     }
   }

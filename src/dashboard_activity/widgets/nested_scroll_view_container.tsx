@@ -4,7 +4,8 @@ import type { DashboardWidget } from '../../builder_base/dashboard_elements/dash
 import { DashboardGrid } from '../../builder_base/dashboard_elements/dashboard_grid';
 import { useAppModel } from '../../builder_base/helpers/scopes';
 import { useNavigator, useRoute } from '../../toolkit/toolkit_scopes';
-import { useScoped, useScopedOptional } from '../../toolkit/scope';
+import { Provide, useScoped, useScopedOptional } from '../../toolkit/scope';
+import { DashboardBackdropScope, useDashboardBackdrop } from '../../builder_base/dashboard_elements/readable_colors';
 import { useCubitState } from '../../builder_base/helpers/use_cubit';
 import { AppLanguageScope, SearchQueryScope } from '../../builder_base/helpers/app_scopes';
 import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
@@ -70,6 +71,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const expandedHeight = useExpandedHeight(bloc, headerHeightFrom(model.headerExpandedHeight));
   const leading = useLeadingKind(model.navigationType);
   const colors = appBarColors(theme, useAppBarBackdrop(theme, model.appBarImage, model.backgroundImage, model.headerExpandedHeight));
+  const backdrop = useDashboardBackdrop(theme, model.backgroundImage);
   const share = useMemo(() => new SharePlayStoreButton(), []);
   const actions = useMemo(() => [...model.appBarActions, share], [model.appBarActions, share]);
   // Inside the grid, platform-dependent behaviour follows iOS conventions.
@@ -104,7 +106,9 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
       />
       <div style={fade(!showOverlay)} aria-hidden={showOverlay || undefined}>
         <AppTheme theme={gridTheme}>
-          <ElementGridScrollView elements={elements} columnCount={model.columnCount} reserve={reserve} relay={relay} />
+          <Provide scope={DashboardBackdropScope} value={backdrop}>
+            <ElementGridScrollView elements={elements} columnCount={model.columnCount} reserve={reserve} relay={relay} />
+          </Provide>
         </AppTheme>
       </div>
       <div style={fade(showOverlay)} aria-hidden={!showOverlay || undefined}>

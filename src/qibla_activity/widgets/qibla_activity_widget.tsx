@@ -27,6 +27,7 @@ import { DialAnimator } from './dial_rotation';
 import { QIBLA_PICTURES, QiblaCompass, TintedPicture } from './qibla_compass';
 import { ACCURACY_MESSAGE, CALIBRATION_HINT, QiblaAlertBox, QiblaErrorView } from './qibla_dialogs';
 import { lazyScreen } from '../../builder_base/activities/base_activity';
+import { layered, readableColor } from '../../toolkit/contrast';
 
 // The dialogs' code loads with the first reading that needs one.
 const CalibrationDialog = lazyScreen(() => import('./calibration_dialog'), null);
@@ -312,7 +313,14 @@ function CompassFace({
           {message ? (
             <div
               role="status"
-              style={{ position: 'absolute', bottom: 0, left: 0, right: 0, textAlign: 'center', color: cssColor(theme.colorScheme.onSurface) }}
+              style={{
+                position: 'absolute',
+                bottom: 0,
+                left: 0,
+                right: 0,
+                textAlign: 'center',
+                color: cssColor(readableColor(theme.colorScheme.onSurface, layered([theme.scaffoldBackgroundColor]), 'text')),
+              }}
             >
               {ACCURACY_MESSAGE}
             </div>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { usePlatform } from '../../builder_base/helpers/scopes';
 import { useThemeData } from '../../toolkit/toolkit_scopes';
+import { layered, readableColor } from '../../toolkit/contrast';
 import { textCss } from '../../toolkit/mui_theme';
 import { cssColor, withOpacity, type Color } from '../../toolkit/theme';
 import { QIBLA_PICTURES } from './qibla_pictures';
@@ -49,7 +50,9 @@ const LETTERS = [
 export function QiblaCompass({ bearing }: { bearing: number }) {
   const theme = useThemeData();
   const scheme = theme.colorScheme;
-  const letterStyle = { ...textCss(theme.textTheme.titleMedium), fontWeight: 700, color: cssColor(scheme.onSurface), lineHeight: 1 };
+  // The letters lie on the face, tinted in the surface colour over the screen.
+  const letters = readableColor(scheme.onSurface, layered([theme.scaffoldBackgroundColor, scheme.surface]), 'text');
+  const letterStyle = { ...textCss(theme.textTheme.titleMedium), fontWeight: 700, color: cssColor(letters), lineHeight: 1 };
   return (
     <div data-testid="qibla-compass" style={{ position: 'absolute', left: '12.5%', top: '12.5%', width: '75%', height: '75%' }}>
       <div style={{ ...centred(0.8), borderRadius: '50%', boxShadow: '0 0 14px 4px rgba(0,0,0,0.2)' }} />

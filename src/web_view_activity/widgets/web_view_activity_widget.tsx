@@ -14,6 +14,7 @@ import { NavigationController } from '../../builder_base/services/navigation_con
 import { appBarColors } from '../../builder_base/widgets/app_bar_with_search_bar';
 import { useBackInterceptor } from '../../toolkit/navigator_view';
 import { cssColor } from '../../toolkit/theme';
+import { layered, readableColor } from '../../toolkit/contrast';
 import { LoadErrorCode, type PullToRefreshController } from '../../platform/browser_view/browser_view';
 import { WebViewCubit, WebViewRefreshing } from '../cubit/web_view_cubit';
 import type { WebViewModel } from '../models/web_view_model';
@@ -73,6 +74,8 @@ function PullToRefreshIndicator({ controller }: { controller: PullToRefreshContr
     () => controller.state,
   );
   const theme = useThemeData();
+  // The ring lies on the indicator's disc, in canvasColor.
+  const ring = readableColor(theme.colorScheme.primary, layered([theme.canvasColor]), 'icon');
   const share = Math.min(state.pull, 1.5);
   const shown = state.refreshing || share > 0;
   const offset = state.refreshing ? 16 : Math.min(share, 1) * 16 + Math.max(0, share - 1) * 12;
@@ -103,14 +106,14 @@ function PullToRefreshIndicator({ controller }: { controller: PullToRefreshContr
       }}
     >
       {!drawn ? null : state.refreshing ? (
-        <CircularProgress size={22} thickness={4.4} aria-label="Refreshing page" sx={{ color: cssColor(theme.colorScheme.primary) }} />
+        <CircularProgress size={22} thickness={4.4} aria-label="Refreshing page" sx={{ color: cssColor(ring) }} />
       ) : (
         <CircularProgress
           variant="determinate"
           value={Math.min(share, 1) * 80}
           size={22}
           thickness={4.4}
-          sx={{ color: cssColor(theme.colorScheme.primary), transform: `rotate(${share * 270}deg) !important` }}
+          sx={{ color: cssColor(ring), transform: `rotate(${share * 270}deg) !important` }}
         />
       )}
     </div>

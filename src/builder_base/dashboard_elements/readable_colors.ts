@@ -1,0 +1,61 @@
+import { useEffect, useMemo, useState } from 'react';
+import { isLargeText, layered, over, readableColor, type Backdrop } from '../../toolkit/contrast';
+import { coverRegion, PHONE_SCREEN, regionExtremes, type Picture } from '../../toolkit/picture_regions';
+import { scoped, useScopedOptional } from '../../toolkit/scope';
+import { cssColor, type Color, type TextStyle, type ThemeData } from '../../toolkit/theme';
+import { useThemeData } from '../../toolkit/toolkit_scopes';
+import type { AssetImage } from '../models/images';
+import { loadPicture } from '../widgets/app_bar_backdrop';
+
+// The dashboard's texts are drawn in their configured colours where those read on what lies behind them, else in
+// black or white: the same rule as the app bars.
+
+/** The dashboard's screen: its background colour over the app's black column. */
+export const dashboardScreen = (theme: ThemeData): Color => layered([theme.scaffoldBackgroundColor]);
+
+/**
+ * What the dashboard's titles and rows lie on: the screen, or where a background picture covers it, the picture's
+ * darkest and lightest parts over the screen (a text scrolls over all of it).
+ */
+export function dashboardBackdrop(theme: ThemeData, picture?: Picture): Backdrop {
+  const screen = dashboardScreen(theme);
+  if (!picture) return screen;
+  const region = coverRegion(picture, PHONE_SCREEN, { top: 0, bottom: PHONE_SCREEN.height });
+  const { darkest, lightest } = regionExtremes(picture, region, (p) => over(p, screen));
+  return [darkest, lightest];
+}
+
+/** A card's caption strip: the caption colour over the card colour over the screen. */
+export const captionBackdrop = (card: { cardColor: Color; captionColor: Color }, screen: Color): Color => layered([card.cardColor, card.captionColor], screen);
+
+/** The colour a text style is drawn in on `backdrop`; undefined where the style sets none (the text inherits). */
+export function readableTextColor(style: TextStyle, backdrop: Backdrop): Color | undefined {
+  return style.color === undefined ? undefined : readableColor(style.color, backdrop, isLargeText(style) ? 'largeText' : 'text');
+}
+
+/** What the dashboard's texts lie on, given by the dashboard to its elements. */
+export const DashboardBackdropScope = scoped<Backdrop>('dashboard backdrop');
+
+/** The dashboard's backdrop, with its background picture once that is read; until then the screen's colour. */
+export function useDashboardBackdrop(theme: ThemeData, backgroundImage: AssetImage | undefined): Backdrop {
+  const [picture, setPicture] = useState<{ of: AssetImage; picture: Picture | undefined }>();
+  useEffect(() => {
+    if (!backgroundImage || typeof document === 'undefined' || typeof Image === 'undefined') return;
+    let live = true;
+    void loadPicture(backgroundImage).then((p) => live && setPicture({ of: backgroundImage, picture: p }));
+    return () => {
+      live = false;
+    };
+  }, [backgroundImage]);
+  const shown = picture && picture.of === backgroundImage ? picture.picture : undefined;
+  // Read once per picture, not at every frame of the header's scroll.
+  return useMemo(() => dashboardBackdrop(theme, shown), [theme, shown]);
+}
+
+/** The CSS colour of a text on the dashboard's backdrop, or on the flat colour `on` lays over its screen. */
+export function useReadableText(style: TextStyle, on?: (screen: Color) => Color): string | undefined {
+  const theme = useThemeData();
+  const given = useScopedOptional(DashboardBackdropScope);
+  const color = readableTextColor(style, on ? on(dashboardScreen(theme)) : (given ?? dashboardScreen(theme)));
+  return color === undefined ? undefined : cssColor(color);
+}
