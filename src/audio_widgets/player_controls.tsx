@@ -13,6 +13,7 @@ import { useAnimationStatus, type PlaylistAnimation } from './playlist_animation
 import { timeLabel } from './time_format';
 import { useAfterFirstPaint } from '../toolkit/deferred_mount';
 import { usePrefersReducedMotion } from '../toolkit/reduced_motion';
+import { useLatest } from '../toolkit/use_latest';
 import { ControlButton, ControlIcon, ICONS, PlayRing } from './control_button';
 
 /** The play/pause icon moving between play (0) and pause (1) over 200 ms. */
@@ -218,8 +219,7 @@ export const SeekBar = memo(function SeekBar({ duration, position, onChangeEnd }
   const shownDrag = drag.dragging ? drag.value : undefined;
   const max = Math.max(0, duration);
   const value = Math.max(0, Math.min(shownDrag ?? position, max));
-  const end = useRef(onChangeEnd);
-  end.current = onChangeEnd;
+  const end = useLatest(onChangeEnd);
   useEffect(() => {
     const input = ref.current;
     if (!input) return;
@@ -230,7 +230,7 @@ export const SeekBar = memo(function SeekBar({ duration, position, onChangeEnd }
     };
     input.addEventListener('change', commit);
     return () => input.removeEventListener('change', commit);
-  }, []);
+  }, [end]);
   const rangeStyle = useMemo(() => ({ ...RANGE_STYLE, accentColor: theme.palette.primary.main }), [theme]);
   const labelStyle = useMemo(() => ({ ...LABELS_STYLE, ...(theme.typography.caption as object), color: theme.palette.text.primary }), [theme]);
   return (

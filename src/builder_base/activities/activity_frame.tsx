@@ -19,10 +19,8 @@ export function lazyActivityScreen<M extends BaseActivityModel>(load: () => Prom
     // The model the screen's own code gives its app bar (its actions, its picture), once it is drawn.
     const [shown, setShown] = useState<BaseActivityModel | undefined>(undefined);
     const fabHost = useRef<HTMLDivElement | null>(null);
-    const framed = useRef(model);
-    framed.current = model;
     // The frame's own model changes nothing: the frame is not drawn again for it.
-    const slot = useMemo<ActivityFrameSlot>(() => ({ show: (next) => setShown(next === framed.current ? undefined : next), fabHost }), []);
+    const slot = useMemo<ActivityFrameSlot>(() => ({ show: (next) => setShown(next === model ? undefined : next), fabHost }), [model]);
     // The same element while the model holds: the frame's new app bar does not draw the content again.
     const body = useMemo(
       () => (
