@@ -34,9 +34,12 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
   const [scannedData, setScannedData] = useState('');
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const mounted = useMounted();
-  const show = useCallback((text: string) => {
-    if (mounted()) setMessage({ text, key: Date.now() + Math.random() });
-  }, [mounted]);
+  const show = useCallback(
+    (text: string) => {
+      if (mounted()) setMessage({ text, key: Date.now() + Math.random() });
+    },
+    [mounted],
+  );
 
   // An address the browser would not open without a fresh tap, offered with "Open"; the ref is what a tap takes.
   const [offer, setOfferState] = useState<string | null>(null);
