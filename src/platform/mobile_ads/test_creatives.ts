@@ -1,6 +1,6 @@
 // The test network's creatives, drawn in plain DOM and clearly marked as test ads.
 import type { AdSize } from './mobile_ads';
-import { holdFocus } from './modal_focus';
+import { showModal } from './modal_focus';
 
 // The system's font: a web font arriving later would move the creative's text.
 const FONT = 'font-family:system-ui,sans-serif';
@@ -57,16 +57,6 @@ export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: (
   const title = textElement(doc, 'div', 'Test interstitial ad', 'font-size:26px;font-weight:700');
   const text = textElement(doc, 'div', 'Shown by the web test network built into the app. Close it to go on.', 'font-size:15px;max-width:320px;opacity:.9');
   el.append(close, badge(doc), title, text);
-  let open = true;
-  let release = () => undefined as void;
-  const takeDown = () => {
-    if (!open) return false;
-    open = false;
-    release();
-    el.remove();
-    doc.removeEventListener('keydown', onKey, true);
-    return true;
-  };
   const closeAd = () => {
     if (takeDown()) on.closed();
   };
@@ -78,9 +68,13 @@ export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: (
   };
   close.addEventListener('click', closeAd);
   doc.addEventListener('keydown', onKey, true);
-  doc.body.append(el);
-  release = holdFocus(doc, el, [close]);
-  requestAnimationFrame(() => open && on.drawn());
+  const hide = showModal(doc, el, [close]);
+  const takeDown = () => {
+    if (!hide()) return false;
+    doc.removeEventListener('keydown', onKey, true);
+    return true;
+  };
+  requestAnimationFrame(() => el.isConnected && on.drawn());
   return () => void takeDown();
 }
 
