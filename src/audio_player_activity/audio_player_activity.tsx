@@ -1,6 +1,4 @@
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import { lazyActivityScreen } from '../builder_base/activities/activity_frame';
+import { lazyActivityScreen, LazyScreenActivity } from '../builder_base/activities/activity_frame';
 import { AudioPlayerModel } from './models/audio_player_model';
 import { useEffect } from 'react';
 import { usePlatform } from '../builder_base/helpers/scopes';
@@ -20,14 +18,10 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   return <AudioPlayerActivityWidget model={model} />;
 }
 
-export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
-  protected isOwnModel(model: BaseActivityModel): model is AudioPlayerModel {
-    return model instanceof AudioPlayerModel;
-  }
-  override prefetch(): Promise<void> {
-    return AudioPlayerActivityWidget.preload();
-  }
-  screenFor(model: AudioPlayerModel) {
+export class AudioPlayerActivity extends LazyScreenActivity<AudioPlayerModel> {
+  protected readonly modelType = AudioPlayerModel;
+  protected readonly screen = AudioPlayerActivityWidget;
+  override screenFor(model: AudioPlayerModel) {
     return <AudioPlayerScreen model={model} />;
   }
 }

@@ -162,13 +162,19 @@ describe('ActivePlayerCubit end of the list', () => {
 });
 
 describe('ActivePlayerCubit errors', () => {
-  it('a single broken track: Track Error once, with the error status', async () => {
+  /** A list of `count` tracks, the one at `broken` not opening, started at `start` and settled. */
+  async function startedWithBroken(count: number, broken: number, start: number) {
     const kit = audioTestKit();
-    const list = trackItems(1);
-    kit.library.broken.add(list[0].id);
+    const list = trackItems(count);
+    kit.library.broken.add(list[broken].id);
     const cubit = kit.cubit(A);
-    await cubit.startPlaylist(A, 0, list);
+    await cubit.startPlaylist(A, start, list);
     await settle();
+    return { kit, cubit };
+  }
+
+  it('a single broken track: Track Error once, with the error status', async () => {
+    const { cubit } = await startedWithBroken(1, 0, 0);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect(cubit.state.errorState).toEqual(TRACK_ERROR);
     expect(cubit.state.processingState).not.toBe('loading');
@@ -200,12 +206,7 @@ describe('ActivePlayerCubit errors', () => {
   });
 
   it('a broken track in the middle: reported, and playback moves on to the next', async () => {
-    const kit = audioTestKit();
-    const list = trackItems(4);
-    kit.library.broken.add(list[2].id);
-    const cubit = kit.cubit(A);
-    await cubit.startPlaylist(A, 1, list);
-    await settle();
+    const { kit, cubit } = await startedWithBroken(4, 2, 1);
     kit.engine().advance(10_000);
     await settle();
     expect(cubit.state.errorState).toEqual(TRACK_ERROR);

@@ -5,7 +5,7 @@ import { debugPrint } from '../builder_base/helpers/log';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/audio/global_audio_player_cubit';
 import { MediaItem, type AudioServicePort } from '../platform/audio_service/audio_service';
 import { assetPathOf, type LoopMode, type PlaybackEngineFactory } from '../platform/playback_engine/playback_engine';
-import type { AudioServiceRepeatMode } from '../platform/audio_service/audio_service';
+import type { AudioServiceRepeatMode, PlaybackState } from '../platform/audio_service/audio_service';
 import type { OfflineTracksPort } from '../platform/offline_tracks/offline_tracks';
 import {
   AudioHandlerSingleton,
@@ -288,12 +288,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private followModes(): void {
     const h = this.handler;
     if (!h) return;
-    this.follow(
+    this.followPlaybackPart(
       'modes',
-      h.playbackState.pipe(
-        map((s) => `${s.repeatMode} ${s.speed}`),
-        distinctUntilChanged(),
-      ),
+      (s) => `${s.repeatMode} ${s.speed}`,
       () => {
         const s = h.playbackState.value;
         this.patch({ loopMode: REPEAT_TO_LOOP[s.repeatMode], speed: s.speed });
@@ -303,19 +300,21 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private followPlaying(): void {
-    const h = this.handler;
-    if (!h) return;
-    this.follow(
+    this.followPlaybackPart(
       'playing',
-      h.playbackState.pipe(
-        map((s) => s.playing),
-        distinctUntilChanged(),
-      ),
+      (s) => s.playing,
       (playing) => {
         if (playing) this.finishedAtEnd = false;
         this.patch({ playing });
       },
     );
+  }
+
+  /** Follows one part of the handler's playback state, told only when that part changes. */
+  private followPlaybackPart<T>(name: SubscriptionName, part: (s: PlaybackState) => T, next: (value: T) => void): void {
+    const h = this.handler;
+    if (!h) return;
+    this.follow(name, h.playbackState.pipe(map(part), distinctUntilChanged()), next);
   }
 
   private async followTimes(): Promise<void> {

@@ -13,6 +13,7 @@ import { useAnimationStatus, type PlaylistAnimation } from './playlist_animation
 import { timeLabel } from './time_format';
 import { useAfterFirstPaint } from '../toolkit/deferred_mount';
 import { usePrefersReducedMotion } from '../toolkit/reduced_motion';
+import { useLatest } from '../toolkit/use_latest';
 import { ControlButton, ControlIcon, ICONS, PlayRing } from './control_button';
 import { playerColors } from './player_colors';
 import { useScopedOptional } from '../toolkit/scope';
@@ -227,8 +228,7 @@ export const SeekBar = memo(function SeekBar({ duration, position, onChangeEnd }
   const shownDrag = drag.dragging ? drag.value : undefined;
   const max = Math.max(0, duration);
   const value = Math.max(0, Math.min(shownDrag ?? position, max));
-  const end = useRef(onChangeEnd);
-  end.current = onChangeEnd;
+  const end = useLatest(onChangeEnd);
   useEffect(() => {
     const input = ref.current;
     if (!input) return;
@@ -239,7 +239,7 @@ export const SeekBar = memo(function SeekBar({ duration, position, onChangeEnd }
     };
     input.addEventListener('change', commit);
     return () => input.removeEventListener('change', commit);
-  }, []);
+  }, [end]);
   const rangeStyle = useMemo(() => ({ ...RANGE_STYLE, accentColor: theme.palette.primary.main }), [theme]);
   const themeData = useScopedOptional(ThemeDataScope);
   const labelColor = themeData ? playerColors(themeData).text : theme.palette.text.primary;

@@ -11,6 +11,7 @@ export function StorageNotice() {
   const [text, setText] = useState('');
   const [open, setOpen] = useState(true);
   // Filled after the live region exists, so that screen readers announce it.
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point: a live region announces a change, not its first text
   useEffect(() => setText(STORAGE_NOTICE_TEXT), []);
   if (!open) return null;
   return (

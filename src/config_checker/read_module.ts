@@ -35,18 +35,8 @@ function rank(name: string): number {
   return 3;
 }
 // Built in recipe order: the scheme feeds the global theme, which feeds the rest.
-const CONTRACT_READ_ORDER: readonly ContractName[] = [
-  'globalColorScheme',
-  'globalTheme',
-  'appLiterals',
-  'activityList',
-  'appDrawer',
-  'bannerAds',
-  'interstitialAds',
-  'nativeAds',
-  'rewardAds',
-  'adReporterModel',
-];
+const SCHEME_AND_THEME: readonly ContractName[] = ['globalColorScheme', 'globalTheme'];
+const CONTRACT_READ_ORDER: readonly ContractName[] = [...SCHEME_AND_THEME, ...CONTRACT_VALUES.filter((n) => !SCHEME_AND_THEME.includes(n))];
 
 // Every theme is built from these two, so they are read before anything else: a fault
 // of theirs is then named by them, not by the first theme that reads them.

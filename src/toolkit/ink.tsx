@@ -25,27 +25,27 @@ export interface Ink {
  */
 export function useInk({ centred = false }: { readonly centred?: boolean } = {}): Ink {
   const ref = useRef<HTMLSpanElement>(null);
+  const fading = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const ink = useMemo(() => {
-    let fading: ReturnType<typeof setTimeout> | undefined;
     const release = () => {
       const layer = ref.current;
       if (!layer?.dataset.ink || layer.hasAttribute('data-released')) return;
       layer.setAttribute('data-released', '');
       // The ink goes once faded by a timer, not at the end of its transition: a page that the tap covered pauses
       // its transitions, which would otherwise play out when the user comes back to it.
-      fading = setTimeout(() => {
+      fading.current = setTimeout(() => {
         delete layer.dataset.ink;
         layer.removeAttribute('data-released');
       }, INK_FADE_MS);
     };
     return {
-      stop: () => clearTimeout(fading),
+      stop: () => clearTimeout(fading.current),
       ref,
       handlers: {
         onPointerDown: (e: PointerEvent<HTMLElement>) => {
           const layer = ref.current;
           if (!layer || e.button !== 0) return;
-          clearTimeout(fading);
+          clearTimeout(fading.current);
           const box = layer.getBoundingClientRect();
           const x = centred ? box.width / 2 : e.clientX - box.left;
           const y = centred ? box.height / 2 : e.clientY - box.top;
@@ -68,6 +68,6 @@ export function useInk({ centred = false }: { readonly centred?: boolean } = {})
 }
 
 /** The layer the ink is drawn in; the last child of its button. */
-export function InkLayer({ ink }: { ink: Ink }) {
-  return <span ref={ink.ref} className="ink" aria-hidden="true" data-testid="ink" />;
+export function InkLayer({ ink: { ref } }: { ink: Ink }) {
+  return <span ref={ref} className="ink" aria-hidden="true" data-testid="ink" />;
 }

@@ -13,6 +13,7 @@ import {
 } from './page_transitions';
 import { StackTransitions, topPageOf, type PageTransition } from './stack_transitions';
 import { listenForEdgeSwipe } from './edge_swipe';
+import { useLatest } from './use_latest';
 
 /** How a route that failed to load or to draw is shown in its place, and who hears of it. */
 export interface RouteFailureHandling {
@@ -153,8 +154,7 @@ function RouteLayer({
   const layer = useRef<HTMLDivElement | null>(null);
   const veil = useRef<HTMLDivElement | null>(null);
   const id = role ? transition?.id : undefined;
-  const finishedRef = useRef(onFinished);
-  finishedRef.current = onFinished;
+  const finishedRef = useLatest(onFinished);
 
   // Started before the first frame is painted, so the new page is drawn at its first keyframe in that frame.
   useLayoutEffect(() => {
@@ -202,7 +202,7 @@ function RouteLayer({
     };
     // The transition's id names it; its other fields never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, role]);
+  }, [id, role, finishedRef]);
 
   return (
     <Provide scope={RouteScope} value={route}>
@@ -274,8 +274,7 @@ function useFocusOnPageChange(container: { readonly current: HTMLDivElement | nu
   const previousTop = useRef<AppRoute | undefined>(topPage);
   const openers = useRef(new WeakMap<AppRoute, HTMLElement>());
   const lastTouched = useRef<Element | null>(null);
-  const stack = useRef(routes);
-  stack.current = routes;
+  const stack = useLatest(routes);
 
   useEffect(() => {
     const el = container.current;
@@ -313,7 +312,7 @@ function useFocusOnPageChange(container: { readonly current: HTMLDivElement | nu
       if (!topLayer.isConnected) return undefined;
       return opener && opener.isConnected && topLayer.contains(opener) ? opener : focusTargetOf(topLayer);
     });
-  }, [container, topPage]);
+  }, [container, topPage, stack]);
 }
 
 /** Takes over back requests for the caller's route while `handler` is set. */

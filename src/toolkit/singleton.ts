@@ -1,6 +1,6 @@
 /**
  * An app-wide instance reached through its class: installed once at start-up,
- * or, given `make`, made on first use.
+ * or, given `make`, made on first use. Its steps keep no `this`, so a class can offer them as its own statics.
  */
 export function singletonSlot<T>(name: string, make?: () => T) {
   let value: T | undefined;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { layoutStaggeredGrid, type StaggeredLayout, type StaggeredSpan } from './staggered_grid_layout';
 
 export interface StaggeredGridTile {
@@ -99,23 +99,13 @@ export function StaggeredGrid({
     };
   }, [crossDim, mainDim, flush]);
 
-  const fitRef = useMemo(() => {
-    const refs = new Map<string, (el: HTMLElement | null) => void>();
-    return (key: string) => {
-      let ref = refs.get(key);
-      if (!ref) {
-        ref = (el) => {
-          const old = fitElements.current.get(key);
-          if (old && old !== el) observer.current?.unobserve(old);
-          if (el) {
-            fitElements.current.set(key, el);
-            observer.current?.observe(el);
-          } else fitElements.current.delete(key);
-        };
-        refs.set(key, ref);
-      }
-      return ref;
-    };
+  const placeFit = useCallback((key: string, el: HTMLElement | null) => {
+    const old = fitElements.current.get(key);
+    if (old && old !== el) observer.current?.unobserve(old);
+    if (el) {
+      fitElements.current.set(key, el);
+      observer.current?.observe(el);
+    } else fitElements.current.delete(key);
   }, []);
 
   // Measure fit tiles before the first paint, so nothing is drawn overlapped.
@@ -158,10 +148,10 @@ export function StaggeredGrid({
         const main = { start: place.mainOffset, size: place.mainExtent };
         const length = isFit ? undefined : grows ? { min: least, size: undefined } : { min: undefined, size: main.size };
         return (
-          <div
+          <TileBox
             key={tile.key}
-            ref={isFit || grows ? fitRef(tile.key) : undefined}
-            data-tile-key={tile.key}
+            tileKey={tile.key}
+            onFitElement={isFit || grows ? placeFit : undefined}
             style={{
               position: 'absolute',
               boxSizing: 'border-box',
@@ -172,9 +162,29 @@ export function StaggeredGrid({
             }}
           >
             {tile.child}
-          </div>
+          </TileBox>
         );
       })}
+    </div>
+  );
+}
+
+/** One tile's box; a fit tile's box is handed to the grid to be measured, with a ref that stays the same while the tile does. */
+function TileBox({
+  tileKey,
+  onFitElement,
+  style,
+  children,
+}: {
+  tileKey: string;
+  onFitElement: ((key: string, el: HTMLElement | null) => void) | undefined;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const ref = useCallback((el: HTMLElement | null) => onFitElement?.(tileKey, el), [onFitElement, tileKey]);
+  return (
+    <div ref={onFitElement ? ref : undefined} data-tile-key={tileKey} style={style}>
+      {children}
     </div>
   );
 }

@@ -11,7 +11,6 @@ import { ProvideOwned, useScoped } from '../../toolkit/scope';
 import { GlobalAudioPlayerScope } from '../../builder_base/helpers/app_scopes';
 import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/active_player_state';
 import type { ActivePlayerCubit } from '../../audio_utilities/active_player_cubit';
-import type { MediaItem } from '../../platform/audio_service/audio_service';
 import { ActivePlayerScope, useActivePlayer, usePlayerSelect } from '../../audio_widgets/player_scope';
 import { PlaylistAnimation } from '../../audio_widgets/playlist_animation';
 import {
@@ -30,6 +29,7 @@ import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
 import { COVER_MARGIN, CoverImage } from '../../audio_widgets/cover_area';
 import { coverImageRepositoryFor } from '../../audio_utilities/cover_image_repository';
 import { useAfterFirstPaint } from '../../toolkit/deferred_mount';
+import { useMounted } from '../../toolkit/use_mounted';
 import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { ringtoneUtilitiesFor, type MessageBar, type SetAsContext } from '../helpers/ringtone_utilities';
@@ -81,11 +81,7 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
   const showBar = useCallback((b: MessageBar) => setBar((old) => ({ ...b, key: (old?.key ?? 0) + 1 })), []);
   const closeBar = useCallback(() => setBar(undefined), []);
   // An action still running when the screen goes shows nothing on the next screen.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   const utilities = useMemo(() => ringtoneUtilitiesFor(platform), [platform]);
   const setAsActions = useMemo(() => {
     if (!setAsShown) return [];
@@ -96,7 +92,7 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
             const s = cubit.state;
             return { inactiveQueue: s.inactiveQueue, shownTrack: s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem };
           },
-          mounted: () => mounted.current,
+          mounted,
           showMessageBar: showBar,
           closeDropDown: () => actions.forEach((a) => a instanceof SetAsPopupMenuAppBarAction && a.closeMenus()),
         };
@@ -106,7 +102,7 @@ function PlayerScaffold({ model, animation }: { model: AudioPlayerModel; animati
       model.setAsAlarmEnabled,
     );
     return actions;
-  }, [setAsShown, cubit, utilities, showBar, model]);
+  }, [setAsShown, cubit, utilities, showBar, model, mounted]);
   // The screen's own model while it changes nothing, so that the frame it opened in is not drawn again. The screen's
   // picture stays behind the whole screen whatever plays: the cover sits over it.
   const scaffoldModel = useMemo(
@@ -259,11 +255,9 @@ function CoverArea({ box }: { box: PaneBox }) {
 function PlaybackControlButtons({ model, animation }: { model: AudioPlayerModel; animation: PlaylistAnimation }) {
   const cubit = useActivePlayer();
   const inactiveQueue = usePlayerSelect((s) => s.inactiveQueue);
-  const held = useRef<readonly MediaItem[]>(inactiveQueue);
-  held.current = inactiveQueue;
   const play = () => {
     const s = cubit.state;
-    if (!s.isPlayerActive) void cubit.startPlaylist(model.route, s.inactivePlayerIndex, held.current);
+    if (!s.isPlayerActive) void cubit.startPlaylist(model.route, s.inactivePlayerIndex, inactiveQueue);
     else if (s.processingState === 'idle') void cubit.startPlaylist(model.route, s.currentIndex, s.inactiveQueue);
     else cubit.playPlayer();
   };

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState, type ComponentType } from 'react';
 import type { BaseActivityModel } from './base_activity_model';
+import { BaseActivity } from './base_activity';
 import { ActivityFrameSlotContext, ActivityScaffold, type ActivityFrameSlot } from './base_activity_widget';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 
@@ -19,10 +20,8 @@ export function lazyActivityScreen<M extends BaseActivityModel>(load: () => Prom
     // The model the screen's own code gives its app bar (its actions, its picture), once it is drawn.
     const [shown, setShown] = useState<BaseActivityModel | undefined>(undefined);
     const fabHost = useRef<HTMLDivElement | null>(null);
-    const framed = useRef(model);
-    framed.current = model;
     // The frame's own model changes nothing: the frame is not drawn again for it.
-    const slot = useMemo<ActivityFrameSlot>(() => ({ show: (next) => setShown(next === framed.current ? undefined : next), fabHost }), []);
+    const slot = useMemo<ActivityFrameSlot>(() => ({ show: (next) => setShown(next === model ? undefined : next), fabHost }), [model]);
     // The same element while the model holds: the frame's new app bar does not draw the content again.
     const body = useMemo(
       () => (
@@ -36,4 +35,22 @@ export function lazyActivityScreen<M extends BaseActivityModel>(load: () => Prom
   }
   FramedScreen.preload = Content.preload;
   return FramedScreen;
+}
+
+/** An activity kind whose screen is its own on-demand screen (see `lazyActivityScreen`), for the models of one class. */
+export abstract class LazyScreenActivity<M extends BaseActivityModel> extends BaseActivity<M> {
+  /** The class of the kind's models. */
+  protected abstract readonly modelType: abstract new (...args: never[]) => M;
+  protected abstract readonly screen: LazyScreen<{ model: M }>;
+
+  protected isOwnModel(model: BaseActivityModel): model is M {
+    return model instanceof this.modelType;
+  }
+  override prefetch(): Promise<void> {
+    return this.screen.preload();
+  }
+  screenFor(model: M) {
+    const Screen = this.screen;
+    return <Screen model={model} />;
+  }
 }

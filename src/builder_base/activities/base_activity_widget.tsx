@@ -68,6 +68,7 @@ function InFrame({ slot, model, body, floatingActionButton, floatingActionButton
   // The frame was drawn before this body; the effect covers a frame mounted in the same pass.
   const [host, setHost] = useState(() => fabHost.current);
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a frame mounted in the same pass has its host element only once committed
     if (!host) setHost(fabHost.current);
   }, [host, fabHost]);
   return (

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { BANNER_SIZE, type BannerAd } from '../../platform/mobile_ads/mobile_ads';
 import { developerLog } from '../helpers/log';
+import { useLatest } from '../../toolkit/use_latest';
 import { AdsPlatform } from './ads_sdk';
 
 /** The banner view of one AdMob placement: one load, no retry. */
 export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string; onImpression: () => void }) {
-  const [state] = useState(() => ({ ad: undefined as BannerAd | undefined, loaded: false, failed: false }));
-  const [, rebuild] = useState(0);
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const banner = useRef<BannerAd | undefined>(undefined);
   const host = useRef<HTMLDivElement | null>(null);
-  const impression = useRef(onImpression);
-  impression.current = onImpression;
+  const impression = useLatest(onImpression);
 
   useEffect(() => {
     const ad = AdsPlatform.get().mobileAds.createBannerAd(
@@ -17,16 +17,11 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string
       BANNER_SIZE,
       {},
       {
-        onAdLoaded: () => {
-          state.loaded = true;
-          rebuild((n) => n + 1);
-        },
+        onAdLoaded: () => setPhase('loaded'),
         onAdFailedToLoad: (a) => {
-          state.loaded = false;
-          state.failed = true;
           a.dispose();
           // The strip keeps its space, so collapsing the box at once moves nothing.
-          rebuild((n) => n + 1);
+          setPhase('failed');
         },
         onAdImpression: (a) => {
           impression.current();
@@ -34,21 +29,21 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string
         },
       },
     );
-    state.ad = ad;
+    banner.current = ad;
     ad.load();
     return () => {
       ad.dispose();
-      state.ad = undefined;
+      banner.current = undefined;
     };
-  }, [adUnitId, state]);
+  }, [adUnitId, impression]);
 
-  const showing = state.loaded && !state.failed;
+  const showing = phase === 'loaded';
   useEffect(() => {
-    if (!showing || !host.current || !state.ad) return;
-    return state.ad.attach(host.current);
-  }, [showing, state]);
+    if (!showing || !host.current || !banner.current) return;
+    return banner.current.attach(host.current);
+  }, [showing]);
 
-  if (state.failed) return <div style={{ width: 0, height: 0 }} />;
+  if (phase === 'failed') return <div style={{ width: 0, height: 0 }} />;
   return (
     <div
       data-testid="admob-banner"

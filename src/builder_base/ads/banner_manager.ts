@@ -13,12 +13,8 @@ export class BannerManager extends BaseNavigationListener implements BannerListe
   static get instance(): BannerManager {
     return slot.getOrUndefined() ?? slot.install(new BannerManager());
   }
-  static install(m: BannerManager): BannerManager {
-    return slot.install(m);
-  }
-  static reset(): void {
-    slot.reset();
-  }
+  static readonly install = slot.install;
+  static readonly reset = slot.reset;
 
   readonly placements: BannerController[] = [];
 

@@ -19,12 +19,8 @@ export class InterstitialManager extends BaseNavigationListener implements Inter
   static get instance(): InterstitialManager | undefined {
     return slot.getOrUndefined();
   }
-  static install(m: InterstitialManager): InterstitialManager {
-    return slot.install(m);
-  }
-  static reset(): void {
-    slot.reset();
-  }
+  static readonly install = slot.install;
+  static readonly reset = slot.reset;
 
   readonly placements: InsterstitialController[] = [];
   minimumInterval = 120000;

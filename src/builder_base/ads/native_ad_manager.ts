@@ -8,11 +8,7 @@ export class NativeAdManager {
   static get instance(): NativeAdManager {
     return slot.getOrUndefined() ?? slot.install(new NativeAdManager());
   }
-  static install(m: NativeAdManager): NativeAdManager {
-    return slot.install(m);
-  }
-  static reset(): void {
-    slot.reset();
-  }
+  static readonly install = slot.install;
+  static readonly reset = slot.reset;
   readonly placements: NativeAdController[] = [];
 }

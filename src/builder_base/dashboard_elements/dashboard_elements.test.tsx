@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startsAppPerTest } from '../../testing/test_render';
+import { startsAppPerTest, startTestApp } from '../../testing/test_render';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
-import { main } from '../../builder/main';
 import { fixtureConfig } from '../../testing/test_fixtures';
 import { webViewActivity } from '../../testing/activity_fixtures';
-import { createMemoryPlatform } from '../../platform/memory_platform';
 import { Provide } from '../../toolkit/scope';
 import { AppModelScope, PlatformScope } from '../helpers/scopes';
 import { NavigatorScope, ThemeDataScope } from '../../toolkit/toolkit_scopes';
@@ -30,18 +28,8 @@ startsAppPerTest();
 
 /** The fixture app started on a memory platform; `show` draws elements inside its scopes. */
 async function app(extraActivities?: () => BaseActivity[]) {
-  const platform = createMemoryPlatform();
-  const started = await main({
-    config: fixtureConfig({ extraActivities }),
-    platform,
-    attach: () => undefined,
-    fail: (m) => {
-      throw new Error(m);
-    },
-    mirrorHistory: false,
-  });
-  const appModel = started!.appModel;
-  const { navigator } = await started!.state;
+  const { platform, appModel, state } = await startTestApp({ config: fixtureConfig({ extraActivities }) });
+  const { navigator } = state;
   navigator.setInitial([appModel.initialRoute]);
   const show = (node: ReactNode) =>
     render(

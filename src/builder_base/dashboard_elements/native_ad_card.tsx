@@ -26,8 +26,8 @@ export class NativeAdCard implements DashboardWidget {
 function NativeAdView({ elementKey }: { elementKey: string }) {
   const notify = useAdCardErrorNotifier();
   const host = useRef<HTMLDivElement | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [ad, setAd] = useState<NativeAd>();
+  // The ad once it has loaded: only a loaded ad is put on the card.
+  const [loaded, setLoaded] = useState<NativeAd>();
 
   useEffect(() => {
     const placement = NativeAdManager.instance.placements[0];
@@ -40,22 +40,21 @@ function NativeAdView({ elementKey }: { elementKey: string }) {
       placement.adUnitId,
       {},
       {
-        onAdLoaded: () => setLoaded(true),
+        onAdLoaded: (a) => setLoaded(a),
         onAdFailedToLoad: (a) => {
           a.dispose();
           notify(new AdCardErrorNotification(elementKey));
         },
       },
     );
-    setAd(native);
     native.load();
     return () => native.dispose();
   }, [elementKey, notify]);
 
   useEffect(() => {
-    if (!loaded || !ad || !host.current) return;
-    return ad.attach(host.current);
-  }, [loaded, ad]);
+    if (!loaded || !host.current) return;
+    return loaded.attach(host.current);
+  }, [loaded]);
 
   return <div ref={host} data-testid="native-ad-card" style={{ width: '100%', minHeight: 90 }} />;
 }

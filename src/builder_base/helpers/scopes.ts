@@ -1,10 +1,11 @@
-import { useMemo, useRef, useEffect } from 'react';
+import { useMemo } from 'react';
 import type { Platform } from '../../platform/platform';
 import type { Locale } from '../../platform/locales/locales';
 import { toolkitStrings } from '../../toolkit/localizations';
 import type { AppModel } from '../models/app_model';
 import { scoped, useScoped, useScopedOptional } from '../../toolkit/scope';
 import { useNavigator, useRoute } from '../../toolkit/toolkit_scopes';
+import { useMounted } from '../../toolkit/use_mounted';
 import type { ViewContext } from './view_context';
 
 export const AppModelScope = scoped<AppModel>('AppModel');
@@ -26,15 +27,9 @@ export function useViewContext(): ViewContext {
   const platform = usePlatform();
   const navigator = useNavigator();
   const route = useRoute();
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const onScreen = useMounted();
   return useMemo(
-    () => ({ appModel, platform, navigator, route, mounted: () => mountedRef.current && (!route || navigator.routes.includes(route)) }),
-    [appModel, platform, navigator, route],
+    () => ({ appModel, platform, navigator, route, mounted: () => onScreen() && (!route || navigator.routes.includes(route)) }),
+    [appModel, platform, navigator, route, onScreen],
   );
 }

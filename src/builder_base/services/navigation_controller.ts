@@ -41,12 +41,8 @@ export class NavigationController {
   static get instance(): NavigationController {
     return slot.get();
   }
-  static install(c: NavigationController): NavigationController {
-    return slot.install(c);
-  }
-  static reset(): void {
-    slot.reset();
-  }
+  static readonly install = slot.install;
+  static readonly reset = slot.reset;
 
   readonly listeners: NavigationListener[] = [];
   // Routes whose listeners are still being asked, per navigator: a second tap

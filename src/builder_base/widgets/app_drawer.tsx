@@ -85,7 +85,7 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
       <List
         ref={listRef}
         disablePadding
-        onScroll={(e) => (drawer.scrollController.offset = e.currentTarget.scrollTop)}
+        onScroll={(e) => drawer.scrollController.scrolledTo(e.currentTarget.scrollTop)}
         style={{ flex: 1, overflowY: 'scroll', scrollbarGutter: 'stable' }}
       >
         {drawer.items.map((item, i) => (

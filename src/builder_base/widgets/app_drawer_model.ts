@@ -31,6 +31,10 @@ export type DrawerItem = DrawerTile | SectionTitle | DrawerDivider;
 /** Shared scroll position of the drawer's list across screens. */
 export class ScrollController {
   offset = 0;
+  /** Notes where the list was scrolled to, for the next time it is drawn. */
+  scrolledTo(offset: number): void {
+    this.offset = offset;
+  }
 }
 
 /** The navigation drawer, built once by the configuration and reused by every screen. */

@@ -13,22 +13,23 @@ import { showDialogWithClipPath } from './anchored_dialog';
 import { textCss } from '../../toolkit/mui_theme';
 
 type Load<T> = { state: 'loading' } | { state: 'error' } | { state: 'done'; value: T };
+const LOADING = { state: 'loading' } as const;
 
 function useLoad<T>(load: () => Promise<T>, generation: number): Load<T> {
-  const [result, setResult] = useState<Load<T>>({ state: 'loading' });
+  // The result names the round it came from: a newer round shows as loading until its own result is in.
+  const [result, setResult] = useState<{ generation: number; load: Load<T> }>({ generation, load: { state: 'loading' } });
   useEffect(() => {
     let live = true;
-    setResult({ state: 'loading' });
     load().then(
-      (value) => live && setResult({ state: 'done', value }),
-      () => live && setResult({ state: 'error' }),
+      (value) => live && setResult({ generation, load: { state: 'done', value } }),
+      () => live && setResult({ generation, load: { state: 'error' } }),
     );
     return () => {
       live = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `load` is made anew on each render; `generation` says when to load again
   }, [generation]);
-  return result;
+  return result.generation === generation ? result.load : LOADING;
 }
 
 /** The language and currency indicators in an app bar's title place; a tap opens the selection dialog. */

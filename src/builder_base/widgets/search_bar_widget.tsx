@@ -16,9 +16,7 @@ export function SearchBarWidget({ bloc, onQueryChanged, height }: { bloc: Search
   const open = state instanceof SearchBarOpenState;
   // The field's code loads the first time the overlay opens.
   const [everOpened, setEverOpened] = useState(open);
-  useEffect(() => {
-    if (open) setEverOpened(true);
-  }, [open]);
+  if (open && !everOpened) setEverOpened(true);
 
   // While open, a back request closes the overlay instead of leaving the screen.
   useEffect(() => {

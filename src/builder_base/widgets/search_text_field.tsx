@@ -11,7 +11,10 @@ import { cssColor, withOpacity } from '../../toolkit/theme';
 export default function SearchTextField({ bloc, state, onQueryChanged }: { bloc: SearchBarBloc; state: SearchBarState; onQueryChanged: (q: string) => void }) {
   const theme = useThemeData();
   const open = state instanceof SearchBarOpenState;
-  const [text, setText] = useState('');
+  // What was typed belongs to the opening it was typed in: the field is empty again once the overlay closes.
+  const [typed, setTyped] = useState<{ opening: SearchBarState; text: string }>();
+  const text = open && typed?.opening === state ? typed.text : '';
+  const setText = (next: string) => setTyped({ opening: state, text: next });
   const inputRef = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
@@ -20,10 +23,7 @@ export default function SearchTextField({ bloc, state, onQueryChanged }: { bloc:
   }, [state, open]);
 
   useEffect(() => {
-    if (!open) {
-      setText('');
-      onQueryChanged('');
-    }
+    if (!open) onQueryChanged('');
   }, [open, onQueryChanged]);
 
   const primary = cssColor(theme.colorScheme.primary);

@@ -37,27 +37,26 @@ function checkPlacements(ctx: CheckContext) {
   placements(ctx, 'nativeAds');
   placements(ctx, 'rewardAds');
   const servedBy = (ps: Obj[]) => new Set(ps.map((p) => text(p.placementName)).filter((n): n is string => n !== undefined));
+  // A screen names the placements of a kind in one field and turns the kind on in another.
+  const adKind = (
+    kind: string,
+    listName: string,
+    list: Obj[],
+    field: 'bannerPlacements' | 'interstitialPlacements',
+    switchName: 'bannerEnabled' | 'interstitialEnabled',
+  ) => ({
+    kind,
+    listName,
+    served: servedBy(list),
+    names: (m: BaseActivityModel) => m[field],
+    on: (m: BaseActivityModel) => m[switchName],
+    field,
+    switchName,
+    loaded: ctx.read.values.has(listName),
+  });
   const adKinds = [
-    {
-      kind: 'banner',
-      listName: 'bannerAds',
-      served: servedBy(banners),
-      names: (m: BaseActivityModel) => m.bannerPlacements,
-      on: (m: BaseActivityModel) => m.bannerEnabled,
-      field: 'bannerPlacements',
-      switchName: 'bannerEnabled',
-      loaded: ctx.read.values.has('bannerAds'),
-    },
-    {
-      kind: 'interstitial',
-      listName: 'interstitialAds',
-      served: servedBy(interstitials),
-      names: (m: BaseActivityModel) => m.interstitialPlacements,
-      on: (m: BaseActivityModel) => m.interstitialEnabled,
-      field: 'interstitialPlacements',
-      switchName: 'interstitialEnabled',
-      loaded: ctx.read.values.has('interstitialAds'),
-    },
+    adKind('banner', 'bannerAds', banners, 'bannerPlacements', 'bannerEnabled'),
+    adKind('interstitial', 'interstitialAds', interstitials, 'interstitialPlacements', 'interstitialEnabled'),
   ];
   for (const k of adKinds) {
     if (!k.loaded) continue;

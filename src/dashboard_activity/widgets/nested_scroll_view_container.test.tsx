@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startsAppPerTest } from '../../testing/test_render';
+import { startsAppPerTest, startTestApp } from '../../testing/test_render';
 import { act, render, screen, within } from '@testing-library/react';
-import { main } from '../../builder/main';
-import { fixtureConfig } from '../../testing/test_fixtures';
-import { createMemoryPlatform } from '../../platform/memory_platform';
 import { Provide } from '../../toolkit/scope';
 import { AppModelScope, PlatformScope } from '../../builder_base/helpers/scopes';
 import { NavigatorScope } from '../../toolkit/toolkit_scopes';
@@ -25,18 +22,8 @@ class ScriptedQuery extends SearchQueryCubit {
 startsAppPerTest();
 
 async function body(changes: Partial<Record<'headerExpandedHeight', number>> = {}) {
-  const platform = createMemoryPlatform();
-  const started = await main({
-    config: fixtureConfig(),
-    platform,
-    attach: () => undefined,
-    fail: (m) => {
-      throw new Error(m);
-    },
-    mirrorHistory: false,
-  });
-  const appModel = started!.appModel;
-  const { navigator } = await started!.state;
+  const { platform, appModel, state } = await startTestApp();
+  const { navigator } = state;
   navigator.setInitial([appModel.initialRoute]);
   const fixture = appModel.activityList[0].model as DashboardModel;
   const model = new (fixture.constructor as new (f: object) => DashboardModel)({ ...fixture, ...changes });

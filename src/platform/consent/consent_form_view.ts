@@ -1,5 +1,5 @@
 import type { ConsentChoice } from './consent_storage';
-import { holdFocus } from '../mobile_ads/modal_focus';
+import { showModal } from '../mobile_ads/modal_focus';
 
 /** Where the browser refuses site storage the answer lasts for this visit only, and the form says so. */
 export function consentFormText(kept: boolean): string {
@@ -55,16 +55,6 @@ export function drawConsentForm(doc: Document, answered: (choice: ConsentChoice)
   form.append(title, text, note, row);
   backdrop.append(form);
 
-  let open = true;
-  let release = () => undefined as void;
-  const close = () => {
-    if (!open) return false;
-    open = false;
-    release();
-    backdrop.remove();
-    return true;
-  };
-  doc.body.append(backdrop);
-  release = holdFocus(doc, backdrop, buttons);
+  const close = showModal(doc, backdrop, buttons);
   return () => void close();
 }

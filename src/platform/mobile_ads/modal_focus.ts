@@ -45,3 +45,20 @@ export function holdFocus(doc: Document, layer: HTMLElement, targets: readonly H
     if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
   };
 }
+
+/**
+ * Puts `layer` on the page, held modal as `holdFocus` does. The returned step takes it down and gives the focus back;
+ * it answers whether it did, so that only the first of several ways out acts.
+ */
+export function showModal(doc: Document, layer: HTMLElement, targets: readonly HTMLElement[]): () => boolean {
+  doc.body.append(layer);
+  const release = holdFocus(doc, layer, targets);
+  let open = true;
+  return () => {
+    if (!open) return false;
+    open = false;
+    release();
+    layer.remove();
+    return true;
+  };
+}

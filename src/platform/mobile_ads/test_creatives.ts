@@ -1,15 +1,25 @@
 // The test network's creatives, drawn in plain DOM and clearly marked as test ads.
 import type { AdSize } from './mobile_ads';
-import { holdFocus } from './modal_focus';
+import { showModal } from './modal_focus';
 
 // The system's font: a web font arriving later would move the creative's text.
 const FONT = 'font-family:system-ui,sans-serif';
 
+/** An element of a creative holding one text, styled by `css`. */
+function textElement(doc: Document, tag: 'div' | 'span', text: string, css: string): HTMLElement {
+  const el = doc.createElement(tag);
+  el.textContent = text;
+  el.style.cssText = css;
+  return el;
+}
+
 function badge(doc: Document): HTMLElement {
-  const b = doc.createElement('span');
-  b.textContent = 'Test Ad';
-  b.style.cssText = `${FONT};font-size:10px;font-weight:700;background:#fbbc04;color:#202124;padding:1px 5px;border-radius:3px;letter-spacing:.3px;white-space:nowrap;flex:none`;
-  return b;
+  return textElement(
+    doc,
+    'span',
+    'Test Ad',
+    `${FONT};font-size:10px;font-weight:700;background:#fbbc04;color:#202124;padding:1px 5px;border-radius:3px;letter-spacing:.3px;white-space:nowrap;flex:none`,
+  );
 }
 
 export function drawBanner(container: HTMLElement, size: AdSize, adUnitId: string): () => void {
@@ -19,9 +29,12 @@ export function drawBanner(container: HTMLElement, size: AdSize, adUnitId: strin
   el.setAttribute('aria-label', 'Test banner ad');
   el.dataset.adUnit = adUnitId;
   el.style.cssText = `${FONT};box-sizing:border-box;width:${size.width}px;height:${size.height}px;display:flex;align-items:center;gap:10px;padding:0 10px;background:linear-gradient(90deg,#e8f0fe,#fff);border:1px solid #1a73e8;color:#202124;overflow:hidden`;
-  const text = doc.createElement('span');
-  text.textContent = `Test banner ${size.width} × ${size.height} · web test network`;
-  text.style.cssText = 'font-size:13px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+  const text = textElement(
+    doc,
+    'span',
+    `Test banner ${size.width} × ${size.height} · web test network`,
+    'font-size:13px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis',
+  );
   el.append(badge(doc), text);
   container.append(el);
   return () => el.remove();
@@ -41,23 +54,9 @@ export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: (
   close.textContent = '✕';
   close.style.cssText =
     'position:absolute;top:16px;right:16px;width:40px;height:40px;border-radius:20px;border:0;background:rgba(255,255,255,.9);color:#202124;font-size:20px;cursor:pointer';
-  const title = doc.createElement('div');
-  title.textContent = 'Test interstitial ad';
-  title.style.cssText = 'font-size:26px;font-weight:700';
-  const text = doc.createElement('div');
-  text.textContent = 'Shown by the web test network built into the app. Close it to go on.';
-  text.style.cssText = 'font-size:15px;max-width:320px;opacity:.9';
+  const title = textElement(doc, 'div', 'Test interstitial ad', 'font-size:26px;font-weight:700');
+  const text = textElement(doc, 'div', 'Shown by the web test network built into the app. Close it to go on.', 'font-size:15px;max-width:320px;opacity:.9');
   el.append(close, badge(doc), title, text);
-  let open = true;
-  let release = () => undefined as void;
-  const takeDown = () => {
-    if (!open) return false;
-    open = false;
-    release();
-    el.remove();
-    doc.removeEventListener('keydown', onKey, true);
-    return true;
-  };
   const closeAd = () => {
     if (takeDown()) on.closed();
   };
@@ -69,9 +68,13 @@ export function drawInterstitial(doc: Document, adUnitId: string, on: { drawn: (
   };
   close.addEventListener('click', closeAd);
   doc.addEventListener('keydown', onKey, true);
-  doc.body.append(el);
-  release = holdFocus(doc, el, [close]);
-  requestAnimationFrame(() => open && on.drawn());
+  const hide = showModal(doc, el, [close]);
+  const takeDown = () => {
+    if (!hide()) return false;
+    doc.removeEventListener('keydown', onKey, true);
+    return true;
+  };
+  requestAnimationFrame(() => el.isConnected && on.drawn());
   return () => void takeDown();
 }
 
@@ -81,12 +84,8 @@ export function drawNative(container: HTMLElement): () => void {
   el.setAttribute('role', 'img');
   el.setAttribute('aria-label', 'Test native ad');
   el.style.cssText = `${FONT};box-sizing:border-box;width:100%;min-height:90px;padding:12px;display:flex;flex-direction:column;gap:6px;background:#fff;color:#202124;border:1px solid #dadce0;border-radius:8px`;
-  const head = doc.createElement('div');
-  head.textContent = 'Test native ad';
-  head.style.cssText = 'font-size:15px;font-weight:700';
-  const body = doc.createElement('div');
-  body.textContent = 'A native ad from the web test network.';
-  body.style.cssText = 'font-size:13px';
+  const head = textElement(doc, 'div', 'Test native ad', 'font-size:15px;font-weight:700');
+  const body = textElement(doc, 'div', 'A native ad from the web test network.', 'font-size:13px');
   el.append(badge(doc), head, body);
   container.append(el);
   return () => el.remove();

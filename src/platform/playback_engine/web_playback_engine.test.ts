@@ -59,6 +59,14 @@ function engineOver(ids: string[], online = () => true) {
   const playlist = new ConcatenatingAudioSource(ids.map((id) => new UriAudioSource(id)));
   return { audio, engine, playlist };
 }
+/** An engine whose list has opened, its first item `seconds` long. */
+async function openedOver(ids: string[], seconds: number) {
+  const kit = engineOver(ids);
+  const opening = kit.engine.setAudioSource(kit.playlist);
+  kit.audio.opened(seconds);
+  await opening;
+  return kit;
+}
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('WebPlaybackEngine', () => {
@@ -122,10 +130,7 @@ describe('WebPlaybackEngine', () => {
   });
 
   it('an item that fails while playing moves on to the next', async () => {
-    const { audio, engine, playlist } = engineOver(['asset:///a.mp3', 'asset:///b.mp3']);
-    const opening = engine.setAudioSource(playlist);
-    audio.opened(5);
-    await opening;
+    const { audio, engine } = await openedOver(['asset:///a.mp3', 'asset:///b.mp3'], 5);
     await engine.play();
     audio.fails(2);
     expect(engine.currentIndex).toBe(1);
@@ -149,10 +154,7 @@ describe('WebPlaybackEngine', () => {
   });
 
   it('loop one makes the element repeat the item itself, also after a track change', async () => {
-    const { audio, engine, playlist } = engineOver(['asset:///a.mp3', 'asset:///b.mp3']);
-    const opening = engine.setAudioSource(playlist);
-    audio.opened(5);
-    await opening;
+    const { audio, engine } = await openedOver(['asset:///a.mp3', 'asset:///b.mp3'], 5);
     await engine.setLoopMode('one');
     expect(audio.loop).toBe(true);
     void engine.seek(0, 1);
@@ -164,10 +166,7 @@ describe('WebPlaybackEngine', () => {
   });
 
   it('a play the browser does not allow leaves the item paused, not failed', async () => {
-    const { audio, engine, playlist } = engineOver(['asset:///a.mp3', 'asset:///b.mp3']);
-    const opening = engine.setAudioSource(playlist);
-    audio.opened(5);
-    await opening;
+    const { audio, engine } = await openedOver(['asset:///a.mp3', 'asset:///b.mp3'], 5);
     audio.play = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
     const errors: unknown[] = [];
     engine.errorStream.subscribe((e) => errors.push(e));
@@ -179,10 +178,7 @@ describe('WebPlaybackEngine', () => {
   });
 
   it('the end of the last item reports its full length as the position', async () => {
-    const { audio, engine, playlist } = engineOver(['asset:///a.mp3']);
-    const opening = engine.setAudioSource(playlist);
-    audio.opened(10);
-    await opening;
+    const { audio, engine } = await openedOver(['asset:///a.mp3'], 10);
     await engine.play();
     const positions: number[] = [];
     engine.positionStream.subscribe((p) => positions.push(p));
@@ -208,10 +204,7 @@ describe('WebPlaybackEngine', () => {
     });
 
     it('a stream that stops arriving while playing fails after 20 seconds and playback moves on', async () => {
-      const { audio, engine, playlist } = engineOver(['https://radio.example/a.mp3', 'asset:///b.mp3']);
-      const opening = engine.setAudioSource(playlist);
-      audio.opened(60);
-      await opening;
+      const { audio, engine } = await openedOver(['https://radio.example/a.mp3', 'asset:///b.mp3'], 60);
       await engine.play();
       vi.useFakeTimers();
       const errors: string[] = [];

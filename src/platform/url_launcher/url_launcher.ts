@@ -14,18 +14,22 @@ export interface UrlLauncher {
 
 const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:', 'itms-apps:', 'itms-appss:']);
 
+/** The address as a URL; undefined when it is not one. */
+function parseAddress(url: string): URL | undefined {
+  try {
+    return new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The schemes that are safe to hand over. Script, data, blob, file and
  * unknown schemes could run code or read local files in the opened context.
  */
 export function isSafeToHandOver(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return false;
-  }
-  if (!SAFE_SCHEMES.has(parsed.protocol)) return false;
+  const parsed = parseAddress(url);
+  if (!parsed || !SAFE_SCHEMES.has(parsed.protocol)) return false;
   if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && !parsed.hostname) return false;
   return true;
 }
@@ -35,12 +39,8 @@ export function isSafeToHandOver(url: string): boolean {
  * it goes to the store's web page for the same app instead.
  */
 export function webFormOfStoreUrl(url: string): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return url;
-  }
+  const parsed = parseAddress(url);
+  if (!parsed) return url;
   if (parsed.protocol === 'market:') {
     const id = parsed.searchParams.get('id');
     if (id !== null) return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`;

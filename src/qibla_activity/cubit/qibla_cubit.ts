@@ -15,11 +15,23 @@ export const ACCURACY_LIMIT = 15;
 
 export abstract class QiblaCompassState extends ValueObject {}
 
-export class QiblaCompassInitial extends QiblaCompassState {
+/** A state that carries nothing but its kind. */
+abstract class BareState extends QiblaCompassState {
   protected get props() {
     return [];
   }
 }
+/** A state that carries the compass heading, in degrees. */
+abstract class HeadingState extends QiblaCompassState {
+  constructor(readonly heading: number) {
+    super();
+  }
+  protected get props() {
+    return [this.heading];
+  }
+}
+
+export class QiblaCompassInitial extends BareState {}
 export class QiblaBearingReceived extends QiblaCompassState {
   constructor(readonly bearing: number) {
     super();
@@ -28,40 +40,11 @@ export class QiblaBearingReceived extends QiblaCompassState {
     return [this.bearing];
   }
 }
-export class QiblaCompassChanged extends QiblaCompassState {
-  constructor(readonly heading: number) {
-    super();
-  }
-  protected get props() {
-    return [this.heading];
-  }
-}
-export class QiblaInitialCalibration extends QiblaCompassState {
-  protected get props() {
-    return [];
-  }
-}
-export class QiblaCalibrateDegreesDialog extends QiblaCompassState {
-  constructor(readonly heading: number) {
-    super();
-  }
-  protected get props() {
-    return [this.heading];
-  }
-}
-export class QiblaCalibrateDegreesMessage extends QiblaCompassState {
-  constructor(readonly heading: number) {
-    super();
-  }
-  protected get props() {
-    return [this.heading];
-  }
-}
-export class QiblaCompassUnavailable extends QiblaCompassState {
-  protected get props() {
-    return [];
-  }
-}
+export class QiblaCompassChanged extends HeadingState {}
+export class QiblaInitialCalibration extends BareState {}
+export class QiblaCalibrateDegreesDialog extends HeadingState {}
+export class QiblaCalibrateDegreesMessage extends HeadingState {}
+export class QiblaCompassUnavailable extends BareState {}
 export class QiblaError extends QiblaCompassState {
   constructor(readonly message: string) {
     super();

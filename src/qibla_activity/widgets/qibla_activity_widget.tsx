@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { distinctUntilChanged, map } from 'rxjs';
@@ -155,9 +155,7 @@ function CompassArea() {
   const navigator = useNavigator();
   const theme = useThemeData();
   const [view, errorText] = JSON.parse(useAreaSnapshot(qibla)) as [AreaView, string, number, string];
-  const dial = useRef<DialAnimator | null>(null);
-  dial.current ??= new DialAnimator();
-  const animator = dial.current;
+  const [animator] = useState(() => new DialAnimator());
   useEffect(() => () => animator.dispose(), [animator]);
 
   useEffect(() => {

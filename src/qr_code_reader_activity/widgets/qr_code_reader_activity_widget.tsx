@@ -10,6 +10,7 @@ import { BaseActivityWidget } from '../../builder_base/activities/base_activity_
 import { usePlatform } from '../../builder_base/helpers/scopes';
 import { useNavigator, useRoute, useThemeData } from '../../toolkit/toolkit_scopes';
 import { cssColor } from '../../toolkit/theme';
+import { useMounted } from '../../toolkit/use_mounted';
 import { readableTextColor } from './readable_text_color';
 import type { ScanOptions } from '../../platform/barcode_scanner/barcode_scanner';
 import type { QRCodeReaderModel } from '../models/qr_code_reader_model';
@@ -32,16 +33,13 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
   const route = useRoute();
   const [scannedData, setScannedData] = useState('');
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const show = useCallback((text: string) => {
-    if (mounted.current) setMessage({ text, key: Date.now() + Math.random() });
-  }, []);
+  const mounted = useMounted();
+  const show = useCallback(
+    (text: string) => {
+      if (mounted()) setMessage({ text, key: Date.now() + Math.random() });
+    },
+    [mounted],
+  );
 
   // An address the browser would not open without a fresh tap, offered with "Open"; the ref is what a tap takes.
   const [offer, setOfferState] = useState<string | null>(null);
@@ -62,9 +60,9 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
       // The browser opens a page only within a few seconds of a tap: a scan that took longer (the camera's question,
       // aiming) asks for the user's own tap rather than being dropped in silence.
       if (launcher.launchAllowedNow() && (await launcher.launch(address, 'externalApplication'))) return;
-      if (mounted.current) setOffer(address);
+      if (mounted()) setOffer(address);
     },
-    [platform, show, setOffer],
+    [platform, show, setOffer, mounted],
   );
   const openOffer = useCallback(() => {
     const address = offered.current;
@@ -72,11 +70,11 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
     // Taken at once: a second tap opens nothing more.
     setOffer(null);
     void platform.urlLauncher.launch(address, 'externalApplication').then((opened) => {
-      if (opened || !mounted.current) return;
+      if (opened || !mounted()) return;
       show(CANNOT_OPEN);
       setOffer(address);
     });
-  }, [platform, show, setOffer]);
+  }, [platform, show, setOffer, mounted]);
 
   // One scan at a time: a second tap while the scanner loads or shows would answer twice.
   const running = useRef<AbortController | null>(null);
@@ -99,11 +97,11 @@ export default function QRCodeReaderActivityWidget({ model }: { model: QRCodeRea
       running.current = null;
       if (route && route.backInterceptor === abort) navigator.setBackInterceptor(route, previous);
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setScannedData(text);
     setOffer(null);
     void openScannedData(text);
-  }, [platform, show, openScannedData, navigator, route, setOffer]);
+  }, [platform, show, openScannedData, navigator, route, setOffer, mounted]);
 
   const fab = <ScanButton onClick={() => void scan()} />;
   return (

@@ -282,27 +282,18 @@ describe('back on a web page screen', () => {
     expect(calls).toEqual(['exit']);
   });
 
-  it('before the browser view exists closes the screen', async () => {
+  it.each([
+    ['before the browser view exists closes the screen', true, ['pop']],
+    ['does nothing more once the screen is gone', false, []],
+  ])('%s', async (_, mounted, expected) => {
     const cubit = new WebViewCubit();
     const calls: string[] = [];
     await handleWebViewBack({
       cubit,
       navigator: { canPop: () => true, pop: () => void calls.push('pop') },
       appExit: { exit: () => void calls.push('exit') },
-      mounted: () => true,
+      mounted: () => mounted,
     });
-    expect(calls).toEqual(['pop']);
-  });
-
-  it('does nothing more once the screen is gone', async () => {
-    const cubit = new WebViewCubit();
-    const calls: string[] = [];
-    await handleWebViewBack({
-      cubit,
-      navigator: { canPop: () => true, pop: () => void calls.push('pop') },
-      appExit: { exit: () => void calls.push('exit') },
-      mounted: () => false,
-    });
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(expected);
   });
 });
