@@ -117,6 +117,31 @@ describe('a tap counts for the document it landed in', () => {
   );
 });
 
+describe('a page that hands over by itself', () => {
+  // No bridge: the page's own script goes straight for the browser, 300 ms after it loaded, with no tap on it.
+  const direct = (to: string) => `<!doctype html><h1>Direct</h1><script>
+    addEventListener('load', () => setTimeout(() => {
+      try { ${to}; } catch (e) { console.log('page was stopped: ' + e.message); }
+      console.log('page tried');
+    }, 300));
+  </script>`;
+  it.each([
+    ['a mail address set as its own address', "location.href = 'mailto:a@example.com'", /external protocol blocked by sandbox/],
+    ['a phone number set as the app’s address', "top.location.href = 'tel:+15550100'", /navigation of the top-level window is sandboxed/],
+    ['an outside site in a new tab', `window.open('${THIRD}/x.html', '_blank')`, /allow-popups' permission is not set/],
+  ])('%s: the browser refuses it', async (_name, to, refused) => {
+    const body = direct(to);
+    session = await startApp({ route: CONTACT, stub: site({ '/contact.html': (r) => r.fulfill({ contentType: 'text/html', body }) }) });
+    const tabs: string[] = [];
+    session.context.on('page', (t) => tabs.push(t.url()));
+    await expect.poll(() => session!.consoleLines, { timeout: 15_000 }).toContain('page tried');
+    await expect.poll(() => session!.consoleLines.some((l) => refused.test(l)), { timeout: 15_000 }).toBe(true);
+    expect(session.consoleLines.filter((l) => l.startsWith('Launched external handler'))).toEqual([]);
+    expect(tabs).toEqual([]);
+    expect(session.externalLaunches).toEqual([]);
+  });
+});
+
 describe('a page that goes on by itself', () => {
   // A bridged page that loads a new address of itself 300 ms after each load.
   const walker = bridgedPage(`<h1>Walker</h1><script>
