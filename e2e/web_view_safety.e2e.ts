@@ -109,7 +109,7 @@ describe('the user’s own tap', () => {
       const active = async () =>
         ((await cdp.send('Runtime.evaluate', { expression: 'navigator.userActivation.isActive', returnByValue: true })) as { result: { value: boolean } })
           .result.value;
-      await expect.poll(active, { timeout: 20_000, intervals: [250] }).toBe(false);
+      await expect.poll(active, { timeout: 20_000, interval: 250 }).toBe(false);
       await topScreen(p).getByRole('button', { name: 'Back' }).click();
       await topFrame(p).getByRole('heading', { name: heading }).waitFor();
       expect(hash(p)).toBe(`#${CONTACT}`);
