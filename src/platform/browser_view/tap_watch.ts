@@ -1,5 +1,5 @@
 import { OwnInputWatch } from './own_input';
-import { ACTIVATION_LAG_MS, OWN_INPUT_MARGIN_MS, waitForTap, type TapFacts } from './tap_rule';
+import { ACTIVATION_LAG_MS, OWN_INPUT_MARGIN_MS, SPENT_MARGIN_MS, waitForTap, type TapFacts } from './tap_rule';
 
 const activation = () => (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
 
@@ -15,8 +15,8 @@ export function consumeActivation(): void {
   }
 }
 
-/** Looks at the activation again once input a moment old can no longer bring one. */
-const SETTLED_MS = OWN_INPUT_MARGIN_MS + 10;
+/** How long after input a moment old can no longer bring an activation the watch looks at it again. */
+const SETTLE_SLACK_MS = 10;
 
 /**
  * The tap rule wired to the browser: gathers what the app can see of taps (the
@@ -72,14 +72,17 @@ export class TapWatch {
     };
     mark();
     setTimeout(mark, ACTIVATION_LAG_MS);
-    setTimeout(mark, SETTLED_MS);
+    // Once the app's own input can bring no more activation, a look that finds none lets the next tap act at once.
+    // It only looks: an activation by then may be the user's tap on the new page.
+    const settled = Math.max(this.ownInput.lastAt + OWN_INPUT_MARGIN_MS, this.spentAt + SPENT_MARGIN_MS) + SETTLE_SLACK_MS;
+    if (settled > at + ACTIVATION_LAG_MS) setTimeout(() => !this.ended && this.isActive(), settled - at);
   }
 
   /** The tap is used. */
   spend(): void {
     this.spentAt = performance.now();
     // The hand-over itself uses the activation up; a look once it has settled lets the next tap act at once.
-    setTimeout(() => this.isActive(), SETTLED_MS);
+    setTimeout(() => !this.ended && this.isActive(), SPENT_MARGIN_MS + SETTLE_SLACK_MS);
   }
 
   /**
