@@ -218,12 +218,17 @@ describe('a page that goes on by itself', () => {
       await dashboard.getByRole('button', { name: /Library/ }).click();
       await expect.poll(() => session!.outsideRequests.filter((r) => r.url.includes('library.html?n=3')).length, { timeout: 15_000 }).toBeGreaterThan(0);
       let presses = 0;
-      while (presses < 10 && !(await dashboard.isVisible())) {
+      // Read from the address only: a look into the page would count as a tap on it.
+      while (presses < 10 && hash(p) !== DASHBOARD) {
         presses++;
         await back(p);
-        await dashboard.waitFor({ timeout: 1000 }).catch(() => undefined);
+        await expect
+          .poll(() => hash(p), { timeout: 1000 })
+          .toBe(DASHBOARD)
+          .catch(() => undefined);
       }
       expect(hash(p)).toBe(DASHBOARD);
+      await dashboard.waitFor();
       expect(presses).toBeLessThanOrEqual(8);
     },
     60_000,
