@@ -199,8 +199,9 @@ describe('a page that goes on by itself', () => {
     }, 300));
   </script>`);
 
+  // `at`: where the back arrow is, read once: a look into the page between presses would count as a tap on it.
   it.each([
-    ['the back arrow', (p: Page) => tapAt(p, topScreen(p).getByRole('button', { name: 'Back' }))],
+    ['the back arrow', (p: Page, at: { x: number; y: number }) => p.mouse.click(at.x, at.y)],
     [
       'the browser’s back',
       (p: Page) =>
@@ -217,11 +218,12 @@ describe('a page that goes on by itself', () => {
       const dashboard = p.getByRole('main', { name: 'Dashboard page' });
       await dashboard.getByRole('button', { name: /Library/ }).click();
       await expect.poll(() => session!.outsideRequests.filter((r) => r.url.includes('library.html?n=3')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+      const at = await centre(topScreen(p).getByRole('button', { name: 'Back' }));
       let presses = 0;
       // Read from the address only: a look into the page would count as a tap on it.
       while (presses < 10 && hash(p) !== DASHBOARD) {
         presses++;
-        await back(p);
+        await back(p, at);
         await expect
           .poll(() => hash(p), { timeout: 1000 })
           .toBe(DASHBOARD)
