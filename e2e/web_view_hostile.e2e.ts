@@ -51,21 +51,69 @@ describe('a real tap on the page', () => {
     for (let batch = 0; batch < 5; batch++) await Promise.all([1, 2, 3, 4].map((i) => round(batch * 4 + i)));
   }, 180_000);
 
-  it('soon after the app’s own tap, the screen says it is opening the address until it does', async () => {
-    session = await startApp({ stub: site() });
-    const { page: p } = session;
+  // The accessibility tree is read over the protocol, which runs nothing in the page.
+  const spokenOpening = async (p: Page) => {
     const cdp = await p.context().newCDPSession(p);
-    // The accessibility tree is read over the protocol, which runs nothing in the page.
-    const spoken = async () => {
+    const names = async () => {
       const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<{ name?: { value?: string } }> };
-      return nodes.map((n) => n.name?.value ?? '').filter((t) => t.startsWith('Opening '));
+      return nodes.map((n) => n.name?.value ?? '');
     };
-    await p
+    return Object.assign(async () => (await names()).filter((t) => t.startsWith('Opening ')), { names });
+  };
+  const openContact = (p: Page) =>
+    p
       .getByRole('main', { name: 'Dashboard page' })
       .getByRole('button', { name: /Contact/ })
       .click();
+
+  it('soon after the tap on the dashboard row that opened the page, a tap on its phone link hands it over at once', async () => {
+    // Where the link is, measured on the page opened by its address: every look into a page counts as a tap,
+    // so the rounds below look only over the protocol (the document and its accessibility tree), which runs nothing.
+    session = await startApp({ route: CONTACT, stub: site() });
+    await bridged(session.page);
+    const link = await centre(topFrame(session.page).getByRole('link', { name: /Call the office/ }));
+    await session.close();
+    for (let round = 1; round <= 3; round++) {
+      session = await startApp({ stub: site() });
+      const { page: p } = session;
+      const spoken = await spokenOpening(p);
+      const cdp = await p.context().newCDPSession(p);
+      const shown = async () => {
+        const { root } = (await cdp.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } };
+        const { nodeIds } = (await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'iframe[title="Web page"][data-bridged]' })) as {
+          nodeIds: number[];
+        };
+        const names = await spoken.names();
+        return nodeIds.length === 1 && names.includes('Refresh') && !names.includes('Loading page');
+      };
+      await openContact(p);
+      await expect.poll(shown, { timeout: 20_000 }).toBe(true);
+      // The user's pace: the link a second after the page showed, well inside the row tap's five seconds.
+      const shownAt = Date.now();
+      await expect.poll(() => Date.now() - shownAt).toBeGreaterThanOrEqual(1000);
+      await p.mouse.click(link.x, link.y);
+      // Waiting out the row's tap would take seconds more.
+      await expect.poll(() => session!.externalLaunches, { timeout: 2500, message: `round ${round}` }).toEqual(['tel:+442079460000']);
+      expect(await spoken(), `round ${round}`).toEqual([]);
+      expect(refusals(), `round ${round}`).toEqual([]);
+      await session.close();
+      session = undefined;
+    }
+  }, 90_000);
+
+  it('soon after a tap on the app bar, the screen says it is opening the address until it does', async () => {
+    session = await startApp({ stub: site() });
+    const { page: p } = session;
+    const spoken = await spokenOpening(p);
+    await openContact(p);
     await bridged(p);
-    await tapAt(p, topFrame(p).getByRole('link', { name: /Call the office/ }));
+    const bar = await centre(topScreen(p).locator('h1').first());
+    const link = await centre(topFrame(p).getByRole('link', { name: /Call the office/ }));
+    await p.mouse.click(bar.x, bar.y);
+    const barTapped = Date.now();
+    // The user's pace: the page's link, half a second after the app bar.
+    await expect.poll(() => Date.now() - barTapped).toBeGreaterThan(500);
+    await p.mouse.click(link.x, link.y);
     await expect.poll(spoken, { timeout: 5000 }).toContain('Opening tel:+442079460000…');
     await expect.poll(() => session!.externalLaunches, { timeout: 10_000 }).toEqual(['tel:+442079460000']);
     await expect.poll(spoken).toEqual([]);
@@ -117,6 +165,31 @@ describe('a tap counts for the document it landed in', () => {
   );
 });
 
+describe('a page that hands over by itself', () => {
+  // No bridge: the page's own script goes straight for the browser, 300 ms after it loaded, with no tap on it.
+  const direct = (to: string) => `<!doctype html><h1>Direct</h1><script>
+    addEventListener('load', () => setTimeout(() => {
+      try { ${to}; } catch (e) { console.log('page was stopped: ' + e.message); }
+      console.log('page tried');
+    }, 300));
+  </script>`;
+  it.each([
+    ['a mail address set as its own address', "location.href = 'mailto:a@example.com'", /external protocol blocked by sandbox/],
+    ['a phone number set as the app’s address', "top.location.href = 'tel:+15550100'", /navigation of the top-level window is sandboxed/],
+    ['an outside site in a new tab', `window.open('${THIRD}/x.html', '_blank')`, /allow-popups' permission is not set/],
+  ])('%s: the browser refuses it', async (_name, to, refused) => {
+    const body = direct(to);
+    session = await startApp({ route: CONTACT, stub: site({ '/contact.html': (r) => r.fulfill({ contentType: 'text/html', body }) }) });
+    const tabs: string[] = [];
+    session.context.on('page', (t) => tabs.push(t.url()));
+    await expect.poll(() => session!.consoleLines, { timeout: 15_000 }).toContain('page tried');
+    await expect.poll(() => session!.consoleLines.some((l) => refused.test(l)), { timeout: 15_000 }).toBe(true);
+    expect(session.consoleLines.filter((l) => l.startsWith('Launched external handler'))).toEqual([]);
+    expect(tabs).toEqual([]);
+    expect(session.externalLaunches).toEqual([]);
+  });
+});
+
 describe('a page that goes on by itself', () => {
   // A bridged page that loads a new address of itself 300 ms after each load.
   const walker = bridgedPage(`<h1>Walker</h1><script>
@@ -126,8 +199,9 @@ describe('a page that goes on by itself', () => {
     }, 300));
   </script>`);
 
+  // `at`: where the back arrow is, read once: a look into the page between presses would count as a tap on it.
   it.each([
-    ['the back arrow', (p: Page) => tapAt(p, topScreen(p).getByRole('button', { name: 'Back' }))],
+    ['the back arrow', (p: Page, at: { x: number; y: number }) => p.mouse.click(at.x, at.y)],
     [
       'the browser’s back',
       (p: Page) =>
@@ -144,13 +218,19 @@ describe('a page that goes on by itself', () => {
       const dashboard = p.getByRole('main', { name: 'Dashboard page' });
       await dashboard.getByRole('button', { name: /Library/ }).click();
       await expect.poll(() => session!.outsideRequests.filter((r) => r.url.includes('library.html?n=3')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+      const at = await centre(topScreen(p).getByRole('button', { name: 'Back' }));
       let presses = 0;
-      while (presses < 10 && !(await dashboard.isVisible())) {
+      // Read from the address only: a look into the page would count as a tap on it.
+      while (presses < 10 && hash(p) !== DASHBOARD) {
         presses++;
-        await back(p);
-        await dashboard.waitFor({ timeout: 1000 }).catch(() => undefined);
+        await back(p, at);
+        await expect
+          .poll(() => hash(p), { timeout: 1000 })
+          .toBe(DASHBOARD)
+          .catch(() => undefined);
       }
       expect(hash(p)).toBe(DASHBOARD);
+      await dashboard.waitFor();
       expect(presses).toBeLessThanOrEqual(8);
     },
     60_000,

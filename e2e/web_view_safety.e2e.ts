@@ -90,6 +90,32 @@ describe('the user’s own tap', () => {
     await topScreen(p).getByRole('button', { name: 'Back' }).click();
     await topFrame(p).getByRole('heading', { name: 'Contact' }).waitFor();
   });
+
+  // The demo's Contact page as it ships, and one of the test's own in its place.
+  const map = page('<h1>Map</h1><a href="geo:51.5,-0.12">Show on the map</a>');
+  it.each([
+    ['the demo’s app link in another spelling', {}, /An app link in the wrong spelling/, 'Contact'],
+    ['a map link', { '/contact.html': map }, /Show on the map/, 'Map'],
+  ])(
+    '%s, once its tap has expired: back returns to the page and the screen stays',
+    async (_name, pages, link, heading) => {
+      session = await startApp({ route: CONTACT, stub: site(pages) });
+      const { page: p } = session;
+      await bridged(p);
+      await topFrame(p).getByRole('link', { name: link }).click();
+      await topFrame(p).getByRole('heading', { name: 'Link cannot be opened' }).waitFor();
+      // Read over the protocol with no gesture of its own: were this read a tap, the activation would never end.
+      const cdp = await p.context().newCDPSession(p);
+      const active = async () =>
+        ((await cdp.send('Runtime.evaluate', { expression: 'navigator.userActivation.isActive', returnByValue: true })) as { result: { value: boolean } })
+          .result.value;
+      await expect.poll(active, { timeout: 20_000, interval: 250 }).toBe(false);
+      await topScreen(p).getByRole('button', { name: 'Back' }).click();
+      await topFrame(p).getByRole('heading', { name: heading }).waitFor();
+      expect(hash(p)).toBe(`#${CONTACT}`);
+    },
+    40_000,
+  );
 });
 
 describe('a page cannot hold the user in its screen', () => {

@@ -11,9 +11,9 @@ describe('the frame’s sandbox', () => {
     expect(sandboxFor({ javaScriptEnabled: true, javaScriptCanOpenWindows: false }, opaque), `sandbox: ${name}`).toBe(tokens);
   });
 
-  it('pages may not open windows or navigate the app, whatever their origin', () => {
+  it('pages may not open windows, other apps’ addresses or navigate the app, whatever their origin', () => {
     for (const opaque of [true, false])
-      expect(sandboxFor({ javaScriptEnabled: true, javaScriptCanOpenWindows: false }, opaque)).not.toMatch(/popups|top-navigation/);
+      expect(sandboxFor({ javaScriptEnabled: true, javaScriptCanOpenWindows: false }, opaque)).not.toMatch(/popups|top-navigation|custom-protocols/);
   });
 });
 

@@ -2,6 +2,8 @@ import type { BrowserViewSettings } from './browser_view';
 
 /**
  * The sandbox of the frame: no windows, no navigation of the app itself, and never the app's origin.
+ * Nor does the frame open other apps' addresses itself: every permission that allows that (popups, custom
+ * protocols, top navigation on activation) lets Chromium open a mail address from the page's script with no tap.
  * `opaque`: the page is one of the app's own files, shown in an opaque origin.
  */
 export function sandboxFor(settings: Pick<BrowserViewSettings, 'javaScriptEnabled' | 'javaScriptCanOpenWindows'>, opaque: boolean): string {

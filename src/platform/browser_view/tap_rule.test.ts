@@ -11,6 +11,7 @@ const base: TapFacts = {
   spentAt: -Infinity,
   documentAt: -Infinity,
   frameFocusedAt: -Infinity,
+  inactiveAt: -Infinity,
 };
 
 type Row = [name: string, facts: Partial<TapFacts>, expected: TapVerdict, accountedAtAsk?: Partial<TapFacts>];
@@ -31,6 +32,29 @@ const rows: Row[] = [
   ['a new tap on the new document after the earlier one expired acts', { documentAt: NOW - 6000 }, 'tapped'],
   ['a page that loads itself right after the back arrow was pressed has no tap yet', { ownInputAt: NOW - 300 }, { recheckAt: NOW - 300 + 5250 }],
   ['a frame that is not on screen was not tapped', { visible: false }, 'refused'],
+  // Once the document was seen without an activation, after every accounted one could have arrived, an activation is a newer tap.
+  ['the app’s own tap used up by the page it opened: the first tap on the page acts at once', { ownInputAt: NOW - 1000, inactiveAt: NOW - 740 }, 'tapped'],
+  ['after a hand-over that used the tap up, the next tap acts at once', { spentAt: NOW - 1000, inactiveAt: NOW - 740 }, 'tapped'],
+  [
+    'seen without it too soon after the app’s own input, whose activation may still come: it waits',
+    { ownInputAt: NOW - 1000, inactiveAt: NOW - 900 },
+    { recheckAt: NOW - 1000 + 5250 },
+  ],
+  [
+    'seen without it only after the request and its lag: not this request’s tap',
+    { ownInputAt: NOW - 1000, askedAt: NOW - 500, inactiveAt: NOW - 300 },
+    { recheckAt: NOW - 1000 + 5250 },
+  ],
+  [
+    'a script’s request after the tap was used up is still refused',
+    { ownInputAt: NOW - 1000, inactiveAt: NOW - 740, active: false, askedAt: NOW - 100 },
+    'refused',
+  ],
+  [
+    'a tap used up on the document before does not count for the next document begun later',
+    { documentAt: NOW - 300, inactiveAt: NOW - 500 },
+    { recheckAt: NOW - 300 + 5000 },
+  ],
   [
     'where the browser does not say, the frame taking the focus after the app’s input is the tap',
     { active: undefined, ownInputAt: NOW - 50, frameFocusedAt: NOW - 20 },

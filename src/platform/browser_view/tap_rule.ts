@@ -24,6 +24,8 @@ export interface TapClock {
    * belongs to the document before (-Infinity when it began without one).
    */
   readonly documentAt: number;
+  /** The app's document was last seen without an activation: any activation after it is a newer tap. */
+  readonly inactiveAt: number;
 }
 
 /** What the app can see when a page asks for something only the user's tap allows. */
@@ -46,9 +48,14 @@ export function accountedUntil(c: TapClock): number {
   return Math.max(c.ownInputAt, c.spentAt, c.documentAt);
 }
 
+/** The moment from which no activation accounted for can still arrive (some arrive a moment after their input). */
+export function accountedArrival(c: TapClock): number {
+  return Math.max(c.ownInputAt + OWN_INPUT_MARGIN_MS, c.spentAt + SPENT_MARGIN_MS, c.documentAt);
+}
+
 /** When every activation accounted for has surely expired. */
 export function accountedExpiry(c: TapClock): number {
-  return Math.max(c.ownInputAt + OWN_INPUT_MARGIN_MS, c.spentAt + SPENT_MARGIN_MS, c.documentAt) + ACTIVATION_MS;
+  return accountedArrival(c) + ACTIVATION_MS;
 }
 
 /**
@@ -58,7 +65,9 @@ export function accountedExpiry(c: TapClock): number {
  * longer be the app's own tap, the tap used last or a tap on the document before;
  * while it still could, the answer waits until those have expired (an activation
  * still there then is a newer tap: a page's script can take the focus, but cannot
- * renew the activation). `accountedAtAsk` is `accountedUntil` when the request
+ * renew the activation), unless the document was seen without an activation
+ * after all of those could have arrived and before the request's own could: then
+ * the activation is a newer tap. `accountedAtAsk` is `accountedUntil` when the request
  * came: anything that moved it since (the app was touched, another request used
  * the tap, a new document began) refuses the request.
  */
@@ -70,6 +79,7 @@ export function judgeTap(f: TapFacts, accountedAtAsk: number): TapVerdict {
     const lagEnds = f.askedAt + ACTIVATION_LAG_MS;
     return f.now < lagEnds ? { recheckAt: Math.min(lagEnds, f.now + LAG_RECHECK_MS) } : 'refused';
   }
+  if (f.inactiveAt >= accountedArrival(f) && f.inactiveAt <= f.askedAt + ACTIVATION_LAG_MS) return 'tapped';
   const expiry = accountedExpiry(f);
   return f.now >= expiry ? 'tapped' : { recheckAt: expiry };
 }

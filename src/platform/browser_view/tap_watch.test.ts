@@ -13,8 +13,8 @@ afterEach(() => {
   active = false;
 });
 
-const watch = (ownInputAt: () => number, opening: (a: string | undefined) => void = () => undefined) =>
-  new TapWatch(() => undefined, { lastAt: ownInputAt() } as OwnInputWatch, opening);
+const watch = (ownInputAt: () => number, opening: (a: string | undefined) => void = () => undefined, consume?: () => void) =>
+  new TapWatch(() => undefined, { lastAt: ownInputAt() } as OwnInputWatch, opening, consume);
 
 describe('the tap watch', () => {
   it.each([
@@ -42,6 +42,31 @@ describe('the tap watch', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await expect(answer, 'tap watch: the app’s own tap is not the page’s').resolves.toBe(false);
     expect(shown).toEqual(['tel:+1', undefined]);
+  });
+
+  // `consumes`: the browser lets the watch use the activation up; the answer comes that long (ms) after the tap.
+  it.each([
+    ['where the tap that opened it is used up, a tap on the new page soon after acts at once', true, [0, 0]],
+    ['where it cannot be, the tap on the new page waits until the earlier tap has expired', false, [4250, 4250]],
+  ])('%s', async (name, consumes, [least, most]) => {
+    vi.advanceTimersByTime(10_000);
+    const own = performance.now();
+    active = true;
+    const w = watch(
+      () => own,
+      () => undefined,
+      () => (active = !consumes),
+    );
+    w.newDocument();
+    await vi.advanceTimersByTimeAsync(1000);
+    active = true; // the user taps the page
+    const asked = performance.now();
+    let answeredAt = -1;
+    const answer = w.tapped('tel:+1').then((t) => ((answeredAt = performance.now()), t));
+    await vi.advanceTimersByTimeAsync(6000);
+    await expect(answer, `tap watch: ${name}`).resolves.toBe(true);
+    expect(answeredAt - asked).toBeGreaterThanOrEqual(least);
+    expect(answeredAt - asked).toBeLessThanOrEqual(most);
   });
 
   it('a new document begun while activated does not inherit that tap', async () => {
