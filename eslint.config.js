@@ -153,6 +153,15 @@ export default defineConfig(
     },
   },
   {
+    // Small enough to read at once: no function over 150 lines, no file over 400 (the worked configuration is data).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...tests, 'src/builder/config.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 150 }],
+      'max-lines': ['error', { max: 400 }],
+    },
+  },
+  {
     // The composition root picks the web ports; it never runs on the test doubles.
     files: ['src/main.tsx'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [memoryPortNames] }] },

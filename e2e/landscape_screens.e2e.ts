@@ -50,6 +50,8 @@ describe('turned sideways', () => {
     const message = main.getByRole('alertdialog', { name: 'Compass error' });
     const caption = main.getByTestId('qibla-bearing');
     await caption.getByText('Qibla: 58.5° from true north (NE)').waitFor();
+    // The dial and the message may come a frame after the caption on a busy machine.
+    await Promise.all([main.getByTestId('compass-view').waitFor(), message.getByRole('button', { name: 'TRY AGAIN' }).waitFor()]);
     const [area, alert, dial, bearing, retry] = await Promise.all([
       box(main.getByTestId('qibla-bearing').locator('xpath=../../..')),
       box(message),
