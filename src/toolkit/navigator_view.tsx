@@ -165,7 +165,9 @@ function RouteLayer({
       clearMotion(veil.current);
       return;
     }
-    const direction = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+    // Read from the attribute the app sets, not the computed style: that would restyle the whole document here,
+    // in the tap's task, before the frame restyles it again.
+    const direction = el.closest('[dir]')?.getAttribute('dir') === 'rtl' ? -1 : 1;
     // A page already on its way (moved by a finger, or cut short) goes on from where it is.
     const fromCurrent = transition.fromCurrent && (role === 'leave' || role === 'reveal');
     const motion = transitionMotion(transition.style, role, direction, fromCurrent);
