@@ -5,12 +5,12 @@ import { judgePageAddress, mayPost, requestedAddress } from './bridge_rules';
 import { isWebAddress } from './link_text';
 import { stallDeadline, type LoadSign } from './load_watchdog';
 import { OwnInputWatch } from './own_input';
-import { BRIDGE_MESSAGES_PER_SECOND, readableHref, readText, type FrameSpec, type FrameView, type WebBrowserViewOptions } from './frame_spec';
+import { BRIDGE_MESSAGES_PER_SECOND, readableHref, readText, type FrameSpec, type FrameView, type WebBrowserViewOptions } from './frame_options';
 import { framedDocument, type BridgeMessage } from './page_bridge';
 import { TapWatch } from './tap_watch';
 import { errorMessage } from '../../toolkit/error_message';
 
-export type { FrameSpec, FrameView, WebBrowserViewOptions } from './frame_spec';
+export type { FrameSpec, FrameView, WebBrowserViewOptions } from './frame_options';
 
 const warn = (message: string) => console.warn(`Web page bridge: ${message}`);
 
