@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { shutdown, startApp, type AppSession } from './harness';
-import { bridgedPage, hash, site, SITE, THIRD, topFrame, topScreen } from './fixtures/publisher_site';
+import { bridged, bridgedPage, hash, site, SITE, THIRD, topFrame, topScreen } from './fixtures/publisher_site';
 
 const CONTACT = '/website_1717148391_5a6b7c8d9e';
 const DASHBOARD = '#/dashboard_1716679157_f65fe69b1f';
@@ -18,7 +18,6 @@ afterEach(async () => {
 });
 afterAll(shutdown);
 
-const bridged = (p: Page) => expect.poll(() => p.locator('iframe[title="Web page"]').last().getAttribute('data-bridged'), { timeout: 20_000 }).toBe('');
 const refusals = () => session!.consoleLines.filter((l) => l.includes("without the user's tap"));
 /** Where to tap `target`, read before the tap: the tap itself is the mouse's alone. */
 const centre = async (target: Locator) => {

@@ -5,7 +5,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import http from 'node:http';
 import { shutdown, startApp, type AppSession } from './harness';
-import { BRIDGE_TAG, bridgedPage as page, hash, site, topFrame, topScreen, type Handler } from './fixtures/publisher_site';
+import { BRIDGE_TAG, bridged, bridgedPage as page, hash, site, topFrame, topScreen, type Handler } from './fixtures/publisher_site';
 
 const LIBRARY = '/website_1717148455_0c1d2e3f4a';
 const CONTACT = '/website_1717148391_5a6b7c8d9e';
@@ -18,8 +18,6 @@ afterEach(async () => {
 });
 afterAll(shutdown);
 
-// The top page's own frame: a screen below, bridged earlier, does not count for the page just opened.
-const bridged = (p: Page) => expect.poll(() => p.locator('iframe[title="Web page"]').last().getAttribute('data-bridged'), { timeout: 20_000 }).toBe('');
 /** The user comes back from the app the address was handed to (the harness closes its page). */
 const backFromHandOver = async (p: Page) => {
   await expect.poll(() => p.context().pages().length).toBe(1);
