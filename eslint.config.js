@@ -35,9 +35,14 @@ const strictForTests = ['src/toolkit', 'src/platform', 'src/ump_outdate'];
 // Tests above those may start the whole app through the test kit or the composition root (src/builder/).
 
 // A file stands as a one-name pattern, since a zone takes patterns or plain paths but not both.
+/** @param {string[]} paths */
 const globsOf = (paths) => paths.map((p) => (/\.tsx?$/.test(p) ? p.replace(/([^/]+)$/, '@($1)') : `${p}/**`));
 
+/** @typedef {{ target: string | string[], from: string[], message: string }} Zone */
+
+/** @param {{ forTests: boolean }} options */
 function layerZones({ forTests }) {
+  /** @type {Zone[]} */
   const zones = [];
   layers.forEach((layer, i) => {
     for (const target of layer) {
@@ -71,10 +76,12 @@ function layerZones({ forTests }) {
 const WEB_PORTS = 'Only src/main.tsx picks the web implementations of the ports.';
 const TEST_DOUBLES = 'The in-memory ports are test doubles: only tests use them.';
 const outsidePlatform = ['src/!(platform|main.tsx)', 'src/!(platform|main.tsx)/**'];
+/** @type {Zone[]} */
 const portZones = [
   { target: outsidePlatform, from: ['src/platform/**/web_*', 'src/platform/**/lazy_web_*'], message: WEB_PORTS },
   { target: [...outsidePlatform, 'src/main.tsx'], from: ['src/platform/**/memory_*'], message: TEST_DOUBLES },
 ];
+/** @param {string} names @param {string} message */
 const portNames = (names, message) => ({ group: ['**/platform/**'], importNamePattern: names, allowTypeImports: true, message });
 const webPortNames = portNames('^(Web|createWeb|lazyWeb|LazyWeb)', WEB_PORTS);
 const memoryPortNames = portNames('^(Memory|createMemory)', TEST_DOUBLES);
@@ -83,6 +90,7 @@ const memoryPortNames = portNames('^(Memory|createMemory)', TEST_DOUBLES);
 const appConfigResolver = {
   interfaceVersion: 3,
   name: 'app-config',
+  /** @param {string} source */
   resolve: (source) => (source === '@app-config' ? { found: true, path: path.resolve(import.meta.dirname, 'src/builder/config.ts') } : { found: false }),
 };
 
@@ -102,7 +110,11 @@ export default defineConfig(
       globals: { ...globals.browser, ...globals.node },
     },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: {
+      // @ts-expect-error The hooks plugin types its legacy `configs.flat` group as a config, which ESLint's Plugin type refuses.
+      'react-hooks': reactHooks,
+      'import-x': importX,
+    },
     settings: {
       // The modules the import rules read to follow imports further (no-cycle): TypeScript's too.
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],

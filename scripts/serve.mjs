@@ -6,6 +6,11 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import send from 'send';
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {ReturnType<typeof demoServices>} DemoServices */
+
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -30,7 +35,10 @@ const TYPES = {
 // Hashed build outputs never change under their name; everything else is revalidated.
 const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-/** The encodings a request accepts (those not refused with q=0). */
+/**
+ * The encodings a request accepts (those not refused with q=0).
+ * @param {string | string[] | undefined} header
+ */
 export function acceptedEncodings(header) {
   const accepted = new Set();
   for (const part of String(header ?? '').split(',')) {
@@ -44,6 +52,7 @@ export function acceptedEncodings(header) {
 // Pictures with a WebP copy beside them (picture.png.webp), for browsers that accept it.
 const PICTURE = /\.(png|jpe?g)$/i;
 
+/** @param {string} file */
 function isFile(file) {
   try {
     return fs.statSync(file).isFile();
@@ -52,7 +61,11 @@ function isFile(file) {
   }
 }
 
-/** Whether `copy` exists and is at least as new as `file` (a copy older than its file is stale). */
+/**
+ * Whether `copy` exists and is at least as new as `file` (a copy older than its file is stale).
+ * @param {string} file
+ * @param {string} copy
+ */
 function freshCopy(file, copy) {
   try {
     return fs.statSync(copy).isFile() && fs.statSync(copy).mtimeMs >= fs.statSync(file).mtimeMs;
@@ -61,13 +74,21 @@ function freshCopy(file, copy) {
   }
 }
 
-/** The WebP copy of a picture, when the request accepts WebP and the copy exists. */
+/**
+ * The WebP copy of a picture, when the request accepts WebP and the copy exists.
+ * @param {Request} req
+ * @param {string} file
+ */
 function modernPicture(req, file) {
   if (!PICTURE.test(file) || !/\bimage\/webp\b/.test(String(req.headers.accept ?? ''))) return undefined;
   return freshCopy(file, file + '.webp') ? file + '.webp' : undefined;
 }
 
-/** The precompressed copy of `file` that the request accepts (Brotli first), if the build wrote one. */
+/**
+ * The precompressed copy of `file` that the request accepts (Brotli first), if the build wrote one.
+ * @param {Request} req
+ * @param {string} file
+ */
 function compressedCopy(req, file) {
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
   for (const [encoding, ext] of [
@@ -84,10 +105,16 @@ function compressedCopy(req, file) {
 const CRASH_REPORTS_PATH = '/crash-reports';
 const MAX_ENVELOPE_BYTES = 1 << 20;
 
+/**
+ * @param {Request} req
+ * @param {Response} res
+ * @param {string[]} kept
+ */
 function receiveCrashReport(req, res, kept) {
+  /** @type {Buffer[]} */
   const parts = [];
   let size = 0;
-  req.on('data', (d) => {
+  req.on('data', (/** @type {Buffer} */ d) => {
     size += d.length;
     if (size <= MAX_ENVELOPE_BYTES) parts.push(d);
   });
@@ -107,18 +134,28 @@ function receiveCrashReport(req, res, kept) {
 // the addresses asked for are kept in memory (the last hundred, for tests to read).
 const AD_REPORTER_PATH = /\/ad-reporter\/v3\/(ping|event)\/$/;
 
+/**
+ * @param {Request} req
+ * @param {Response} res
+ * @param {string} kind
+ * @param {string[]} kept
+ */
 function answerAdReporter(req, res, kind, kept) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD' }).end();
     return;
   }
-  kept.push(req.url);
+  // A server's request always has its address.
+  kept.push(/** @type {string} */ (req.url));
   if (kept.length > 100) kept.shift();
   if (kind === 'event') res.writeHead(204, { 'cache-control': 'no-store' }).end();
   else res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(req.method === 'HEAD' ? undefined : '{"isEnabled":true}');
 }
 
-/** The decoded path of a request address, or undefined for one that does not decode. */
+/**
+ * The decoded path of a request address, or undefined for one that does not decode.
+ * @param {string | undefined} url
+ */
 function pathOf(url) {
   try {
     return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
@@ -132,8 +169,15 @@ function pathOf(url) {
  * received; `handle` answers a request meant for one of them and says whether it did.
  */
 export function demoServices() {
+  /** @type {string[]} */
   const crashReports = [];
+  /** @type {string[]} */
   const adReporterRequests = [];
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @returns {boolean}
+   */
   const handle = (req, res, pathname = pathOf(req.url)) => {
     if (pathname === undefined) return false;
     if (req.method === 'POST' && pathname.endsWith(CRASH_REPORTS_PATH)) {
@@ -156,12 +200,21 @@ export const DEFAULT_APP_PORT = 5173;
 export const DEFAULT_SITE_PORT = 5174;
 const BRIDGE_TAG = /(<script\b[^>]*\bsrc=(["']))http:\/\/127\.0\.0\.1:5173(\/bridge\.js\2)/g;
 
-/** A page of the site with its bridge tag naming the app at `appOrigin`. */
+/**
+ * A page of the site with its bridge tag naming the app at `appOrigin`.
+ * @param {string} html
+ * @param {string} appOrigin
+ */
 export function withBridgeOrigin(html, appOrigin) {
-  return html.replace(BRIDGE_TAG, (_m, head, _q, tail) => `${head}${appOrigin}${tail}`);
+  return html.replace(BRIDGE_TAG, (_m, /** @type {string} */ head, _q, /** @type {string} */ tail) => `${head}${appOrigin}${tail}`);
 }
 
-/** An answer with no body beyond a short text. */
+/**
+ * An answer with no body beyond a short text.
+ * @param {Response} res
+ * @param {number} status
+ * @param {Record<string, string>} [headers]
+ */
 function answer(res, status, headers = {}) {
   if (res.headersSent) return void res.destroy();
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end(http.STATUS_CODES[status] ?? '');
@@ -171,6 +224,9 @@ function answer(res, status, headers = {}) {
  * The file server: `send` answers ranges, conditional requests, index pages and refuses paths
  * outside the folder; around it only the demo's own parts: the frame header, the demo services,
  * the WebP and precompressed copies, and the site's bridge tag.
+ * @param {string} base
+ * @param {{ frameable: boolean, services: DemoServices, appOrigin?: string }} options
+ * @returns {(req: Request, res: Response) => void}
  */
 function fileServer(base, { frameable, services, appOrigin }) {
   return (req, res) => {
@@ -230,11 +286,17 @@ function fileServer(base, { frameable, services, appOrigin }) {
   };
 }
 
-/** Listens on `port`, or on any free port when that one is taken. */
+/**
+ * Listens on `port`, or on any free port when that one is taken.
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<number>}
+ */
 function listen(server, port, host) {
   return new Promise((resolve, reject) => {
-    const listening = () => resolve(server.address().port);
-    server.once('error', (e) => {
+    const listening = () => resolve(/** @type {import('node:net').AddressInfo} */ (server.address()).port);
+    server.once('error', (/** @type {NodeJS.ErrnoException} */ e) => {
       // The usual port is taken: any free one will do.
       if (e.code === 'EADDRINUSE' && port !== 0) server.listen(0, host, listening);
       else reject(e);

@@ -2,32 +2,54 @@
 //   <script src="https://APP-ADDRESS/bridge.js"></script>
 // In the app's web page screen it hands the page's navigations, its address and
 // pull-to-refresh to the app; opened alone, or framed by anyone else, it does nothing.
+// Checked as a plain browser script; these name the few browser parts the DOM types lack.
+/**
+ * @typedef {{ enctype: string, entries: [string, string | File][] }} Post
+ * @typedef {{ t: string, [key: string]: unknown }} Message
+ * @typedef {{ url: string, sameDocument: boolean }} Destination
+ * @typedef {Event & { destination: Destination, navigationType: string, downloadRequest: string | null,
+ *   formData: FormData | null, sourceElement: Element | null }} NavigateEvent
+ * @typedef {{ addEventListener(type: 'navigate', listener: (e: NavigateEvent) => void): void }} Navigation
+ * @typedef {Window & typeof globalThis & { tavorinBridge?: number, navigation?: Navigation }} BridgeWindow
+ */
 (() => {
-  const w = window,
+  const w = /** @type {BridgeWindow} */ (window),
     d = document,
     up = w.parent,
-    me = d.currentScript;
+    me = /** @type {HTMLScriptElement | null} */ (d.currentScript);
   if (up === w || !me || !me.src || w.tavorinBridge) return;
   Object.defineProperty(w, 'tavorinBridge', { value: 1 });
   // The app is the origin this script came from; nobody else is answered.
   const APP = new URL(me.src).origin;
+  /** @type {MessagePort | undefined} */
   let port,
     seq = 0;
+  /** @type {Map<number, () => void>} */
   const held = new Map();
+  /** @param {Message} m */
   const send = (m) => {
     try {
-      port.postMessage(m);
+      /** @type {MessagePort} */ (port).postMessage(m);
     } catch (e) {}
   };
+  /** @param {unknown} u */
   const abs = (u) => new URL(String(u), d.baseURI).href;
   const here = () => (location.href === 'about:srcdoc' ? d.baseURI : location.href);
+  /** @param {string} u */
   const bare = (u) => u.split('#')[0];
+  /**
+   * @param {string} url
+   * @param {string} [raw]
+   * @param {Post} [post]
+   * @param {() => void} [go]
+   */
   const nav = (url, raw, post, go) => {
     const id = ++seq;
     if (go) held.set(id, go);
     send({ t: 'nav', id, url, raw, post });
   };
   // An allowed form is posted from the page itself, so the server sees the page's own origin.
+  /** @param {string} url @param {Post} post */
   const submit = (url, post) => () => {
     const f = d.createElement('form');
     f.method = 'post';
@@ -52,6 +74,7 @@
   };
   let pass = false;
   // A move to another part of this page scrolls, without leaving it.
+  /** @param {string} url */
   const fragment = (url) => {
     if (!url.includes('#') || bare(url) !== bare(here())) return false;
     const id = decodeURIComponent(url.slice(url.indexOf('#') + 1));
@@ -59,8 +82,18 @@
     el ? el.scrollIntoView() : w.scrollTo(0, 0);
     return true;
   };
+  /**
+   * @param {{ enctype?: string }} form
+   * @param {Element | null} submitter
+   * @param {FormData} data
+   * @returns {Post}
+   */
   const posted = (form, submitter, data) => {
-    const f = (n) => (submitter && submitter.hasAttribute('form' + n) ? submitter['form' + n.charAt(0).toUpperCase() + n.slice(1)] : form[n]);
+    /** @param {'enctype'} n @returns {string | undefined} */
+    const f = (n) =>
+      submitter && submitter.hasAttribute('form' + n)
+        ? /** @type {HTMLButtonElement} */ (submitter)[/** @type {'formEnctype'} */ ('form' + n.charAt(0).toUpperCase() + n.slice(1))]
+        : form[n];
     const entries = [...data].filter((e) => typeof e[1] === 'string' || e[1] instanceof File);
     return { enctype: f('enctype') || 'application/x-www-form-urlencoded', entries };
   };
@@ -86,9 +119,10 @@
 
     w.addEventListener('click', (e) => {
       if (e.defaultPrevented || e.button !== 0) return;
-      const a = e.composedPath().find((t) => (t.localName === 'a' || t.localName === 'area') && t.hasAttribute('href'));
+      // The window and the document have no localName, so only elements match.
+      const a = /** @type {Element[]} */ (e.composedPath()).find((t) => (t.localName === 'a' || t.localName === 'area') && t.hasAttribute('href'));
       if (!a || a.hasAttribute('download')) return;
-      const raw = a.getAttribute('href');
+      const raw = /** @type {string} */ (a.getAttribute('href'));
       if (/^\s*javascript:/i.test(raw)) return;
       const url = abs(raw);
       e.preventDefault();
@@ -111,15 +145,17 @@
         e.preventDefault();
         let post;
         if (e.formData) {
-          const s = e.sourceElement;
+          // The form itself, or the button that sent it (a form has no form of its own).
+          const s = /** @type {HTMLButtonElement | null} */ (e.sourceElement);
           const form = s && (s.form || s);
-          post = form && form.localName === 'form' ? posted(form, s !== form ? s : null, e.formData) : posted({}, null, e.formData);
+          post =
+            form && form.localName === 'form' ? posted(/** @type {HTMLFormElement} */ (form), s !== form ? s : null, e.formData) : posted({}, null, e.formData);
         }
         nav(url, undefined, post, post && submit(url, post));
       });
     } else {
       w.addEventListener('submit', (e) => {
-        const form = e.target,
+        const form = /** @type {HTMLFormElement} */ (e.target),
           s = e.submitter;
         const method = ((s && s.getAttribute('formmethod')) || form.method || 'get').toLowerCase();
         if (e.defaultPrevented || method === 'dialog') return;
@@ -137,14 +173,17 @@
     }
 
     // Pull to refresh: a pull (or wheel upwards) with everything under it at its top.
+    /** @param {Node | null} t */
     const top = (t) => {
-      for (let el = t && t.nodeType === 1 ? t : t && t.parentElement; el; el = el.parentElement) if (el.scrollTop > 0) return false;
+      for (let el = /** @type {Element | null} */ (t && t.nodeType === 1 ? t : t && t.parentElement); el; el = el.parentElement)
+        if (el.scrollTop > 0) return false;
       const root = d.scrollingElement || d.documentElement;
       if (root.scrollTop > 0) return false;
       return ![d.documentElement, d.body].some((el) => el && /none|contain/.test(getComputedStyle(el).overscrollBehaviorY));
     };
     let share = 0,
       queued = false;
+    /** @param {number} s */
     const pull = (s) => {
       share = s;
       if (!queued) {
@@ -159,9 +198,10 @@
       share = 0;
       send({ t: 'refresh' });
     };
+    /** @type {number | undefined} */
     let y;
     const opt = { passive: true };
-    w.addEventListener('touchstart', (e) => (y = e.touches.length === 1 && top(e.target) ? e.touches[0].clientY : undefined), opt);
+    w.addEventListener('touchstart', (e) => (y = e.touches.length === 1 && top(/** @type {Node | null} */ (e.target)) ? e.touches[0].clientY : undefined), opt);
     w.addEventListener(
       'touchmove',
       (e) => {
@@ -171,6 +211,7 @@
       },
       opt,
     );
+    /** @param {TouchEvent} e */
     const end = (e) => {
       if (y === undefined) return;
       y = undefined;
@@ -181,12 +222,13 @@
     let last = -1e9,
       armed = false,
       wheel = 0,
+      /** @type {ReturnType<typeof setTimeout> | undefined} */
       timer;
     w.addEventListener(
       'wheel',
       (e) => {
         if (e.timeStamp - last > 300) {
-          armed = top(e.target);
+          armed = top(/** @type {Node | null} */ (e.target));
           wheel = 0;
         }
         last = e.timeStamp;
