@@ -35,7 +35,9 @@ const demo = await startDemo({
   sitePort: process.env.BENCH_SKIP_BUILD ? DEFAULT_SITE_PORT : 0,
   build: process.env.BENCH_SKIP_BUILD
     ? undefined
-    : ({ siteOrigin }) => execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, VITE_DEMO_SITE: siteOrigin } }),
+    : ({ siteOrigin }) => {
+        execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, VITE_DEMO_SITE: siteOrigin } });
+      },
 });
 const server = { url: demo.app.url, site: demo.siteOrigin, close: demo.close };
 fs.writeFileSync(path.join(root, '__blank.html'), '<!doctype html><html><body style="margin:0;background:#220202"><p>x</p></body></html>');
@@ -70,6 +72,10 @@ if (process.env.BENCH_ONLY === 'screens') {
   process.exit(0);
 }
 
+/**
+ * @param {string} url
+ * @param {string} markName
+ */
 async function measure(url, markName) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   await context.route(
@@ -80,6 +86,7 @@ async function measure(url, markName) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  /** @type {{ path: string, at: number }[]} */
   const scripts = [];
   page.on('response', (res) => {
     const u = new URL(res.url());
@@ -104,6 +111,7 @@ async function measure(url, markName) {
   return { time, paint, scripts: scripts.filter((s) => s.at <= firstFrameWall).map((s) => s.path) };
 }
 
+/** @param {number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const app = [];
 const appPaint = [];
@@ -119,8 +127,11 @@ for (let i = 0; i < RUNS; i++) {
 }
 // BENCH_ONLY=first-screen: the first screen's JavaScript and frame times, nothing else.
 const onlyFirstScreen = process.env.BENCH_ONLY === 'first-screen';
+/** @type {string[]} */
 let audioFigures = [];
+/** @type {string[]} */
 let playerCoverFigures = [];
+/** @type {string[]} */
 let screenFigures = [];
 if (!onlyFirstScreen) {
   screenFigures = await import('./bench/screens.mjs').then(async (m) => [

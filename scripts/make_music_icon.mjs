@@ -9,11 +9,13 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   return c >>> 0;
 });
+/** @param {Buffer} buf */
 const crc = (buf) => {
   let c = 0xffffffff;
   for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 };
+/** @param {string} type @param {Buffer} data */
 const chunk = (type, data) => {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
@@ -23,7 +25,12 @@ const chunk = (type, data) => {
   return Buffer.concat([len, body, sum]);
 };
 
-/** An RGBA PNG of `width` × `height`, each pixel from `colour(x, y)` → [r, g, b]. */
+/**
+ * An RGBA PNG of `width` × `height`, each pixel from `colour(x, y)` → [r, g, b].
+ * @param {number} width
+ * @param {number} height
+ * @param {(x: number, y: number) => [number, number, number] | number[]} colour
+ */
 export function encodePng(width, height, colour) {
   const row = width * 4 + 1;
   const px = Buffer.alloc(height * row);
@@ -45,6 +52,7 @@ export function encodePng(width, height, colour) {
   ]);
 }
 
+/** @type {(x: number, y: number, cx: number, cy: number, rx: number, ry: number, tilt: number) => boolean} */
 const inEllipse = (x, y, cx, cy, rx, ry, tilt) => {
   const c = Math.cos(tilt);
   const s = Math.sin(tilt);
@@ -54,6 +62,7 @@ const inEllipse = (x, y, cx, cy, rx, ry, tilt) => {
   const v = (-dx * s + dy * c) / ry;
   return u * u + v * v <= 1;
 };
+/** @param {number} x @param {number} y */
 const note = (x, y) =>
   inEllipse(x, y, 104, 182, 34, 24, -0.35) ||
   (x >= 126 && x <= 138 && y >= 58 && y <= 180) ||

@@ -12,18 +12,32 @@ const LESSONS = '/audioplayer_1717110101_0f1e2d3c4b';
 const TRACK = 'downloaded_assets/audioplayer_1717110101_0f1e2d3c4b/file_1717110120348.mp3';
 const STEADY_MS = 10_000;
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {Window & { __firstPlaying?: number }} PlayingWindow */
+
 // Records when any media element first reports `playing`, whatever document it lives in or not.
 const recordPlaying = () => {
+  const w = /** @type {PlayingWindow} */ (window);
   const play = HTMLMediaElement.prototype.play;
+  /**
+   * @this {HTMLMediaElement & { __watched?: boolean }}
+   * @param {...unknown} args
+   */
   HTMLMediaElement.prototype.play = function (...args) {
     if (!this.__watched) {
       this.__watched = true;
-      this.addEventListener('playing', () => (window.__firstPlaying ??= performance.now()));
+      this.addEventListener('playing', () => (w.__firstPlaying ??= performance.now()));
     }
-    return play.apply(this, args);
+    return play.apply(this, /** @type {[]} */ (args));
   };
 };
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function newPage(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   await context.route(
@@ -38,18 +52,27 @@ async function newPage(browser, origin) {
   return { context, page, cdp };
 }
 
-/** Clicks the element in the page and answers the milliseconds until the first `playing`. */
+/**
+ * Clicks the element in the page and answers the milliseconds until the first `playing`.
+ * @param {Page} page
+ * @param {string} selector
+ */
 async function tapToPlaying(page, selector) {
   return page.evaluate(async (sel) => {
-    window.__firstPlaying = undefined;
+    const w = /** @type {PlayingWindow} */ (window);
+    w.__firstPlaying = undefined;
     const t0 = performance.now();
-    document.querySelector(sel).click();
-    for (let i = 0; i < 1000 && window.__firstPlaying === undefined; i++) await new Promise((r) => setTimeout(r, 5));
-    if (window.__firstPlaying === undefined) throw new Error('never played');
-    return window.__firstPlaying - t0;
+    /** @type {HTMLElement} */ (document.querySelector(sel)).click();
+    for (let i = 0; i < 1000 && w.__firstPlaying === undefined; i++) await new Promise((r) => setTimeout(r, 5));
+    if (w.__firstPlaying === undefined) throw new Error('never played');
+    return w.__firstPlaying - t0;
   }, selector);
 }
 
+/**
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ */
 async function heap(page, cdp) {
   // The browser's own buffer of resource timings grows with every track fetched; it is not the app's.
   await page.evaluate(() => performance.clearResourceTimings());
@@ -58,17 +81,34 @@ async function heap(page, cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/**
+ * The main thread's task time so far, in seconds.
+ * @param {CDPSession} cdp
+ */
+async function taskDuration(cdp) {
+  const metric = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration');
+  if (!metric) throw new Error('no TaskDuration metric');
+  return metric.value;
+}
+
+/** @param {number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Answers the lines to print. */
+/**
+ * Answers the lines to print.
+ * @param {{ browser: Browser, url: string, root: string, runs?: number }} options
+ */
 export async function benchAudio({ browser, url, root, runs = 5 }) {
   const origin = new URL(url).origin;
   fs.writeFileSync(
     path.join(root, '__blank_audio.html'),
     `<!doctype html><html><body><audio id="a" loop></audio><button id="p" onclick="a.src='${TRACK}';a.play()">play</button></body></html>`,
   );
+  /** @type {string[]} */
   const lines = [];
+  /** @type {number[]} */
   const appTap = [];
+  /** @type {number[]} */
   const blankTap = [];
   let appBusy = 0;
   let blankBusy = 0;
@@ -81,7 +121,7 @@ export async function benchAudio({ browser, url, root, runs = 5 }) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         blankTap.push(await tapToPlaying(page, '#p'));
         if (i === 0) {
-          const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+          const taskTime = () => taskDuration(cdp);
           const t = await taskTime();
           await page.waitForTimeout(STEADY_MS);
           blankBusy = ((await taskTime()) - t) / (STEADY_MS / 1000);
@@ -99,7 +139,7 @@ export async function benchAudio({ browser, url, root, runs = 5 }) {
           // loop one keeps the twelve-second track going for the whole window
           await page.getByRole('button', { name: 'Loop' }).click();
           await page.waitForTimeout(500);
-          const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+          const taskTime = () => taskDuration(cdp);
           const t = await taskTime();
           await page.waitForTimeout(STEADY_MS);
           appBusy = ((await taskTime()) - t) / (STEADY_MS / 1000);
@@ -109,7 +149,7 @@ export async function benchAudio({ browser, url, root, runs = 5 }) {
     }
 
     // heap: first opening, then fifty track changes and ten openings
-    const { context, page, cdp } = await newPage(browser, origin, { cold: false });
+    const { context, page, cdp } = await newPage(browser, origin);
     await page.goto(`${url}?consent=notRequired&ads_interstitial=nofill#${LESSONS}`);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
@@ -122,7 +162,7 @@ export async function benchAudio({ browser, url, root, runs = 5 }) {
     };
     // five steps forward, five back, and so on; one opening every five changes
     let step = 0;
-    const changes = async (count) => {
+    const changes = async (/** @type {number} */ count) => {
       for (const end = step + count; step < end; step++) {
         await page.getByRole('button', { name: step % 10 < 5 ? 'Next track' : 'Previous track', exact: true }).click();
         await page.waitForTimeout(60);
@@ -130,6 +170,7 @@ export async function benchAudio({ browser, url, root, runs = 5 }) {
       }
     };
     // the baseline follows a warm-up round (twenty changes, four openings), so one-off code, compiled code and caches are in it
+    /** @type {number} */
     let baseline;
     try {
       await changes(20);

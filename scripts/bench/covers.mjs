@@ -11,6 +11,23 @@ import { serve } from '../serve.mjs';
 import { encodePng } from '../make_music_icon.mjs';
 import { buildAudioPage } from '../../e2e/fixtures/audio_page/build.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/**
+ * The cover reader's test page, and what the watches below keep on the window.
+ * @typedef {Window & typeof globalThis & {
+ *   coverTest: {
+ *     makeTrack(pictureBase64: string, type: string): string,
+ *     show(id: string, title: string): Promise<{ drawnMs: number } | null>,
+ *     liveObjectUrls(): number,
+ *   },
+ *   __tasks: number[],
+ *   __taskObserver?: PerformanceObserver,
+ *   __liveUrls: () => number,
+ * }} CoverWindow
+ */
+
+/** @param {number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function benchCovers() {
@@ -31,25 +48,28 @@ export async function benchCovers() {
     fs.mkdirSync(path.join(root, 'tracks'));
     for (let i = 0; i < 10; i++) {
       const tinted = encodePng(1200, 1200, (x, y) => [(x * 7 + i * 20) % 256, (y * 3) % 256, (x ^ y) % 256]);
-      const mp3 = await page.evaluate(([b64]) => window.coverTest.makeTrack(b64, 'image/png'), [tinted.toString('base64')]);
+      const mp3 = await page.evaluate(([b64]) => /** @type {CoverWindow} */ (window).coverTest.makeTrack(b64, 'image/png'), [tinted.toString('base64')]);
       fs.writeFileSync(path.join(root, 'tracks', `${i}.mp3`), Buffer.from(mp3, 'base64'));
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const watchTasks = (p) =>
+    const watchTasks = (/** @type {Page} */ p) =>
       p.evaluate(() => {
-        window.__tasks = [];
-        new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+        const w = /** @type {CoverWindow} */ (window);
+        w.__tasks = [];
+        new PerformanceObserver((list) => w.__tasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
       });
-    const readTasks = (p) => p.evaluate(() => window.__tasks);
+    const readTasks = (/** @type {Page} */ p) => p.evaluate(() => /** @type {CoverWindow} */ (window).__tasks);
 
     // Skipping through the ten tracks, one change after the other.
     await watchTasks(page);
+    /** @type {number[]} */
     const drawn = [];
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 10; i++) {
-        const shown = await page.evaluate(([id]) => window.coverTest.show(id, id), [`asset:///tracks/${i}.mp3`]);
-        if (round > 0) drawn.push(shown.drawnMs);
+        const shown = await page.evaluate(([id]) => /** @type {CoverWindow} */ (window).coverTest.show(id, id), [`asset:///tracks/${i}.mp3`]);
+        // Every track has a cover: a missing one fails here.
+        if (round > 0) drawn.push(/** @type {{ drawnMs: number }} */ (shown).drawnMs);
       }
     }
     const tasks = await readTasks(page);
@@ -60,11 +80,12 @@ export async function benchCovers() {
     const idleCdp = await context.newCDPSession(idle);
     await idleCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await watchTasks(idle);
+    /** @type {number[]} */
     const plain = [];
     for (let i = 0; i < 20; i++) {
       plain.push(
         await idle.evaluate(async (n) => {
-          const img = document.getElementById('shown');
+          const img = /** @type {HTMLImageElement} */ (document.getElementById('shown'));
           const started = performance.now();
           img.src = `plain.png?${n}`;
           await img.decode();
@@ -80,11 +101,13 @@ export async function benchCovers() {
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
     const before = await heap();
-    const urlsBefore = await page.evaluate(() => window.coverTest.liveObjectUrls());
-    for (let i = 0; i < 100; i++) await page.evaluate(([id]) => window.coverTest.show(id, `Track ${id}`), [`asset:///tracks/${i % 10}.mp3`]);
+    const urlsBefore = await page.evaluate(() => /** @type {CoverWindow} */ (window).coverTest.liveObjectUrls());
+    for (let i = 0; i < 100; i++)
+      await page.evaluate(([id]) => /** @type {CoverWindow} */ (window).coverTest.show(id, `Track ${id}`), [`asset:///tracks/${i % 10}.mp3`]);
     const after = await heap();
-    const urlsAfter = await page.evaluate(() => window.coverTest.liveObjectUrls());
+    const urlsAfter = await page.evaluate(() => /** @type {CoverWindow} */ (window).coverTest.liveObjectUrls());
 
+    /** @param {number[]} xs */
     const longest = (xs) => (xs.length ? `${Math.max(...xs).toFixed(0)} ms` : 'none over 50 ms');
     console.log(`cover drawn after a track change (1200x1200 cover, worker, 4x CPU): ${median(drawn).toFixed(0)} ms (median of ${drawn.length})`);
     console.log(`same picture drawn from a plain file, same run:                   ${median(plain).toFixed(0)} ms`);
@@ -119,22 +142,25 @@ const countObjectUrls = () => {
     live.delete(u);
     revoke(u);
   };
-  window.__liveUrls = () => live.size;
+  /** @type {CoverWindow} */ (window).__liveUrls = () => live.size;
 };
 
 /**
  * Presses a skip button and waits for the cover flow of the new track to end: the picture drawn
  * (answers its milliseconds from the press) or no picture (answers null).
+ * @param {Page} page
+ * @param {string} label
  */
 const skipAndWait = (page, label) =>
   page.evaluate(async (name) => {
-    const area = () => document.querySelector('[data-testid="cover-area"]');
+    const area = () => /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="cover-area"]'));
+    /** @type {(string | undefined)[]} */
     const seen = [];
     const observer = new MutationObserver(() => seen.push(area()?.dataset.status));
     observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-status'] });
     const before = area()?.querySelector('img')?.src;
     const t0 = performance.now();
-    document.querySelector(`button[aria-label="${name}"]`).click();
+    /** @type {HTMLButtonElement} */ (document.querySelector(`button[aria-label="${name}"]`)).click();
     try {
       for (let i = 0; i < 2000; i++) {
         await new Promise((r) => requestAnimationFrame(r));
@@ -150,7 +176,11 @@ const skipAndWait = (page, label) =>
     }
   }, label);
 
-/** Opens the first player at 4x CPU slowdown, playing its first track on loop one. */
+/**
+ * Opens the first player at 4x CPU slowdown, playing its first track on loop one.
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function openPlayer(browser, url, { withoutCovers = false } = {}) {
   const origin = new URL(url).origin;
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
@@ -173,12 +203,13 @@ async function openPlayer(browser, url, { withoutCovers = false } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const watchTasks = () =>
     page.evaluate(() => {
-      window.__tasks = [];
-      window.__taskObserver?.disconnect();
-      window.__taskObserver = new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration)));
-      window.__taskObserver.observe({ type: 'longtask' });
+      const w = /** @type {CoverWindow} */ (window);
+      w.__tasks = [];
+      w.__taskObserver?.disconnect();
+      w.__taskObserver = new PerformanceObserver((list) => w.__tasks.push(...list.getEntries().map((e) => e.duration)));
+      w.__taskObserver.observe({ type: 'longtask' });
     });
-  const readTasks = () => page.evaluate(() => window.__tasks);
+  const readTasks = () => page.evaluate(() => /** @type {CoverWindow} */ (window).__tasks);
   // forward through the list, then back, and so on (the skip buttons stop at its ends)
   let at = 0;
   let forward = true;
@@ -191,12 +222,16 @@ async function openPlayer(browser, url, { withoutCovers = false } = {}) {
   return { context, page, cdp, watchTasks, readTasks, skip };
 }
 
-/** Covers on the player screen of the built app at 4x CPU slowdown; answers the lines to print. */
+/**
+ * Covers on the player screen of the built app at 4x CPU slowdown; answers the lines to print.
+ * @param {{ browser: Browser, url: string }} options
+ */
 export async function benchPlayerCovers({ browser, url }) {
   const { context, page, cdp, watchTasks, readTasks, skip } = await openPlayer(browser, url);
   try {
     await watchTasks();
     const started = Date.now();
+    /** @type {number[]} */
     const drawn = [];
     for (let i = 0; i < 18; i++) {
       const ms = await skip();
@@ -215,6 +250,7 @@ export async function benchPlayerCovers({ browser, url }) {
     await bare.context.close();
 
     // Baseline of drawing: the player's own cover picture set on a plain image of the same page.
+    /** @type {number[]} */
     const plain = [];
     for (let i = 0; i < 9; i++) {
       plain.push(
@@ -237,13 +273,15 @@ export async function benchPlayerCovers({ browser, url }) {
     };
     await page.waitForTimeout(500);
     const heapBefore = await heap();
-    const urlsBefore = await page.evaluate(() => window.__liveUrls());
+    const urlsBefore = await page.evaluate(() => /** @type {CoverWindow} */ (window).__liveUrls());
     for (let i = 0; i < 100; i++) await skip();
     await page.waitForTimeout(500);
     const heapAfter = await heap();
-    const urlsAfter = await page.evaluate(() => window.__liveUrls());
+    const urlsAfter = await page.evaluate(() => /** @type {CoverWindow} */ (window).__liveUrls());
 
+    /** @param {number[]} xs */
     const over = (xs) => xs.filter((d) => d > 50).length;
+    /** @param {number[]} xs */
     const longest = (xs) => (xs.length ? `${Math.max(...xs).toFixed(0)} ms` : 'none over 50 ms');
     return [
       `player screen, skipping 18 tracks at 4x CPU: main-thread tasks over 50 ms ${over(skipping)}, longest ${longest(skipping)} (goal 0)`,

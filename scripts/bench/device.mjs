@@ -13,8 +13,16 @@ import { writeQrVideo } from '../make_qr_video.mjs';
 
 const QIBLA = '/qibla_1717150288_2c3d4e5f6a';
 const READER = '/qrcodereader_1717150211_7e6f5a4b3c';
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {Window & { __drawn?: Promise<number> }} ScanWindow */
+
 const BASE_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {import('playwright-core').BrowserContextOptions} [contextOptions]
+ */
 async function newPage(browser, url, contextOptions = {}) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, ...contextOptions });
   await context.route(
@@ -26,7 +34,12 @@ async function newPage(browser, url, contextOptions = {}) {
   return { context, page, cdp };
 }
 
-/** Frames and long tasks over `ms`, while `readingsPerSecond` orientation events arrive. */
+/**
+ * Frames and long tasks over `ms`, while `readingsPerSecond` orientation events arrive.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} readingsPerSecond
+ */
 async function watchQibla(browser, url, readingsPerSecond) {
   const { context, page, cdp } = await newPage(browser, url, {
     geolocation: { latitude: 51.5074, longitude: -0.1278 },
@@ -40,13 +53,15 @@ async function watchQibla(browser, url, readingsPerSecond) {
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const result = await page.evaluate(async (rate) => {
+    /** @type {number[]} */
     const longTasks = [];
     const obs = new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push(e.duration)));
     obs.observe({ type: 'longtask', buffered: false });
+    /** @type {number[]} */
     const gaps = [];
     let last = performance.now();
     let running = true;
-    const frame = (t) => {
+    const frame = (/** @type {number} */ t) => {
       gaps.push(t - last);
       last = t;
       if (running) requestAnimationFrame(frame);
@@ -77,7 +92,12 @@ async function watchQibla(browser, url, readingsPerSecond) {
   return { ...result, turned };
 }
 
-/** First camera frame to the scanned text drawn, for a first scan and two more. */
+/**
+ * First camera frame to the scanned text drawn, for a first scan and two more.
+ * @param {string} url
+ * @param {string} video
+ * @param {string} chromiumPath
+ */
 async function scanTimes(url, video, chromiumPath) {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -87,12 +107,13 @@ async function scanTimes(url, video, chromiumPath) {
   await page.goto(`${url}?consent=notRequired&ads_interstitial=nofill#${READER}`);
   await page.getByRole('button', { name: 'SCAN' }).waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  /** @type {number[]} */
   const times = [];
   for (let i = 0; i < 3; i++) {
     await page.evaluate(() => {
       performance.clearMarks('barcode-scanner:first-frame');
       // Drawn: the camera view has closed and the next frame shows the text.
-      window.__drawn = new Promise((resolve) => {
+      /** @type {ScanWindow} */ (window).__drawn = new Promise((resolve) => {
         let opened = false;
         const obs = new MutationObserver(() => {
           const open = !!document.querySelector('[aria-label="Barcode scanner"]');
@@ -107,7 +128,7 @@ async function scanTimes(url, video, chromiumPath) {
     });
     await page.getByRole('button', { name: 'SCAN' }).click();
     const ms = await page.evaluate(async () => {
-      const drawn = await window.__drawn;
+      const drawn = /** @type {number} */ (await /** @type {ScanWindow} */ (window).__drawn);
       return drawn - performance.getEntriesByName('barcode-scanner:first-frame')[0].startTime;
     });
     times.push(ms);
@@ -116,12 +137,13 @@ async function scanTimes(url, video, chromiumPath) {
   return times;
 }
 
+/** @param {{ url: string, chromiumPath: string }} options */
 export async function benchDevice({ url, chromiumPath }) {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: BASE_ARGS });
   const idle = await watchQibla(browser, url, 0);
   const busy = await watchQibla(browser, url, 60);
   await browser.close();
-  const fmtTasks = (t) => (t.length ? `${t.length} task(s) over 50 ms, longest ${Math.max(...t).toFixed(0)} ms` : 'no task over 50 ms');
+  const fmtTasks = (/** @type {number[]} */ t) => (t.length ? `${t.length} task(s) over 50 ms, longest ${Math.max(...t).toFixed(0)} ms` : 'no task over 50 ms');
   console.log(
     `qibla, 60 compass readings/s for 5 s at 4x CPU slowdown: ${busy.dropped} dropped of ${busy.frames + busy.dropped} frames, longest frame ${busy.longestFrame.toFixed(0)} ms, ${fmtTasks(busy.longTasks)} (goal: none over 50 ms); dial left at ${busy.turned}`,
   );

@@ -24,8 +24,9 @@ async function blankSite() {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.end('<!doctype html><title>Blank</title>');
   });
-  await new Promise((resolve, reject) => server.once('error', reject).listen(0, '127.0.0.2', resolve));
-  return { url: `http://127.0.0.2:${server.address().port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
+  await new Promise((resolve, reject) => server.once('error', reject).listen(0, '127.0.0.2', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { url: `http://127.0.0.2:${port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
 }
 
 // Lighthouse's trace reader sometimes misses the navigation's start after the page changed renderer; that run
@@ -35,13 +36,17 @@ const RETRIED = new Set(['NO_NAVSTART']);
 /**
  * Runs Lighthouse `runs` times on `url`; returns the median run's figures. `LIGHTHOUSE_BLANK_PAGE=about:blank` keeps
  * Lighthouse's own blank page.
+ * @param {string} url
  */
 export async function lighthouseMobile(url, runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3)) {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const blank = process.env.LIGHTHOUSE_BLANK_PAGE ? undefined : await blankSite();
-  const blankPage = process.env.LIGHTHOUSE_BLANK_PAGE ?? blank.url;
+  // Without a blank page named, the loopback one was started above.
+  const blankPage = process.env.LIGHTHOUSE_BLANK_PAGE ?? /** @type {{ url: string }} */ (blank).url;
+  /** @type {import('lighthouse').Result[]} */
   const lhrs = [];
+  /** @type {string[]} */
   const retries = [];
   try {
     while (lhrs.length < runs) {
@@ -49,7 +54,8 @@ export async function lighthouseMobile(url, runs = Number(process.env.LIGHTHOUSE
       const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
       try {
         const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', blankPage }, undefined);
-        const error = result?.lhr.runtimeError;
+        if (!result) throw new Error('Lighthouse answered no result');
+        const error = result.lhr.runtimeError;
         if (error && RETRIED.has(error.code) && retries.length < runs) {
           retries.push(`run ${lhrs.length + 1}: ${error.code}`);
           continue;
@@ -64,8 +70,13 @@ export async function lighthouseMobile(url, runs = Number(process.env.LIGHTHOUSE
     await blank?.close();
   }
   const lhr = computeMedianRun(lhrs);
+  /** @param {string} id */
   const audit = (id) => lhr.audits[id];
-  const scripts = (audit('network-requests').details?.items ?? []).filter((r) => r.resourceType === 'Script');
+  // The network requests audit's rows: one a request.
+  const requests = /** @type {{ resourceType?: string, transferSize?: number }[]} */ (
+    /** @type {{ items?: unknown[] } | undefined} */ (audit('network-requests').details)?.items ?? []
+  );
+  const scripts = requests.filter((r) => r.resourceType === 'Script');
   return {
     performance: Math.round(lhr.categories.performance.score * 100),
     accessibility: Math.round(lhr.categories.accessibility.score * 100),
@@ -78,13 +89,14 @@ export async function lighthouseMobile(url, runs = Number(process.env.LIGHTHOUSE
     speedIndex: audit('speed-index').numericValue,
     scriptKiB: scripts.reduce((n, r) => n + (r.transferSize ?? 0), 0) / 1024,
     scriptCount: scripts.length,
-    runScores: lhrs.map((l) => Math.round(l.categories.performance.score * 100)),
+    runScores: lhrs.map((l) => Math.round((l.categories.performance.score ?? 0) * 100)),
     // Each run on its own: the targets hold in every run, not only in the median.
     runs: lhrs.map((l) => ({
-      performance: Math.round(l.categories.performance.score * 100),
-      fcp: l.audits['first-contentful-paint'].numericValue,
-      lcp: l.audits['largest-contentful-paint'].numericValue,
-      tbt: l.audits['total-blocking-time'].numericValue,
+      performance: Math.round((l.categories.performance.score ?? 0) * 100),
+      // A figure the run did not reach prints as NaN.
+      fcp: l.audits['first-contentful-paint'].numericValue ?? NaN,
+      lcp: l.audits['largest-contentful-paint'].numericValue ?? NaN,
+      tbt: l.audits['total-blocking-time'].numericValue ?? NaN,
       unusedJavaScript: l.audits['unused-javascript']?.score ?? null,
     })),
     failing: Object.values(lhr.audits)
@@ -96,7 +108,10 @@ export async function lighthouseMobile(url, runs = Number(process.env.LIGHTHOUSE
   };
 }
 
-/** Prints the figures, one line each. */
+/**
+ * Prints the figures, one line each.
+ * @param {Awaited<ReturnType<typeof lighthouseMobile>>} r
+ */
 export function printLighthouse(r, runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3)) {
   console.log(
     `Lighthouse mobile, median of ${runs} (${r.runScores.join(', ')}): performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo}`,
@@ -117,7 +132,10 @@ export function printLighthouse(r, runs = Number(process.env.LIGHTHOUSE_RUNS ?? 
   if (r.failing.length) console.log(`  audits below 0.9: ${r.failing.join(', ')}`);
 }
 
-/** The crash-reporting SDK's chunk of a build folder and its gzipped size, if the build has one. */
+/**
+ * The crash-reporting SDK's chunk of a build folder and its gzipped size, if the build has one.
+ * @param {string} root
+ */
 export function crashReportingChunk(root) {
   const name = fs.readdirSync(path.join(root, 'assets')).find((f) => /^sentry_sdk-.*\.js$/.test(f));
   if (!name) return undefined;

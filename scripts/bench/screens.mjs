@@ -8,6 +8,27 @@
 // one-frame baseline), measured the same way in the same contexts.
 // A frame counts as drawn in the task after the animation frame that found it,
 // when the browser has rendered that frame.
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/**
+ * A screen kind: the dashboard row to tap (or a link to its address), its page's label and title, and the test of
+ * its content (run in the page, from its source).
+ * @typedef {{ kind: string, tap: { name?: RegExp, link?: string }, label: string, title: string,
+ *   content: (main: Element) => boolean, what: string }} Case
+ */
+/** @typedef {{ tap?: number, frame?: number, content?: number }} ScreenWatch */
+/** @typedef {{ tap?: number, frame?: number }} BaselineWatch */
+/** @typedef {{ tap?: number, shown?: number }} BackWatch */
+/** @typedef {{ tap?: number, long: PerformanceEntry[], frames: { t: number, moving: boolean }[] }} CostWatch */
+/**
+ * The page's window with what the watches below keep on it.
+ * @typedef {Window & { __screenWatch?: ScreenWatch, __baselineWatch?: BaselineWatch, __backWatch?: BackWatch,
+ *   __cost?: CostWatch }} BenchWindow
+ */
+/** @typedef {{ frame: number, content: number }} Opening */
+
+/** @type {Case[]} */
 export const CASES = [
   {
     kind: 'web page',
@@ -55,7 +76,13 @@ export const CASES = [
 export const IDLE_MS = 3000;
 const SEARCH = '?consent=notRequired&ads_interstitial=nofill&ads_banner=nofill';
 
-/** `site`: the origin of the publisher's pages, which the web page screens open; every other host is cut off. */
+/**
+ * `site`: the origin of the publisher's pages, which the web page screens open; every other host is cut off.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} site
+ * @param {{ reducedMotion?: 'reduce' | 'no-preference' }} [options]
+ */
 export async function openApp(browser, url, site, { reducedMotion = 'no-preference' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
@@ -79,16 +106,21 @@ export async function openApp(browser, url, site, { reducedMotion = 'no-preferen
   return { context, page };
 }
 
-/** Arms the watch for the next tap: its time, then the frame and content found by the case's tests. */
+/**
+ * Arms the watch for the next tap: its time, then the frame and content found by the case's tests.
+ * @param {Page} page
+ * @param {Case} c
+ */
 async function arm(page, c) {
   await page.evaluate(
     ({ label, title, content }) => {
       const contentTest = new Function('main', `return (${content})(main)`);
+      /** @type {ScreenWatch} */
       const w = { tap: undefined, frame: undefined, content: undefined };
-      window.__screenWatch = w;
+      /** @type {BenchWindow} */ (window).__screenWatch = w;
       addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
       const mains = () => [...document.querySelectorAll(`[role="main"][aria-label="${label}"]`)].filter((m) => m.closest('[aria-hidden="true"]') === null);
-      const frameDrawn = (m) => m.querySelector('[aria-label="Back"]') !== null && (m.textContent ?? '').includes(title);
+      const frameDrawn = (/** @type {Element} */ m) => m.querySelector('[aria-label="Back"]') !== null && (m.textContent ?? '').includes(title);
       const check = () => {
         if (w.tap === undefined) return requestAnimationFrame(check);
         const main = mains()[0];
@@ -102,6 +134,10 @@ async function arm(page, c) {
   );
 }
 
+/**
+ * @param {Page} page
+ * @param {Case} c
+ */
 export async function tapRow(page, c) {
   if (c.tap.link) {
     await page.evaluate((href) => {
@@ -125,18 +161,29 @@ export async function tapRow(page, c) {
   await row.click();
 }
 
+/**
+ * @param {Page} page
+ * @returns {Promise<Opening>}
+ */
 export async function result(page) {
-  await page.waitForFunction(() => window.__screenWatch?.frame !== undefined && window.__screenWatch?.content !== undefined, undefined, {
-    timeout: 30000,
-    polling: 50,
+  await page.waitForFunction(
+    () => {
+      const w = /** @type {BenchWindow} */ (window).__screenWatch;
+      return w?.frame !== undefined && w?.content !== undefined;
+    },
+    undefined,
+    { timeout: 30000, polling: 50 },
+  );
+  return page.evaluate(() => {
+    const w = /** @type {Required<ScreenWatch>} */ (/** @type {BenchWindow} */ (window).__screenWatch);
+    return { frame: w.frame - w.tap, content: w.content - w.tap };
   });
-  return page.evaluate(() => ({
-    frame: window.__screenWatch.frame - window.__screenWatch.tap,
-    content: window.__screenWatch.content - window.__screenWatch.tap,
-  }));
 }
 
-/** A tap that changes one element's text, to its frame drawn. */
+/**
+ * A tap that changes one element's text, to its frame drawn.
+ * @param {Page} page
+ */
 async function oneFrameBaseline(page) {
   await page.evaluate(() => {
     const b = document.createElement('button');
@@ -148,8 +195,9 @@ async function oneFrameBaseline(page) {
   });
   const button = page.locator('#bench-baseline');
   await page.evaluate(() => {
+    /** @type {BaselineWatch} */
     const w = { tap: undefined, frame: undefined };
-    window.__baselineWatch = w;
+    /** @type {BenchWindow} */ (window).__baselineWatch = w;
     addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
     const check = () => {
       if (w.tap !== undefined && document.getElementById('bench-baseline')?.textContent === 'tapped') setTimeout(() => (w.frame ??= performance.now()));
@@ -158,19 +206,27 @@ async function oneFrameBaseline(page) {
     requestAnimationFrame(check);
   });
   await button.click();
-  await page.waitForFunction(() => window.__baselineWatch.frame !== undefined, undefined, { polling: 50 });
-  const ms = await page.evaluate(() => window.__baselineWatch.frame - window.__baselineWatch.tap);
+  await page.waitForFunction(() => /** @type {BenchWindow} */ (window).__baselineWatch?.frame !== undefined, undefined, { polling: 50 });
+  const ms = await page.evaluate(() => {
+    const w = /** @type {Required<BaselineWatch>} */ (/** @type {BenchWindow} */ (window).__baselineWatch);
+    return w.frame - w.tap;
+  });
   await button.evaluate((b) => b.remove());
   return ms;
 }
 
-/** The app bar's back arrow to the dashboard drawn again (shown, not hidden from view or from assistive technology). */
+/**
+ * The app bar's back arrow to the dashboard drawn again (shown, not hidden from view or from assistive technology).
+ * @param {Page} page
+ * @param {Case} c
+ */
 async function backToDashboard(page, c) {
   const back = page.getByRole('main', { name: c.label }).getByRole('button', { name: 'Back', exact: true }).first();
   await back.waitFor();
   await page.evaluate(() => {
+    /** @type {BackWatch} */
     const w = { tap: undefined, shown: undefined };
-    window.__backWatch = w;
+    /** @type {BenchWindow} */ (window).__backWatch = w;
     addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
     const shown = () => {
       const main = document.querySelector('[role="main"][aria-label="Dashboard page"]');
@@ -183,24 +239,38 @@ async function backToDashboard(page, c) {
     requestAnimationFrame(check);
   });
   await back.click();
-  await page.waitForFunction(() => window.__backWatch?.shown !== undefined, undefined, { timeout: 30000, polling: 50 });
-  const ms = await page.evaluate(() => window.__backWatch.shown - window.__backWatch.tap);
+  await page.waitForFunction(() => /** @type {BenchWindow} */ (window).__backWatch?.shown !== undefined, undefined, { timeout: 30000, polling: 50 });
+  const ms = await page.evaluate(() => {
+    const w = /** @type {Required<BackWatch>} */ (/** @type {BenchWindow} */ (window).__backWatch);
+    return w.shown - w.tap;
+  });
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
   await page.getByRole('main', { name: c.label }).waitFor({ state: 'detached' });
   return ms;
 }
 
+/** @param {number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** @param {number[]} xs */
 const fmt = (xs) => `${median(xs).toFixed(0).padStart(5)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
 
-/** Runs `rounds` rounds of every case; returns the lines to print. */
+/**
+ * @typedef {{ browser: Browser, url: string, site: string, rounds?: number, only?: string[] }} BenchOptions
+ */
+
+/**
+ * Runs `rounds` rounds of every case; returns the lines to print.
+ * @param {BenchOptions} options
+ */
 export async function benchScreens({ browser, url, site, rounds = Number(process.env.BENCH_SCREEN_ROUNDS ?? 3), only }) {
   const cases = only ? CASES.filter((c) => only.includes(c.kind)) : CASES;
+  /** @type {Map<string, { cold: Opening[], idle: Opening[], second: Opening[], back: number[] }>} */
   const figures = new Map(cases.map((c) => [c.kind, { cold: [], idle: [], second: [], back: [] }]));
+  /** @type {number[]} */
   const baseline = [];
   for (let round = 0; round < rounds; round++) {
     for (const c of cases) {
-      const f = figures.get(c.kind);
+      const f = figures.get(c.kind) ?? fail(c.kind);
       {
         const { context, page } = await openApp(browser, url, site);
         await tapRow(page, c);
@@ -225,13 +295,13 @@ export async function benchScreens({ browser, url, site, rounds = Number(process
     `opening a screen at 4x CPU slowdown, tap to drawn, median of ${rounds} (each run in brackets); one-frame baseline (a tap that changes one element): ${fmt(baseline)}`,
   ];
   for (const c of cases) {
-    const f = figures.get(c.kind);
+    const f = figures.get(c.kind) ?? fail(c.kind);
     lines.push(`  ${c.kind} (content: ${c.what})`);
-    for (const [name, xs] of [
+    for (const [name, xs] of /** @type {[string, Opening[]][]} */ ([
       ['cold', f.cold],
       ['after idle', f.idle],
       ['second opening', f.second],
-    ]) {
+    ])) {
       lines.push(`    ${name.padEnd(15)} frame ${fmt(xs.map((x) => x.frame))}   content ${fmt(xs.map((x) => x.content))}`);
     }
     lines.push(`    ${'back'.padEnd(15)} dashboard shown ${fmt(f.back)}`);
@@ -243,15 +313,22 @@ export async function benchScreens({ browser, url, site, rounds = Number(process
  * What a page transition costs the main thread at 4x CPU slowdown, after idle: long tasks from the tap until the
  * pages rest, and animation frames more than 25 ms after the one before while the pages move (with reduced motion,
  * which has no transition, the first 300 ms), opening each screen kind and going back, side by side.
+ * @param {Page} page
+ * @param {() => Promise<unknown>} act
+ * @returns {Promise<Cost>}
  */
 async function transitionCost(page, act) {
   await page.evaluate(() => {
+    /** @type {CostWatch} */
     const w = { tap: undefined, long: [], frames: [] };
-    window.__cost = w;
+    /** @type {BenchWindow} */ (window).__cost = w;
     new PerformanceObserver((list) => list.getEntries().forEach((e) => w.long.push(e))).observe({ type: 'longtask' });
     addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
-    const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.target?.matches?.('[data-route-id], [data-veil]'));
-    const tick = (t) => {
+    const moving = () =>
+      document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && /** @type {KeyframeEffect | null} */ (a.effect)?.target?.matches?.('[data-route-id], [data-veil]'));
+    const tick = (/** @type {number} */ t) => {
       if (w.tap !== undefined) w.frames.push({ t, moving: moving() });
       if (w.frames.length < 200) requestAnimationFrame(tick);
     };
@@ -260,13 +337,14 @@ async function transitionCost(page, act) {
   await act();
   // At rest: no page animation left, and a moment for the last tasks to be seen.
   await page.waitForFunction(
-    () => document.getAnimations().filter((a) => a.effect?.target?.matches?.('[data-route-id], [data-veil]')).length === 0,
+    () =>
+      document.getAnimations().filter((a) => /** @type {KeyframeEffect | null} */ (a.effect)?.target?.matches?.('[data-route-id], [data-veil]')).length === 0,
     undefined,
     { timeout: 30000, polling: 50 },
   );
   await page.waitForTimeout(500);
   return page.evaluate(() => {
-    const w = window.__cost;
+    const w = /** @type {CostWatch & { tap: number }} */ (/** @type {BenchWindow} */ (window).__cost);
     const long = w.long.filter((e) => e.startTime + e.duration >= w.tap);
     // While the pages move: up to the last frame that found a page animation running (without one, the first 300 ms).
     const lastMoving = w.frames.findLastIndex((f) => f.moving);
@@ -277,13 +355,18 @@ async function transitionCost(page, act) {
   });
 }
 
+/** @typedef {{ long: number, longMs: number, late: number, frames: number }} Cost */
+
+/** @param {BenchOptions} options */
 export async function benchTransitions({ browser, url, site, rounds = Number(process.env.BENCH_SCREEN_ROUNDS ?? 3), only }) {
   const cases = only ? CASES.filter((c) => only.includes(c.kind)) : CASES;
+  /** @type {Map<string, Cost[]>} */
   const cost = new Map();
+  /** @param {string} key @param {Cost} x */
   const add = (key, x) => cost.set(key, [...(cost.get(key) ?? []), x]);
   for (let round = 0; round < rounds; round++) {
     for (const c of cases) {
-      for (const motion of ['no-preference', 'reduce']) {
+      for (const motion of /** @type {const} */ (['no-preference', 'reduce'])) {
         const { context, page } = await openApp(browser, url, site, { reducedMotion: motion });
         await page.waitForTimeout(IDLE_MS);
         add(`${c.kind} open ${motion}`, await transitionCost(page, () => tapRow(page, c).then(() => result(page))));
@@ -295,7 +378,9 @@ export async function benchTransitions({ browser, url, site, rounds = Number(pro
       }
     }
   }
+  /** @param {Cost[]} xs @param {(x: Cost) => number} f */
   const sum = (xs, f) => xs.reduce((n, x) => n + f(x), 0);
+  /** @param {Cost[]} xs */
   const line = (xs) =>
     `${sum(xs, (x) => x.long)} long tasks (${sum(xs, (x) => x.longMs).toFixed(0)} ms), ${sum(xs, (x) => x.late)} late frames of ${sum(xs, (x) => x.frames)}`;
   const lines = [
@@ -303,6 +388,13 @@ export async function benchTransitions({ browser, url, site, rounds = Number(pro
   ];
   for (const c of cases)
     for (const way of ['open', 'back'])
-      lines.push(`  ${c.kind.padEnd(13)} ${way.padEnd(5)} ${line(cost.get(`${c.kind} ${way} no-preference`))} | ${line(cost.get(`${c.kind} ${way} reduce`))}`);
+      lines.push(
+        `  ${c.kind.padEnd(13)} ${way.padEnd(5)} ${line(cost.get(`${c.kind} ${way} no-preference`) ?? fail(c.kind))} | ${line(cost.get(`${c.kind} ${way} reduce`) ?? fail(c.kind))}`,
+      );
   return lines;
+}
+
+/** @param {string} kind @returns {never} */
+function fail(kind) {
+  throw new Error(`no figures for ${kind}`);
 }

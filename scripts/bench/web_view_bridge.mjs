@@ -7,8 +7,17 @@ import zlib from 'node:zlib';
 
 const TAPS = 5;
 
-/** Answers the demo site's origin from the built site, its bridge tag pointed at `app`. */
+/** @typedef {Window & { __launchedAt?: number }} LaunchWindow */
+
+/**
+ * Answers the demo site's origin from the built site, its bridge tag pointed at `app`.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} root
+ * @param {string} app
+ * @param {{ withBridge: boolean, site: string }} options
+ */
 async function routeSite(context, root, app, { withBridge, site }) {
+  /** @type {string[]} */
   const requests = [];
   await context.route(`${app}/bridge.js`, (r) => r.fulfill({ contentType: 'text/javascript', body: fs.readFileSync(path.join(root, 'bridge.js'), 'utf8') }));
   await context.route(`${site}/**`, (r) => {
@@ -23,22 +32,27 @@ async function routeSite(context, root, app, { withBridge, site }) {
   return requests;
 }
 
-/** `site`: the origin the build's web page screens load the publisher's pages from. */
+/**
+ * `site`: the origin the build's web page screens load the publisher's pages from.
+ * @param {{ browser: import('playwright-core').Browser, serverUrl: string, root: string, site: string }} options
+ */
 export async function benchWebViewBridge({ browser, serverUrl, root, site }) {
   const app = new URL(serverUrl).origin;
   const bridge = fs.readFileSync(path.join(root, 'bridge.js'));
   const page = fs.readFileSync(path.join(root, 'site/contact.html'));
 
   // Requests of a page opened alone, with and without the bridge.
-  const counts = {};
+  /** @type {Record<`${boolean}`, number>} */
+  const counts = { true: 0, false: 0 };
   for (const withBridge of [false, true]) {
     const context = await browser.newContext();
     const siteRequests = await routeSite(context, root, app, { withBridge, site });
+    /** @type {string[]} */
     const appRequests = [];
     context.on('request', (r) => new URL(r.url()).origin === app && appRequests.push(new URL(r.url()).pathname));
     const p = await context.newPage();
     await p.goto(`${site}/contact.html`, { waitUntil: 'load' });
-    counts[withBridge] = siteRequests.length + appRequests.length;
+    counts[`${withBridge}`] = siteRequests.length + appRequests.length;
     await context.close();
   }
 
@@ -64,19 +78,24 @@ export async function benchWebViewBridge({ browser, serverUrl, root, site }) {
         true,
       );
     } else {
-      addEventListener('tavorin:external-launch', () => (window.__launchedAt = performance.timeOrigin + performance.now()));
+      const w = /** @type {LaunchWindow} */ (window);
+      addEventListener('tavorin:external-launch', () => (w.__launchedAt = performance.timeOrigin + performance.now()));
     }
   });
   await tab.goto(`${serverUrl}?consent=notRequired&ads_interstitial=nofill#/website_1717148391_5a6b7c8d9e`);
   const frame = tab.locator('iframe[title="Web page"]').last().contentFrame();
   await tab.locator('iframe[title="Web page"][data-bridged]').waitFor({ state: 'attached' });
+  /** @type {number[]} */
   const handOver = [];
+  /** @type {number[]} */
   const nextFrame = [];
   for (let i = 0; i < TAPS; i++) {
-    await tab.evaluate(() => (window.__launchedAt = undefined));
+    await tab.evaluate(() => {
+      /** @type {LaunchWindow} */ (window).__launchedAt = undefined;
+    });
     await frame.getByRole('link', { name: /Call the office/ }).click();
-    await tab.waitForFunction(() => window.__launchedAt !== undefined);
-    const launchedAt = await tab.evaluate(() => window.__launchedAt);
+    await tab.waitForFunction(() => /** @type {LaunchWindow} */ (window).__launchedAt !== undefined);
+    const launchedAt = await tab.evaluate(() => /** @type {number} */ (/** @type {LaunchWindow} */ (window).__launchedAt));
     const { tapAt, frameMs } = await frame.locator('body').evaluate((b) => ({ tapAt: Number(b.dataset.tapAt), frameMs: Number(b.dataset.frameMs) }));
     handOver.push(launchedAt - tapAt);
     nextFrame.push(frameMs);
@@ -85,11 +104,11 @@ export async function benchWebViewBridge({ browser, serverUrl, root, site }) {
   }
   await context.close();
 
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   console.log(
     `page bridge: ${(bridge.length / 1024).toFixed(1)} KiB (${(zlib.gzipSync(bridge).length / 1024).toFixed(1)} KiB gzipped), budget 5 KiB; the page itself ${(page.length / 1024).toFixed(1)} KiB`,
   );
-  console.log(`requests of a site page opened alone: ${counts[true]} with the bridge, ${counts[false]} without`);
+  console.log(`requests of a site page opened alone: ${counts.true} with the bridge, ${counts.false} without`);
   console.log(`tap on a telephone link to its hand-over: ${median(handOver).toFixed(1)} ms (median of ${TAPS}, pointer down to the launch)`);
   console.log(`tap to the page's next frame, same run:    ${median(nextFrame).toFixed(1)} ms`);
 }
