@@ -75,11 +75,15 @@ function layerZones({ forTests }) {
 // By file, and by name, for the ports that keep both beside their interface.
 const WEB_PORTS = 'Only src/main.tsx picks the web implementations of the ports.';
 const TEST_DOUBLES = 'The in-memory ports are test doubles: only tests use them.';
+// The build-time first screen runs in Node on ports of its own: neither the browser's nor the test doubles.
+const BUILD_TIME_PORTS = 'The build-time first screen runs on its own ports, never on the web ones or the test doubles.';
+const buildTimePlatform = globsOf(['src/platform/prerender_platform.ts', 'src/platform/prerender']);
 const outsidePlatform = ['src/!(platform|main.tsx)', 'src/!(platform|main.tsx)/**'];
 /** @type {Zone[]} */
 const portZones = [
   { target: outsidePlatform, from: ['src/platform/**/web_*', 'src/platform/**/lazy_web_*'], message: WEB_PORTS },
   { target: [...outsidePlatform, 'src/main.tsx'], from: ['src/platform/**/memory_*'], message: TEST_DOUBLES },
+  { target: buildTimePlatform, from: ['src/platform/**/memory_*', 'src/platform/**/web_*', 'src/platform/**/lazy_web_*'], message: BUILD_TIME_PORTS },
 ];
 /** @param {string} names @param {string} message */
 const portNames = (names, message) => ({ group: ['**/platform/**'], importNamePattern: names, allowTypeImports: true, message });
@@ -183,6 +187,16 @@ export default defineConfig(
     files: ['src/platform/**'],
     ignores: tests,
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
+  {
+    files: buildTimePlatform,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        // Its imports are relative ones inside the ports' folder.
+        { patterns: [{ ...portNames('^(Web|createWeb|lazyWeb|LazyWeb|Memory|createMemory)', BUILD_TIME_PORTS), group: ['./**', '../**'] }] },
+      ],
+    },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'test_apps/**/*.test.{ts,tsx}'],

@@ -58,6 +58,9 @@ const refused = [
   // The theme record is imported by its toolkit adapter: importing the adapter back closes a loop.
   ['two modules importing each other', 'src/toolkit/theme.ts', "export { toMuiTheme } from './mui_theme';"],
   ['product code on the in-memory platform', 'src/builder/x.ts', "export { createMemoryPlatform as platform } from '../platform/memory_platform';"],
+  ['the build-time platform on the in-memory platform', 'src/platform/prerender_platform.ts', "import { createMemoryPlatform } from './memory_platform';"],
+  ['a build-time port on a test double kept beside its interface', 'src/platform/prerender/x.ts', "import { MemoryFonts } from '../fonts/fonts';"],
+  ['a build-time port on a web port', 'src/platform/prerender/x.ts', "import { WebLocales } from '../locales/locales';"],
 ] as const;
 
 const allowed = [
@@ -87,6 +90,12 @@ const allowed = [
   ['a test on the in-memory platform', 'src/builder/x.test.ts', "import { createMemoryPlatform } from '../platform/memory_platform';"],
   ['the build-time render on its own platform', 'src/prerender.tsx', "import { createPrerenderPlatform } from './platform/prerender_platform';"],
   ['the ports composing their in-memory ones', 'src/platform/x.ts', "import { MemoryHttp } from './http/http';"],
+  ['the build-time platform on its own ports', 'src/platform/prerender_platform.ts', "import { BuildTimeHttp } from './prerender/absent_ports';"],
+  [
+    'a build-time port on a port interface and its shared rules',
+    'src/platform/prerender/x.ts',
+    "import { checkDsn } from '../crash_reporting/crash_reporting';",
+  ],
 ] as const;
 
 describe('the layer rules', () => {

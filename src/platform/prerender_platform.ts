@@ -1,6 +1,32 @@
 import type { Platform } from './platform';
 import { BUNDLED_FAMILIES, unknownFamily, type FontsPort } from './fonts/fonts';
-import { createMemoryPlatform } from './memory_platform';
+import { BuildTimeConsent, BuildTimeMobileAds } from './prerender/ad_ports';
+import {
+  buildTimeAudio,
+  BuildTimeAssets,
+  BuildTimeBarcodeScanner,
+  buildTimeBrowserHistory,
+  buildTimeBrowserView,
+  BuildTimeCodePrefetch,
+  BuildTimeCompass,
+  BuildTimeDevice,
+  BuildTimeHttp,
+  BuildTimeLocation,
+  BuildTimeRingtoneChannel,
+  BuildTimeShare,
+  BuildTimeTemporaryDirectory,
+  BuildTimeUrlLauncher,
+} from './prerender/absent_ports';
+import {
+  BuildTimeCrashReporting,
+  BuildTimeDeviceInfo,
+  BuildTimeFirebase,
+  BuildTimeFlurry,
+  BuildTimeLifecycle,
+  BuildTimeLocales,
+  BuildTimePreferences,
+  BuildTimeUmpOutdate,
+} from './prerender/startup_ports';
 
 export interface PrerenderPlatform {
   readonly platform: Platform;
@@ -11,9 +37,9 @@ export interface PrerenderPlatform {
 /**
  * The platform of the build-time render of the first screen, in Node: it lets
  * the app start and draw that screen and nothing more. Nothing is sent, stored
- * or opened, no ad fills and no sensor answers (the in-memory ports, left
- * unscripted); the fonts are the bundled families, and each face a text style
- * asks for is recorded, so that the page can fetch it early.
+ * or opened, no ad fills and no sensor answers (the ports of prerender/); the
+ * fonts are the bundled families, and each face a text style asks for is
+ * recorded, so that the page can fetch it early.
  */
 export function createPrerenderPlatform(): PrerenderPlatform {
   const fonts = new Set<string>();
@@ -26,7 +52,36 @@ export function createPrerenderPlatform(): PrerenderPlatform {
     },
     warm: async () => undefined,
   };
-  // The in-memory platform's type says tests may script it; here nothing does.
-  const platform: Platform = { ...createMemoryPlatform(), fonts: fontService };
+  const device = new BuildTimeDevice();
+  const platform: Platform = {
+    preferences: new BuildTimePreferences(),
+    urlLauncher: new BuildTimeUrlLauncher(),
+    share: new BuildTimeShare(),
+    deviceInfo: new BuildTimeDeviceInfo(),
+    lifecycle: new BuildTimeLifecycle(),
+    fonts: fontService,
+    locales: new BuildTimeLocales(),
+    appExit: device,
+    crashReporting: new BuildTimeCrashReporting(),
+    firebase: new BuildTimeFirebase(),
+    flurry: new BuildTimeFlurry(),
+    orientation: device,
+    assets: new BuildTimeAssets(),
+    browserView: buildTimeBrowserView,
+    temporaryDirectory: new BuildTimeTemporaryDirectory(),
+    ringtoneChannel: new BuildTimeRingtoneChannel(),
+    mobileAds: new BuildTimeMobileAds(),
+    consent: new BuildTimeConsent(),
+    umpOutdate: new BuildTimeUmpOutdate(),
+    http: new BuildTimeHttp(),
+    location: new BuildTimeLocation(),
+    compass: new BuildTimeCompass(),
+    wakeLock: device,
+    appSettings: device,
+    barcodeScanner: new BuildTimeBarcodeScanner(),
+    audio: buildTimeAudio,
+    codePrefetch: new BuildTimeCodePrefetch(),
+    browserHistory: buildTimeBrowserHistory,
+  };
   return { platform, fonts };
 }
