@@ -70,7 +70,7 @@ export class MyAppState {
     ];
     this.models = models;
     // The layers drawn over the screens (ads, the consent form, menus) are the app's, whoever draws them.
-    this.navigator = new NavigatorState(table, observers, BackLayers.app);
+    this.navigator = new NavigatorState(table, observers, BackLayers.instance);
     this.navigator.onExit(() => platform.appExit.exit());
     this.supportedLocales = SupportedLocalesHelper.supportedLocales(platform.locales.preferredLocales());
   }

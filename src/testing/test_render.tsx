@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { RateApp } from '../builder_base/services/rate_app';
+import { BackLayers } from '../toolkit/back_layers';
 import type { ReactNode } from 'react';
 import { main } from '../builder/main';
 import { fixtureConfig } from './test_fixtures';
@@ -38,10 +39,11 @@ export async function renderApp(options: { route?: string; config?: AppConfigMod
   return { platform, state, appModel };
 }
 
-/** Each test starts the app afresh: the rate-app service unset, the log quiet (each platform has its own address). */
+/** Each test starts the app afresh: the rate-app service unset, no layer open, the log quiet (each platform has its own address). */
 export function startsAppPerTest(): void {
   beforeEach(() => {
     RateApp.reset();
+    BackLayers.reset();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {

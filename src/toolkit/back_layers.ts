@@ -1,3 +1,7 @@
+import { singletonSlot } from './singleton';
+
+const slot = singletonSlot('BackLayers', () => new BackLayers());
+
 /**
  * Layers drawn over the screens outside the navigator's stack (a full-screen
  * ad, the consent form, an open menu). The back gesture closes the top one
@@ -6,7 +10,13 @@
  */
 export class BackLayers {
   /** The app's layers: its navigator and everything drawn over it share them. */
-  static readonly app = new BackLayers();
+  static get instance(): BackLayers {
+    return slot.get();
+  }
+  /** Tests only: the next app starts with no layer open. */
+  static reset(): void {
+    slot.reset();
+  }
 
   private stack: Array<{ onBack: () => void }> = [];
   private readonly listeners = new Set<() => void>();

@@ -33,7 +33,7 @@ export class InterstitialManager extends BaseNavigationListener implements Inter
   private showing: { placement: InsterstitialController; closeLayer: () => void } | undefined;
 
   /** Where a shown ad is a layer that the back gesture closes. */
-  constructor(private readonly layers: BackLayers = BackLayers.app) {
+  constructor(private readonly layers: BackLayers = BackLayers.instance) {
     super();
   }
 

@@ -18,7 +18,7 @@ export class WebConsent implements ConsentPort {
     private readonly storage: KeyValueStorage,
     private readonly doc: Document = document,
     /** The form is a layer over the app: the back gesture closes it, unanswered, before it reaches a screen. */
-    private readonly layers: BackLayers = BackLayers.app,
+    private readonly layers: BackLayers = BackLayers.instance,
   ) {}
 
   requestConsentInfoUpdate(_params: ConsentRequestParameters, success: () => void, failure: (error: FormError) => void): void {
