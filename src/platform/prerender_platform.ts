@@ -1,5 +1,6 @@
 import type { Platform } from './platform';
 import { BUNDLED_FAMILIES, unknownFamily, type FontsPort } from './fonts/fonts';
+import { AbsentFlurry } from './flurry/flurry';
 import { BuildTimeConsent, BuildTimeMobileAds } from './prerender/ad_ports';
 import {
   buildTimeAudio,
@@ -21,7 +22,6 @@ import {
   BuildTimeCrashReporting,
   BuildTimeDeviceInfo,
   BuildTimeFirebase,
-  BuildTimeFlurry,
   BuildTimeLifecycle,
   BuildTimeLocales,
   BuildTimePreferences,
@@ -64,7 +64,8 @@ export function createPrerenderPlatform(): PrerenderPlatform {
     appExit: device,
     crashReporting: new BuildTimeCrashReporting(),
     firebase: new BuildTimeFirebase(),
-    flurry: new BuildTimeFlurry(),
+    // No analytics SDK at build time.
+    flurry: new AbsentFlurry(),
     orientation: device,
     assets: new BuildTimeAssets(),
     browserView: buildTimeBrowserView,

@@ -35,6 +35,11 @@ interface Ground {
   readonly picture?: { readonly path: string; readonly picture: Picture; readonly region: Region; readonly compose: (pixel: Color) => Color };
 }
 
+/** A plain colour as what a text or icon is drawn on, named by its value and what it is. */
+function flatGround(color: Color, what: string): Ground {
+  return { color, description: `${hexColor(color)} (${what})` };
+}
+
 interface Measure {
   readonly value: string;
   readonly what: string;
@@ -120,8 +125,8 @@ function screenGround(
 ): Ground {
   const screen = over(theme.scaffoldBackgroundColor, BLACK);
   const pic = pictureOf(background);
-  if (!background) return { color: screen, description: `${hexColor(screen)} (${label})` };
-  if (!pic) return { color: screen, description: `${hexColor(screen)} (${label}, measured without its background picture, which could not be decoded)` };
+  if (!background) return flatGround(screen, label);
+  if (!pic) return flatGround(screen, `${label}, measured without its background picture, which could not be decoded`);
   return {
     color: screen,
     description: `${label} and its background picture`,
@@ -146,7 +151,7 @@ function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: Pictur
       : alpha < 255
         ? `the translucent app bar ${hexColor(bar)} over the screen's background`
         : 'the app bar';
-  const flat: Ground = { color: drawnOn, description: `${hexColor(drawnOn)} (${label}${pictureNote})` };
+  const flat: Ground = flatGround(drawnOn, `${label}${pictureNote}`);
   // The bar's picture fills its box (the dashboard's header is taller); where it does not reach, the bar shows.
   const barBox = { left: 0, top: 0, width: SCREEN.width, height: model instanceof DashboardModel ? model.headerExpandedHeight : APP_BAR_HEIGHT };
   const groundFor = (part: { left: number; width: number }): Ground => {
@@ -165,7 +170,7 @@ function appBar(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: Pictur
           picture: { ...backPicture, region, compose: (p) => over(bar, over(p, screen)) },
         };
     }
-    return barPicture || backPicture ? { color: drawnOn, description: `${hexColor(drawnOn)} (${label})` } : flat;
+    return barPicture || backPicture ? flatGround(drawnOn, label) : flat;
   };
   // The app judges the whole toolbar row, pictures included.
   const judged = appBarBackdrop(theme, {
@@ -222,32 +227,27 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
   const screenTitle = ctx.screenTitle(act);
   const cs = theme.colorScheme;
   const body = { top: APP_BAR_HEIGHT, bottom: SCREEN.height };
+  /** A text or icon on a plain colour, which the app judges it against. */
+  const onFlat = (value: string, what: string, color: Color, ground: Color, groundWhat: string, kind: Mark = 'text') =>
+    measure({ value: `${themeName}.${value}`, what: `${screenTitle}: ${what}`, color, ground: flatGround(ground, groundWhat), kind, adapts: ground });
   if (model instanceof DashboardModel) dashboard(ctx, act, theme, pictureOf, measure);
   if (model instanceof AboutModel) {
     // The button draws the scheme's secondary colour on itself at 25 %.
     let screen = over(theme.scaffoldBackgroundColor, BLACK);
     if (model.backgroundImage) screen = over(ABOUT_PICTURE_DIM, screen);
     const button = over(withOpacity(cs.secondary, 0.25), screen);
-    measure({
-      value: `${themeName}.colorScheme.secondary`,
-      what: `${screenTitle}: the "${ABOUT_BUTTON}" button text`,
-      color: cs.secondary,
-      ground: { color: button, description: `${hexColor(button)} (the button, the same colour at 25 % over the screen's background)` },
-      kind: 'text',
-      adapts: button,
-    });
+    onFlat(
+      'colorScheme.secondary',
+      `the "${ABOUT_BUTTON}" button text`,
+      cs.secondary,
+      button,
+      "the button, the same colour at 25 % over the screen's background",
+    );
   }
   if (model instanceof QRCodeReaderModel) {
     const screen = over(theme.scaffoldBackgroundColor, BLACK);
     const button = over(cs.secondary, screen);
-    measure({
-      value: `${themeName}.colorScheme.onSecondary`,
-      what: `${screenTitle}: the "SCAN" button text`,
-      color: cs.onSecondary,
-      ground: { color: button, description: `${hexColor(button)} (the button, in colorScheme.secondary)` },
-      kind: 'text',
-      adapts: button,
-    });
+    onFlat('colorScheme.onSecondary', 'the "SCAN" button text', cs.onSecondary, button, 'the button, in colorScheme.secondary');
   }
   if (model instanceof AudioPlayerModel) {
     const ground = screenGround(theme, model.backgroundImage, pictureOf, body, "the player's background");
@@ -268,35 +268,14 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
     });
     measure({ value: `${themeName}.colorScheme.primary`, what: `${screenTitle}: the player's loop button when on`, color: cs.primary, ground, kind: 'icon' });
     const panel = over(theme.canvasColor, BLACK);
-    measure({
-      value: `${themeName}.colorScheme.onBackground`,
-      what: `${screenTitle}: the playlist's track titles`,
-      color: cs.onBackground,
-      ground: { color: panel, description: `${hexColor(panel)} (the playlist panel, in canvasColor)` },
-      kind: 'text',
-      adapts: panel,
-    });
+    onFlat('colorScheme.onBackground', "the playlist's track titles", cs.onBackground, panel, 'the playlist panel, in canvasColor');
     const selected = over(withOpacity(cs.primary, 0.24), panel);
-    measure({
-      value: `${themeName}.colorScheme.primary`,
-      what: `${screenTitle}: the playlist's playing track`,
-      color: cs.primary,
-      ground: { color: selected, description: `${hexColor(selected)} (its row, the same colour at 24 % over the panel)` },
-      kind: 'text',
-      adapts: selected,
-    });
+    onFlat('colorScheme.primary', "the playlist's playing track", cs.primary, selected, 'its row, the same colour at 24 % over the panel');
   }
   if (model instanceof QiblaModel) {
     const screen = over(theme.scaffoldBackgroundColor, BLACK);
     const face = over(cs.surface, screen);
-    measure({
-      value: `${themeName}.colorScheme.onSurface`,
-      what: `${screenTitle}: the compass's N, E, S and W`,
-      color: cs.onSurface,
-      ground: { color: face, description: `${hexColor(face)} (the compass face, in colorScheme.surface)` },
-      kind: 'text',
-      adapts: face,
-    });
+    onFlat('colorScheme.onSurface', "the compass's N, E, S and W", cs.onSurface, face, 'the compass face, in colorScheme.surface');
     const ground = screenGround(theme, model.backgroundImage, pictureOf, body, "the screen's background");
     measure({
       value: `${themeName}.colorScheme.onSurface`,
@@ -309,14 +288,7 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
   }
   if (model instanceof WebViewModel) {
     const page = over(theme.canvasColor, BLACK);
-    measure({
-      value: `${themeName}.colorScheme.primary`,
-      what: `${screenTitle}: the page's refresh indicator`,
-      color: cs.primary,
-      ground: { color: page, description: `${hexColor(page)} (the page's backdrop, in canvasColor)` },
-      kind: 'icon',
-      adapts: page,
-    });
+    onFlat('colorScheme.primary', "the page's refresh indicator", cs.primary, page, "the page's backdrop, in canvasColor", 'icon');
   }
 }
 
@@ -327,9 +299,9 @@ function drawer(ctx: CheckContext, act: Act, theme: ThemeData, measure: (m: Meas
   const themeName = ctx.themeName(theme, act);
   const where = `the drawer (opened on ${act.model.route})`;
   const paper = over(base.canvasColor, BLACK);
-  const onPaper: Ground = { color: paper, description: `${hexColor(paper)} (the drawer, in canvasColor)` };
+  const onPaper: Ground = flatGround(paper, 'the drawer, in canvasColor');
   const header = over(base.colorScheme.primary, BLACK);
-  const onHeader: Ground = { color: header, description: `${hexColor(header)} (the drawer's header, in colorScheme.primary)` };
+  const onHeader: Ground = flatGround(header, "the drawer's header, in colorScheme.primary");
   const text = (name: string, what: string, style: TextStyle, ground: Ground) =>
     measure({
       value: `${themeName}.${name}`,
@@ -351,10 +323,7 @@ function failureDialog(ctx: CheckContext, act: Act, theme: ThemeData, measure: (
   const cs = theme.colorScheme;
   let paper = over(theme.canvasColor, BLACK);
   if (theme.brightness === 'dark') paper = over(withOpacity(WHITE, DIALOG_OVERLAY_DARK), paper);
-  const ground: Ground = {
-    color: paper,
-    description: `${hexColor(paper)} (the "Try again" panel${theme.brightness === 'dark' ? ', canvasColor lightened as a raised surface' : ', in canvasColor'})`,
-  };
+  const ground = flatGround(paper, `the "Try again" panel${theme.brightness === 'dark' ? ', canvasColor lightened as a raised surface' : ', in canvasColor'}`);
   const where = `${ctx.screenTitle(act)}: the failure panel's`;
   measure({ value: `${themeName}.colorScheme.onBackground`, what: `${where} title and message`, color: cs.onBackground, ground, kind: 'text', adapts: paper });
   measure({ value: `${themeName}.colorScheme.primary`, what: `${where} "Try again" button`, color: cs.primary, ground, kind: 'text', adapts: paper });
@@ -392,7 +361,7 @@ function dashboard(ctx: CheckContext, dash: Act, theme: ThemeData, pictureOf: Pi
         });
       } else {
         const note = el.image ? "the card's caption strip, measured over the card colour without its picture" : "the card's caption strip";
-        text(name, `card title "${el.title}"`, el.titleStyle, { color: strip, description: `${hexColor(strip)} (${note})` });
+        text(name, `card title "${el.title}"`, el.titleStyle, flatGround(strip, note));
       }
     }
   }

@@ -16,8 +16,8 @@ export interface FlurryPort {
   logEvent(name: string, params: Readonly<Record<string, string>>): Promise<FlurryEventResult>;
 }
 
-/** Browsers have no Flurry SDK: nothing happens and every event counts as recorded. */
-export class WebFlurry implements FlurryPort {
+/** Where there is no Flurry SDK: nothing happens and every event counts as recorded. */
+export class AbsentFlurry implements FlurryPort {
   readonly available = false;
   build(): void {}
   setReportLocation(): void {}
@@ -29,6 +29,9 @@ export class WebFlurry implements FlurryPort {
     return 'recorded';
   }
 }
+
+/** Browsers have no Flurry SDK. */
+export class WebFlurry extends AbsentFlurry {}
 
 export class MemoryFlurry implements FlurryPort {
   readonly calls: string[] = [];

@@ -4,7 +4,6 @@
 import { checkDsn, type CrashReportingOptions, type CrashReportingPort } from '../crash_reporting/crash_reporting';
 import type { AndroidDeviceInfo, DeviceInfoPort } from '../device_info/device_info';
 import type { FirebasePort } from '../firebase/firebase';
-import type { FlurryEventResult, FlurryPort } from '../flurry/flurry';
 import type { LifecyclePort } from '../lifecycle/lifecycle';
 import type { Locale, LocalesPort } from '../locales/locales';
 import type { Preferences, PreferencesPort } from '../preferences/preferences';
@@ -58,20 +57,6 @@ export class BuildTimeFirebase implements FirebasePort {
   }
   analytics(): unknown {
     return undefined;
-  }
-}
-
-/** No analytics SDK here: every call does nothing. */
-export class BuildTimeFlurry implements FlurryPort {
-  readonly available = false;
-  build(): void {}
-  setReportLocation(): void {}
-  setIncludeBackgroundSessionsInMetrics(): void {}
-  setDataSaleOptOut(): void {}
-  setUserId(): void {}
-  setVersionName(): void {}
-  async logEvent(): Promise<FlurryEventResult> {
-    return 'recorded';
   }
 }
 
