@@ -215,7 +215,9 @@ function RouteLayer({
         data-leaving-route={leaving ? (route.name ?? route.kind) : undefined}
         data-route-id={route.id}
         data-transition={role}
-        inert={covered && route.kind === 'page' ? true : undefined}
+        // Made inert once its transition is over: `inert` restyles the whole page, which in the tap's task would
+        // delay the new page's first frame (until then the page takes no pointer input and holds no focus).
+        inert={covered && route.kind === 'page' && !role ? true : undefined}
         aria-hidden={current ? undefined : true}
         style={{
           position: 'absolute',
@@ -223,6 +225,7 @@ function RouteLayer({
           // A page under another is neither laid out nor painted while covered; its drawn state is kept for its return.
           // (Not `visibility`, which every element of the page inherits: each hide and show would restyle them all.)
           contentVisibility: drawn ? undefined : 'hidden',
+          willChange: drawn && route.kind === 'page' ? 'transform' : undefined,
           pointerEvents: route.kind === 'page' && !(covered && role) ? undefined : 'none',
         }}
       >
@@ -250,20 +253,27 @@ function focusTargetOf(layer: HTMLElement): HTMLElement {
 }
 
 /**
- * Focuses what `target` answers once the new page's first frame is drawn: focusing lays the page out, which in the
- * tap's own task would come before that frame and once more after it. Answers the function that calls it off
- * (another page came first).
+ * Focuses what `target` answers once the new page is drawn and the app has a moment: focusing lays the page out and
+ * restyles what loses and gains the focus, which in the tap's own task, or just after its first frame, would hold up
+ * the page's content. Answers the function that calls it off (another page came first).
  */
 function focusSoon(target: () => HTMLElement | undefined): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const run = () => target()?.focus({ preventScroll: true });
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => target()?.focus({ preventScroll: true }));
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: FOCUS_WAIT_MS });
+    else timer = setTimeout(run);
   });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
+
+// The longest a busy app keeps the focus from a page it opened.
+const FOCUS_WAIT_MS = 400;
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, summary, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"]';
 
