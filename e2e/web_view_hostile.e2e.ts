@@ -462,7 +462,25 @@ describe('a page that floods the app with window messages', () => {
         if (++rounds === 50) console.log('flooding');
       }, 10), { once: true });
     </script>`);
-    session = await startApp({ stub: site({ '/library.html': flood }) });
+    session = await startApp({
+      stub: site({ '/library.html': flood }),
+      // Whether the page is still there at the first frame after the tap on the back arrow, told by the app's own document.
+      prepare: async (page) => {
+        await page.addInitScript(() => {
+          if (window.top !== window) return;
+          addEventListener(
+            'click',
+            (e) => {
+              if (!e.isTrusted || !(e.target instanceof Element) || !e.target.closest('button[aria-label="Back"]')) return;
+              requestAnimationFrame(() => {
+                (window as unknown as { framesAtNextFrame: number }).framesAtNextFrame = document.querySelectorAll('iframe[title="Web page"]').length;
+              });
+            },
+            true,
+          );
+        });
+      },
+    });
     const { page: p } = session;
     const dashboard = p.getByRole('main', { name: 'Dashboard page' });
     await dashboard.getByRole('button', { name: /Library/ }).click();
@@ -475,6 +493,8 @@ describe('a page that floods the app with window messages', () => {
     await p.mouse.click(back.x, back.y);
     await dashboard.waitFor({ timeout: 10_000 });
     expect(hash(p)).toBe(DASHBOARD);
+    // The flooding page went with the tap's own frame, not after the closing screen's animation.
+    expect(await p.evaluate(() => (window as unknown as { framesAtNextFrame?: number }).framesAtNextFrame)).toBe(0);
   }, 60_000);
 });
 
