@@ -21,6 +21,8 @@ interface Layer {
   scale: number;
   x: number;
   veil: number | null;
+  /** Whether the page takes pointer input, and whether it is inert (out of reach of keys and assistive technology too). */
+  input: { pointer: boolean; inert: boolean };
 }
 
 /**
@@ -52,6 +54,7 @@ async function recordFrames(page: Page): Promise<void> {
           scale: Math.round(m[0] * 1000) / 1000,
           x: Math.round(m[4]),
           veil: veil ? Math.round(Number(getComputedStyle(veil).opacity) * 1000) / 1000 : null,
+          input: { pointer: cs.pointerEvents !== 'none', inert: l.inert },
         };
       });
       const key = JSON.stringify(layers);
@@ -159,7 +162,9 @@ describe('page transitions, frame by frame', () => {
     expect(layer(recorded[first], QR)).toMatchObject({ drawn: true, role: 'enter' });
     const during = recorded.filter((f) => layer(f, QR)?.role === 'enter');
     expect(during.length).toBeGreaterThanOrEqual(4);
-    for (const f of during) expect(layer(f, DASHBOARD)).toMatchObject({ drawn: true, role: 'cover' });
+    // The covered page takes no tap while it moves; once covered it is out of reach altogether.
+    for (const f of during) expect(layer(f, DASHBOARD)).toMatchObject({ drawn: true, role: 'cover', input: { pointer: false } });
+    expect(layer(recorded.at(-1)!, DASHBOARD)?.input).toEqual({ pointer: true, inert: true });
     forward(
       during.map((f) => layer(f, QR)!),
       during.map((f) => layer(f, DASHBOARD)!),

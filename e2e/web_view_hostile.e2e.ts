@@ -5,7 +5,9 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { shutdown, startApp, type AppSession } from './harness';
+import { shutdown, startApp, testOutputDir, type AppSession } from './harness';
+import { writeQrVideo } from '../scripts/make_qr_video.mjs';
+import path from 'node:path';
 import { bridged, bridgedPage, hash, site, SITE, THIRD, topFrame, topScreen } from './fixtures/publisher_site';
 
 const CONTACT = '/website_1717148391_5a6b7c8d9e';
@@ -19,6 +21,11 @@ afterEach(async () => {
 afterAll(shutdown);
 
 const refusals = () => session!.consoleLines.filter((l) => l.includes("without the user's tap"));
+/** The user comes back from the app the address was handed to (the harness closes its page). */
+const backFromHandOver = async (p: Page) => {
+  await expect.poll(() => p.context().pages().length).toBe(1);
+  await p.bringToFront();
+};
 /** Where to tap `target`, read before the tap: the tap itself is the mouse's alone. */
 const centre = async (target: Locator) => {
   const box = await target.boundingBox();
@@ -28,6 +35,16 @@ const centre = async (target: Locator) => {
 const tapAt = async (p: Page, target: Locator) => {
   const { x, y } = await centre(target);
   await p.mouse.click(x, y);
+};
+
+// The accessibility tree is read over the protocol, which runs nothing in the page.
+const spokenOpening = async (p: Page) => {
+  const cdp = await p.context().newCDPSession(p);
+  const names = async () => {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<{ name?: { value?: string } }> };
+    return nodes.map((n) => n.name?.value ?? '');
+  };
+  return Object.assign(async () => (await names()).filter((t) => t.startsWith('Opening ')), { names });
 };
 
 describe('a real tap on the page', () => {
@@ -50,15 +67,6 @@ describe('a real tap on the page', () => {
     for (let batch = 0; batch < 5; batch++) await Promise.all([1, 2, 3, 4].map((i) => round(batch * 4 + i)));
   }, 180_000);
 
-  // The accessibility tree is read over the protocol, which runs nothing in the page.
-  const spokenOpening = async (p: Page) => {
-    const cdp = await p.context().newCDPSession(p);
-    const names = async () => {
-      const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<{ name?: { value?: string } }> };
-      return nodes.map((n) => n.name?.value ?? '');
-    };
-    return Object.assign(async () => (await names()).filter((t) => t.startsWith('Opening ')), { names });
-  };
   const openContact = (p: Page) =>
     p
       .getByRole('main', { name: 'Dashboard page' })
@@ -100,8 +108,14 @@ describe('a real tap on the page', () => {
     }
   }, 90_000);
 
-  it('soon after a tap on the app bar, the screen says it is opening the address until it does', async () => {
-    session = await startApp({ stub: site() });
+  it('where the browser cannot use up the app’s own tap, a tap soon after it says it is opening the address until it does', async () => {
+    // A browser without the call that uses an activation up, as some still are.
+    session = await startApp({
+      stub: site(),
+      prepare: async (page) => {
+        await page.addInitScript(() => delete (HTMLInputElement.prototype as { showPicker?: unknown }).showPicker);
+      },
+    });
     const { page: p } = session;
     const spoken = await spokenOpening(p);
     await openContact(p);
@@ -117,6 +131,207 @@ describe('a real tap on the page', () => {
     await expect.poll(() => session!.externalLaunches, { timeout: 10_000 }).toEqual(['tel:+442079460000']);
     await expect.poll(spoken).toEqual([]);
   }, 30_000);
+});
+
+// A web page screen of the test app with the drawer, Share in its app bar and two more in its overflow menu.
+const ACTIONS = '/website_1700001000_abcdef0123';
+const ACTIONS_PAGE = 'https://actions.example/page.html';
+const MAIL = 'mailto:desk@example.com';
+
+describe('soon after the app’s own input that opened no page', () => {
+  const actions = bridgedPage(`<h1>Actions</h1><p><a href="${MAIL}">Write to the desk</a></p>`);
+  type Where = { x: number; y: number };
+  const bar = (p: Page) => topScreen(p).locator('header').first();
+  // Each the app's own input, by coordinates; the places are read before the first of its taps,
+  // or between its taps: never after the last, which would count as a tap of its own.
+  const inputs: Array<[string, 'worked' | 'framed_pages', (p: Page) => Promise<void>]> = [
+    ['a tap on the app bar’s title', 'worked', async (p) => tapAt(p, topScreen(p).locator('h1').first())],
+    [
+      'a key press',
+      'worked',
+      async (p) => {
+        // The key reaches the app once the app has the focus (after a tap on the page, the page has it).
+        await tapAt(p, topScreen(p).locator('h1').first());
+        await p.keyboard.press('x');
+      },
+    ],
+    ['a tap on Share in the app bar', 'framed_pages', async (p) => tapAt(p, bar(p).getByRole('button', { name: 'Share' }))],
+    [
+      'the overflow menu opened and closed',
+      'framed_pages',
+      async (p) => {
+        await tapAt(p, bar(p).getByRole('button', { name: 'Show menu' }));
+        await p.getByRole('menu').waitFor();
+        await p.mouse.click(30, 700); // the menu's backdrop, away from the menu
+      },
+    ],
+    [
+      'Share in the overflow menu',
+      'framed_pages',
+      async (p) => {
+        await tapAt(p, bar(p).getByRole('button', { name: 'Show menu' }));
+        await tapAt(p, p.getByRole('menuitem', { name: 'Share' }).first());
+      },
+    ],
+    [
+      'the drawer opened and closed',
+      'framed_pages',
+      async (p) => {
+        await tapAt(p, bar(p).getByRole('button', { name: 'Open navigation menu' }));
+        await p.getByRole('navigation', { name: 'Navigation drawer' }).waitFor();
+        await p.mouse.click(390, 400); // the scrim beside the drawer
+      },
+    ],
+  ];
+
+  it.each(inputs)(
+    'after %s, a tap on the page’s mail link a second later hands it over at once, round after round',
+    async (name, app, ownInput) => {
+      session = await startApp(
+        app === 'worked'
+          ? { route: CONTACT, stub: site({ '/contact.html': actions }) }
+          : {
+              app,
+              route: ACTIONS,
+              stub: site({ [ACTIONS_PAGE]: actions }),
+              contextOptions: { permissions: ['clipboard-read', 'clipboard-write'] },
+            },
+      );
+      const { page: p } = session;
+      const spoken = await spokenOpening(p);
+      await bridged(p);
+      const link: Where = await centre(topFrame(p).getByRole('link', { name: 'Write to the desk' }));
+      for (let round = 1; round <= 2; round++) {
+        await ownInput(p);
+        const done = Date.now();
+        // The user's pace: the page's link a second after the app's own input, well inside its five seconds.
+        await expect.poll(() => Date.now() - done).toBeGreaterThanOrEqual(1000);
+        await p.mouse.click(link.x, link.y);
+        // Waiting out the app's own activation would take four seconds more.
+        await expect.poll(() => session!.externalLaunches.length, { timeout: 2000, message: `round ${round}` }).toBe(round);
+        expect(await spoken(), `round ${round}`).toEqual([]);
+        await backFromHandOver(p);
+      }
+      expect(session.externalLaunches).toEqual([MAIL, MAIL]);
+      expect(refusals()).toEqual([]);
+      // What the app's own input did still happened: Share copied the app's listing.
+      if (name.includes('Share')) expect(await p.evaluate(() => navigator.clipboard.readText())).toContain('play.google.com/store/apps/details?id=');
+    },
+    60_000,
+  );
+
+  // The page's script clicks its mail link every second, eight times, with no tap on the page.
+  const clicker = bridgedPage(`<h1>Clicker</h1><p><a id="mail" href="${MAIL}">Write to the desk</a></p><script>
+    let welcomed = false, loaded = false, n = 0;
+    const go = () => welcomed && loaded && n === 0 && (n = 1, setTimeout(function click() {
+      document.getElementById('mail').click();
+      console.log('script clicked ' + n);
+      if (++n <= 8) setTimeout(click, 1000);
+    }, 1000));
+    addEventListener('message', (e) => { if (e.data && e.data.type === 'welcome') { welcomed = true; go(); } });
+    addEventListener('load', () => { loaded = true; go(); });
+  </script>`);
+
+  // Read over the protocol, which runs nothing in the page: any look into the app would count as a tap, with no input of the app's own.
+  const centreOver = async (p: Page, selector: string) => {
+    const cdp = await p.context().newCDPSession(p);
+    const last = async () => {
+      const { root } = (await cdp.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } };
+      const { nodeIds } = (await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector })) as { nodeIds: number[] };
+      return nodeIds[nodeIds.length - 1];
+    };
+    await expect.poll(last, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () =>
+          (
+            await cdp.send('DOM.querySelectorAll', {
+              nodeId: (await cdp.send('DOM.getDocument', { depth: 0 })).root.nodeId,
+              selector: 'iframe[title="Web page"][data-bridged]',
+            })
+          ).nodeIds.length,
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    const { model } = (await cdp.send('DOM.getBoxModel', { nodeId: await last() })) as { model: { content: number[] } };
+    const [x1, y1, , , x3, y3] = model.content;
+    return { x: (x1 + x3) / 2, y: (y1 + y3) / 2 };
+  };
+
+  it.each([
+    ['a tap on the app bar’s title', 'worked', '[data-route] header h1'],
+    ['a tap on Share in the app bar', 'framed_pages', '[data-route] header button[aria-label="Share"]'],
+  ] as const)(
+    'after %s, the page’s script a second later, with no tap on the page, is refused, round after round',
+    async (_name, app, target) => {
+      session = await startApp(
+        app === 'worked' ? { route: CONTACT, stub: site({ '/contact.html': clicker }) } : { app, route: ACTIONS, stub: site({ [ACTIONS_PAGE]: clicker }) },
+      );
+      const { page: p } = session;
+      // Where to tap, once the page has its bridge.
+      const at = await centreOver(p, target);
+      // Each round, the app's own tap just after one of the script's clicks: the next comes a second after it.
+      for (const after of [1, 3, 5]) {
+        await expect.poll(() => session!.consoleLines, { timeout: 15_000 }).toContain(`script clicked ${after}`);
+        await p.mouse.click(at.x, at.y);
+      }
+      await expect.poll(() => session!.consoleLines, { timeout: 15_000 }).toContain('script clicked 8');
+      await expect.poll(() => refusals().length, { timeout: 15_000 }).toBe(8);
+      expect(session.externalLaunches).toEqual([]);
+    },
+    60_000,
+  );
+});
+
+describe('a screen over the page', () => {
+  const READER_LINK = 'tavorinV3://qrcodereader_1717150211_7e6f5a4b3c';
+  const SCANNED = 'https://example.com/scanned?from=camera';
+  const camera = () => {
+    const video = writeQrVideo(SCANNED, path.join(testOutputDir('tap-qr'), 'address.y4m'));
+    return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
+  };
+
+  it('keeps the app’s activation for what it opens: an address the QR reader reads soon after SCAN opens at once', async () => {
+    const browserArgs = camera();
+    let fastRounds = 0;
+    for (let round = 1; round <= 3 && fastRounds < 2; round++) {
+      // When the reader shows what it read, told by the app's own document: the test runs nothing in it meanwhile.
+      let scannedAt = 0;
+      session = await startApp({
+        route: CONTACT,
+        browserArgs,
+        stub: site({ '/contact.html': bridgedPage(`<h1>Scan page</h1><p><a href="${READER_LINK}">Scan a code</a></p>`) }),
+        prepare: async (page) => {
+          await page.exposeFunction('__scannedShown', () => (scannedAt ||= Date.now()));
+          await page.addInitScript(() => {
+            new MutationObserver(() => {
+              if (document.querySelector('[data-testid="scanned-data"]')?.textContent?.startsWith('https://'))
+                (window as unknown as { __scannedShown(): void }).__scannedShown();
+            }).observe(document, { subtree: true, childList: true, characterData: true });
+          });
+        },
+      });
+      const { page: p } = session;
+      await bridged(p);
+      await tapAt(p, topFrame(p).getByRole('link', { name: 'Scan a code' }));
+      const reader = p.getByRole('main', { name: 'Qr code reader page' });
+      const scan = await centre(reader.getByRole('button', { name: 'SCAN' }));
+      // The web page screen stays beneath, kept alive.
+      expect(await p.locator('iframe[title="Web page"]').count()).toBe(1);
+      await p.mouse.click(scan.x, scan.y);
+      const tapped = Date.now();
+      await expect.poll(() => scannedAt, { timeout: 20_000 }).toBeGreaterThan(0);
+      if (scannedAt - tapped < 4000) {
+        fastRounds++;
+        await expect.poll(() => session!.externalLaunches, { timeout: 2000, message: `round ${round}` }).toEqual([SCANNED]);
+        expect(await reader.getByRole('button', { name: 'Open' }).count(), `round ${round}`).toBe(0);
+      }
+      await session.close();
+      session = undefined;
+    }
+    // On a loaded machine a read can come after the tap's five seconds (then "Open" is offered, as it should be).
+    expect(fastRounds).toBeGreaterThan(0);
+  }, 120_000);
 });
 
 describe('a tap counts for the document it landed in', () => {
@@ -247,7 +462,25 @@ describe('a page that floods the app with window messages', () => {
         if (++rounds === 50) console.log('flooding');
       }, 10), { once: true });
     </script>`);
-    session = await startApp({ stub: site({ '/library.html': flood }) });
+    session = await startApp({
+      stub: site({ '/library.html': flood }),
+      // Whether the page is still there at the first frame after the tap on the back arrow, told by the app's own document.
+      prepare: async (page) => {
+        await page.addInitScript(() => {
+          if (window.top !== window) return;
+          addEventListener(
+            'click',
+            (e) => {
+              if (!e.isTrusted || !(e.target instanceof Element) || !e.target.closest('button[aria-label="Back"]')) return;
+              requestAnimationFrame(() => {
+                (window as unknown as { framesAtNextFrame: number }).framesAtNextFrame = document.querySelectorAll('iframe[title="Web page"]').length;
+              });
+            },
+            true,
+          );
+        });
+      },
+    });
     const { page: p } = session;
     const dashboard = p.getByRole('main', { name: 'Dashboard page' });
     await dashboard.getByRole('button', { name: /Library/ }).click();
@@ -260,6 +493,8 @@ describe('a page that floods the app with window messages', () => {
     await p.mouse.click(back.x, back.y);
     await dashboard.waitFor({ timeout: 10_000 });
     expect(hash(p)).toBe(DASHBOARD);
+    // The flooding page went with the tap's own frame, not after the closing screen's animation.
+    expect(await p.evaluate(() => (window as unknown as { framesAtNextFrame?: number }).framesAtNextFrame)).toBe(0);
   }, 60_000);
 });
 

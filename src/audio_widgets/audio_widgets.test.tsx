@@ -110,6 +110,13 @@ describe('controls of an inactive screen', () => {
     await vi.waitFor(() => expect(marks()).toEqual([0, 1, 0]));
   });
 
+  it('the playlist reads which tracks are kept once it is drawn, before it is opened', async () => {
+    const { cubit, offlineTracks } = await player(3);
+    offlineTracks.kept.add('downloaded_assets/a/t2.mp3');
+    draw(cubit);
+    await vi.waitFor(() => expect(cubit.state.offlineTracks).toEqual([cubit.state.inactiveQueue[2].id]));
+  });
+
   it('the speed menu opens with eight choices that cannot be picked', async () => {
     const { cubit } = await player(3);
     draw(cubit);

@@ -142,8 +142,14 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
   );
   const offline = usePlayerSelect((s) => s.offlineTracks);
   const kept = useMemo(() => new Set(offline), [offline]);
-  // What the offline worker keeps changes as tracks are played: look again each time the panel opens.
+  // The panel opens closed: it comes after the screen's first frame, which then shows the controls sooner.
+  const panelShown = useAfterFirstPaint() || animation.opening;
+  // What the offline worker keeps is read once the panel is drawn, and again each time it opens: it changes as
+  // tracks are played.
   const opening = animation.opening;
+  useEffect(() => {
+    if (panelShown) void cubit.refreshOfflineTracks();
+  }, [panelShown, cubit]);
   useEffect(() => {
     if (opening) void cubit.refreshOfflineTracks();
   }, [opening, cubit]);
@@ -155,8 +161,6 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
     listRef.current.scrollTop = ROW;
     scrolled.current = true;
   }, [status, animation]);
-  // The panel opens closed: it comes after the screen's first frame, which then shows the controls sooner.
-  const panelShown = useAfterFirstPaint() || animation.opening;
   // With less motion asked for, the panel opens and closes at once, and still reports its end.
   const timeout = usePrefersReducedMotion() ? 0 : animation.duration;
   const themeData = useScopedOptional(ThemeDataScope);

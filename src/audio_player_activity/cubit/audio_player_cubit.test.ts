@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../../audio_utilities/audio_model';
 import { TracksStatus } from '../../audio_utilities/active_player_state';
 import { audioTestKit } from '../../testing/audio_test_kit';
@@ -49,6 +49,15 @@ describe('AudioPlayerCubit.loadTracks', () => {
     void cubit.loadTracks(new AudiosListContentSource([track('a.mp3'), track('b.mp3')]));
     expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
     expect(cubit.state.inactiveQueue).toHaveLength(2);
+  });
+
+  it('reading the tracks loads no playback code', async () => {
+    const kit = audioTestKit();
+    const ports = vi.fn(kit.ports);
+    const cubit = new AudioPlayerCubit('/audioplayer_1', kit.global, { ports, packageName: 'com.example.app' });
+    await cubit.loadTracks(new AudiosListContentSource([track('a.mp3'), track('b.mp3')]));
+    expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
+    expect(ports).not.toHaveBeenCalled();
   });
 
   it('reading again after a failure replaces the failure', async () => {

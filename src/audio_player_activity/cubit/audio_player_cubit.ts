@@ -21,8 +21,9 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
       const read = repository.fetchTracks();
       const response = read instanceof Promise ? await read : read;
       if (response.data.length > 0) {
+        // Which tracks are kept for offline play is read once the playlist is drawn: reading it loads the playback
+        // code, which the screen's first frames do not need.
         this.patch({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: response.data, currentInactiveMediaItem: response.data[0] });
-        void this.refreshOfflineTracks();
       } else {
         this.patch({ tracksStatus: TracksStatus.tracksEmpty, errorState: NO_TRACKS });
       }

@@ -1,5 +1,5 @@
 import type { AssetBundle } from '../asset_bundle/asset_bundle';
-import type { OwnInputWatch } from './own_input';
+import type { OwnInput } from './own_input';
 
 export interface WebBrowserViewOptions {
   /** Resolves asset paths to the addresses the frame loads. */
@@ -16,7 +16,7 @@ export interface WebBrowserViewOptions {
   /** Messages a second a page's bridge may send before it is cut off. */
   readonly bridgeMessagesPerSecond?: number;
   /** The app's own input, watched since the app started. */
-  readonly ownInput?: OwnInputWatch;
+  readonly ownInput?: OwnInput;
 }
 
 export const BRIDGE_MESSAGES_PER_SECOND = 200;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountedUntil, judgeTap, waitForTap, type TapFacts, type TapVerdict } from './tap_rule';
+import { accountedUntil, judgeTap, settleOwnInput, waitForTap, type SettleFacts, type SettleVerdict, type TapFacts, type TapVerdict } from './tap_rule';
 
 const NOW = 100_000;
 const base: TapFacts = {
@@ -33,7 +33,8 @@ const rows: Row[] = [
   ['a page that loads itself right after the back arrow was pressed has no tap yet', { ownInputAt: NOW - 300 }, { recheckAt: NOW - 300 + 5250 }],
   ['a frame that is not on screen was not tapped', { visible: false }, 'refused'],
   // Once the document was seen without an activation, after every accounted one could have arrived, an activation is a newer tap.
-  ['the app’s own tap used up by the page it opened: the first tap on the page acts at once', { ownInputAt: NOW - 1000, inactiveAt: NOW - 740 }, 'tapped'],
+  // Used up by the page it opened, or once its margin had passed with the page on top (then seen inactive at +260 ms).
+  ['the app’s own tap used up: the first tap on the page, a second later, acts at once', { ownInputAt: NOW - 1000, inactiveAt: NOW - 740 }, 'tapped'],
   ['after a hand-over that used the tap up, the next tap acts at once', { spentAt: NOW - 1000, inactiveAt: NOW - 740 }, 'tapped'],
   [
     'seen without it too soon after the app’s own input, whose activation may still come: it waits',
@@ -46,7 +47,7 @@ const rows: Row[] = [
     { recheckAt: NOW - 1000 + 5250 },
   ],
   [
-    'a script’s request after the tap was used up is still refused',
+    'a page’s script a second after the app’s own tap was used up, with no tap, is still refused',
     { ownInputAt: NOW - 1000, inactiveAt: NOW - 740, active: false, askedAt: NOW - 100 },
     'refused',
   ],
@@ -55,6 +56,7 @@ const rows: Row[] = [
     { documentAt: NOW - 300, inactiveAt: NOW - 500 },
     { recheckAt: NOW - 300 + 5000 },
   ],
+  ['a tap on the page within the margin of the app’s own: nothing used up, it waits as ever', { ownInputAt: NOW - 100 }, { recheckAt: NOW - 100 + 5250 }],
   [
     'where the browser does not say, the frame taking the focus after the app’s input is the tap',
     { active: undefined, ownInputAt: NOW - 50, frameFocusedAt: NOW - 20 },
@@ -72,6 +74,36 @@ describe('the tap rule', () => {
     const f = { ...base, ...facts };
     const accounted = accountedUntil({ ...f, ...atAsk });
     expect(judgeTap(f, accounted), `tap rule: ${name}`).toEqual(expected);
+  });
+
+  const settleBase: SettleFacts = {
+    now: NOW,
+    ownInputAt: NOW - 260,
+    active: true,
+    canUseUp: true,
+    onTop: true,
+    pending: false,
+    frameFocusedAt: -Infinity,
+  };
+  it.each<[string, Partial<SettleFacts>, SettleVerdict]>([
+    ['the app’s own input settled, the page on top, nothing waiting: its activation is used up', {}, 'useUp'],
+    ['a second after the app’s own tap, still activated and nothing else: used up', { ownInputAt: NOW - 1000 }, 'useUp'],
+    ['within the margin of the app’s own input: looked at once it has passed', { ownInputAt: NOW - 100 }, { recheckAt: NOW + 150 }],
+    ['the page covered by a screen, a menu or a dialog of the app: kept, looked at again', { onTop: false }, { recheckAt: NOW + 250 }],
+    ['a request of the page waiting for its answer: kept, looked at again', { pending: true }, { recheckAt: NOW + 250 }],
+    [
+      'covered until just before the app’s activation expires: looked at again at its expiry',
+      { onTop: false, ownInputAt: NOW - 5100 },
+      { recheckAt: NOW + 150 },
+    ],
+    ['the frame took the focus after the app’s input (perhaps the user’s tap): kept', { frameFocusedAt: NOW - 100 }, 'leave'],
+    ['a focus the frame took before the app’s input does not keep it', { frameFocusedAt: NOW - 300 }, 'useUp'],
+    ['no activation left: nothing to use up (the look is the note)', { active: false }, 'leave'],
+    ['the app’s activation has expired by itself', { ownInputAt: NOW - 5250 }, 'leave'],
+    ['a browser with no way to use it up keeps the wait', { canUseUp: false }, 'leave'],
+    ['a browser that does not tell the activation keeps the focus rule', { active: undefined }, 'leave'],
+  ])('settling the app’s own input: %s', (name, facts, expected) => {
+    expect(settleOwnInput({ ...settleBase, ...facts }), `settle rule: ${name}`).toEqual(expected);
   });
 
   // A timeline of looks: each sleep moves the clock and may change what the browser says.

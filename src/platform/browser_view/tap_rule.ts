@@ -84,6 +84,46 @@ export function judgeTap(f: TapFacts, accountedAtAsk: number): TapVerdict {
   return f.now >= expiry ? 'tapped' : { recheckAt: expiry };
 }
 
+/** How often the app looks again whether it may use up its own activation, while something keeps it from that. */
+export const SETTLE_RECHECK_MS = 250;
+
+/** What the app can see once its own input has had its margin. */
+export interface SettleFacts {
+  readonly now: number;
+  readonly ownInputAt: number;
+  /** `navigator.userActivation.isActive`; undefined where the browser does not say. */
+  readonly active: boolean | undefined;
+  /** The browser has a way to use the activation up. */
+  readonly canUseUp: boolean;
+  /** The page view is the screen the user is on: the page shown, on top, nothing of the app's own over it. */
+  readonly onTop: boolean;
+  /** A request of the page waits for its answer. */
+  readonly pending: boolean;
+  readonly frameFocusedAt: number;
+}
+
+export type SettleVerdict = 'useUp' | 'leave' | { readonly recheckAt: number };
+
+/**
+ * Whether the activation the app's own input left is used up, so that a look then finds the document inactive
+ * and the next activation is known to be a tap on the page. Only once that input can bring no more activation,
+ * only while the page is what the user sees (a screen or menu over it may still need the activation for what
+ * it opens), never while a request waits on the activation, and never once the frame took the focus after that
+ * input (the user may have tapped the page: that activation is not the app's to end). A document found
+ * inactive needs nothing used up: the look itself is the note.
+ */
+export function settleOwnInput(f: SettleFacts): SettleVerdict {
+  // Where the activation cannot be read or ended, the wait rule alone applies.
+  if (f.active === undefined || !f.canUseUp) return 'leave';
+  const settled = f.ownInputAt + OWN_INPUT_MARGIN_MS;
+  if (f.now < settled) return { recheckAt: settled };
+  if (!f.active || f.frameFocusedAt >= f.ownInputAt) return 'leave';
+  const expiry = settled + ACTIVATION_MS;
+  if (f.now >= expiry) return 'leave';
+  if (!f.onTop || f.pending) return { recheckAt: Math.min(f.now + SETTLE_RECHECK_MS, expiry) };
+  return 'useUp';
+}
+
 /**
  * Answers whether the user tapped for a request that came just now: `read` gives
  * the facts at each look, `sleep` waits until a moment (performance.now() time).

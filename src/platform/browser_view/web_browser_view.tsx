@@ -1,4 +1,6 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useScopedOptional } from '../../toolkit/scope';
+import { NavigatorScope, useRoute } from '../../toolkit/toolkit_scopes';
 import type { BrowserViewPort, BrowserViewProps } from './browser_view';
 import { allowFor, sandboxFor } from './frame_sandbox';
 import { FrameSession, type FrameSpec, type WebBrowserViewOptions } from './frame_session';
@@ -23,6 +25,12 @@ export class WebBrowserViewPort implements BrowserViewPort {
         return () => session.dispose();
       }, [session]);
       const ref = useCallback((el: HTMLIFrameElement | null) => session.attach(el), [session]);
+      // A screen that has been closed may still be drawn while it animates out; its page goes at once, so that
+      // a page flooding the app cannot hold the closing back (the screen's body is blank while it leaves).
+      const closed = useScreenClosed();
+      useLayoutEffect(() => {
+        if (closed) session.dispose();
+      }, [closed, session]);
       const s = props.settings;
       const style = {
         position: 'absolute',
@@ -34,7 +42,7 @@ export class WebBrowserViewPort implements BrowserViewPort {
         background: s.transparentBackground ? 'transparent' : '#fff',
       } as const;
       // Each frame element costs a browsing context: none is made before there is a page to show.
-      if (frame.key === 0) return <div data-testid="web-page-pending" style={style} />;
+      if (frame.key === 0 || closed) return <div data-testid="web-page-pending" style={style} />;
       return (
         <>
           <iframe
@@ -55,6 +63,16 @@ export class WebBrowserViewPort implements BrowserViewPort {
       );
     };
   }
+}
+
+const noSubscription = () => () => undefined;
+
+/** Whether the screen the view is drawn in is no longer one of the navigator's. */
+function useScreenClosed(): boolean {
+  const navigator = useScopedOptional(NavigatorScope);
+  const route = useRoute();
+  const subscribe = useCallback((cb: () => void) => navigator?.subscribe(cb) ?? noSubscription(), [navigator]);
+  return useSyncExternalStore(subscribe, () => navigator !== undefined && route !== undefined && !navigator.routes.includes(route));
 }
 
 const HIDDEN_STATUS = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
