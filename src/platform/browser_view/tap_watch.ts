@@ -36,7 +36,7 @@ const pickerActivationEnd: ActivationEnd = {
  * cover (a covered screen is inert), no layer of the app open (menus, ads, the consent form), nothing of the
  * app's own over the frame's middle.
  */
-export function frameOnTop(frame: HTMLIFrameElement | undefined, layers: Pick<BackLayers, 'count'> = BackLayers.app): boolean {
+export function frameOnTop(frame: HTMLIFrameElement | undefined, layers: Pick<BackLayers, 'count'> = BackLayers.instance): boolean {
   if (!frame?.isConnected || document.visibilityState !== 'visible' || layers.count > 0) return false;
   if (frame.closest('[inert], [aria-hidden="true"]') || !(frame.checkVisibility?.({ visibilityProperty: true, opacityProperty: true }) ?? true)) return false;
   const box = frame.getBoundingClientRect();
