@@ -45,6 +45,18 @@ const watch = (ownInputAt: () => number, opening: (a: string | undefined) => voi
   return watchWith(input, { opening, consume });
 };
 
+/** The user taps the page and the page asks: the tap must count, answered `least` to `most` ms after the ask. */
+async function expectTapActs(w: ReturnType<typeof watch>, name: string, least: number, most: number) {
+  active = true;
+  const asked = performance.now();
+  let answeredAt = -1;
+  const answer = w.tapped('tel:+1').then((t) => ((answeredAt = performance.now()), t));
+  await vi.advanceTimersByTimeAsync(6000);
+  await expect(answer, `tap watch: ${name}`).resolves.toBe(true);
+  expect(answeredAt - asked, `tap watch: ${name}`).toBeGreaterThanOrEqual(least);
+  expect(answeredAt - asked, `tap watch: ${name}`).toBeLessThanOrEqual(most);
+}
+
 describe('the tap watch', () => {
   it.each([
     ['a request with no activation is refused', false, -Infinity, false],
@@ -88,14 +100,7 @@ describe('the tap watch', () => {
     );
     w.newDocument();
     await vi.advanceTimersByTimeAsync(1000);
-    active = true; // the user taps the page
-    const asked = performance.now();
-    let answeredAt = -1;
-    const answer = w.tapped('tel:+1').then((t) => ((answeredAt = performance.now()), t));
-    await vi.advanceTimersByTimeAsync(6000);
-    await expect(answer, `tap watch: ${name}`).resolves.toBe(true);
-    expect(answeredAt - asked).toBeGreaterThanOrEqual(least);
-    expect(answeredAt - asked).toBeLessThanOrEqual(most);
+    await expectTapActs(w, name, least, most);
   });
 
   it('a new document begun while activated does not inherit that tap', async () => {
@@ -122,14 +127,7 @@ describe('the tap watch', () => {
     input.tap();
     await vi.advanceTimersByTimeAsync(1000);
     expect(consumed, `tap watch: ${name}`).toBe(least === 0 ? 1 : 0);
-    active = true; // the user taps the page
-    const asked = performance.now();
-    let answeredAt = -1;
-    const answer = w.tapped('tel:+1').then((t) => ((answeredAt = performance.now()), t));
-    await vi.advanceTimersByTimeAsync(6000);
-    await expect(answer, `tap watch: ${name}`).resolves.toBe(true);
-    expect(answeredAt - asked).toBeGreaterThanOrEqual(least);
-    expect(answeredAt - asked).toBeLessThanOrEqual(most);
+    await expectTapActs(w, name, least, most);
   });
 
   it('while a request of the page waits on the activation, the app’s own is not used up', async () => {
