@@ -14,6 +14,7 @@ import { withOpacity, type Color, type TextStyle, type ThemeData } from '../../t
 import { BLACK, contrastRatio, hexColor, isLargeText, minContrast, over, readableColor, worstContrast, WHITE } from '../../toolkit/contrast';
 import type { Backdrop, Mark } from '../../toolkit/contrast';
 import { appBarBackdrop } from '../../builder_base/widgets/app_bar_backdrop';
+import { iconButtonColor, PLAYER_CONTROLS_ROWS, playlistTint } from '../../audio_widgets/player_colors';
 import { PHONE_APP_BAR_HEIGHT, PHONE_SCREEN } from '../../toolkit/picture_regions';
 import { ratioText, type Act, type CheckContext } from '../context';
 import { coverRegion, decodePicture, fittedRegion, regionExtremes, type Picture, type Region } from '../pictures';
@@ -25,8 +26,6 @@ const ABOUT_BUTTON = "DEVELOPER'S PAGE (AD)";
 const [SCREEN, APP_BAR_HEIGHT] = [PHONE_SCREEN, PHONE_APP_BAR_HEIGHT];
 // The toolkit's raised dialog in a dark theme: white at this opacity over the paper.
 const DIALOG_OVERLAY_DARK = 0.165;
-// The toolkit's icon buttons: white in a dark theme, black at 54 % in a light one.
-const actionIcons = (theme: ThemeData): Color => (theme.brightness === 'dark' ? WHITE : 0x8a000000);
 
 /** What a text or icon is drawn on: one colour, or a picture's region under layers of colour. */
 interface Ground {
@@ -250,41 +249,40 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
     });
   }
   if (model instanceof AudioPlayerModel) {
-    const ground = screenGround(theme, model.backgroundImage, pictureOf, body, "the player's background");
-    measure({
-      value: `${themeName}.colorScheme.onBackground`,
-      what: `${screenTitle}: the player's time labels and track title`,
-      color: cs.onBackground,
-      ground,
-      kind: 'text',
-      adapts: flatOnly(ground),
-    });
+    // The app judges the player's texts and controls on its picture too, where they lie on it.
+    const ground = screenGround(theme, model.backgroundImage, pictureOf, PLAYER_CONTROLS_ROWS, "the player's background");
+    const onScreen = (value: string, what: string, color: Color, kind: Mark) =>
+      measure({ value: `${themeName}.${value}`, what: `${screenTitle}: ${what}`, color, ground, kind, adapts: 'measured' });
+    onScreen('colorScheme.onBackground', "the player's time labels and track title", cs.onBackground, 'text');
+    onScreen('brightness', "the player's skip and playlist buttons", iconButtonColor(theme), 'icon');
+    onScreen('colorScheme.onBackground', "the player's play and pause button and its ring", cs.onBackground, 'icon');
+    onScreen('colorScheme.primary', "the player's loop button when on", cs.primary, 'icon');
+    onScreen('colorScheme.onBackground', "the player's loop button when off (the colour at 70 %)", withOpacity(cs.onBackground, 0.7), 'icon');
+    onScreen('colorScheme.onBackground', "the sleep timer button's outline (the colour at 50 %)", withOpacity(cs.onBackground, 0.5), 'icon');
+    const tint = over(playlistTint(theme), ground.color);
+    const tinted = ground.picture && { ...ground.picture, compose: (p: Color) => over(playlistTint(theme), ground.picture!.compose(p)) };
     measure({
       value: `${themeName}.brightness`,
-      what: `${screenTitle}: the player's play, pause and skip buttons`,
-      color: actionIcons(theme),
-      ground,
+      what: `${screenTitle}: the open playlist button's icon`,
+      color: iconButtonColor(theme),
+      ground: tinted
+        ? { color: tint, description: `its tint (colorScheme.onBackground at 25 %) over the player's background and its background picture`, picture: tinted }
+        : { color: tint, description: `${hexColor(tint)} (its tint, colorScheme.onBackground at 25 % over the player's background)` },
       kind: 'icon',
+      adapts: 'measured',
     });
-    measure({ value: `${themeName}.colorScheme.primary`, what: `${screenTitle}: the player's loop button when on`, color: cs.primary, ground, kind: 'icon' });
     const panel = over(theme.canvasColor, BLACK);
-    measure({
-      value: `${themeName}.colorScheme.onBackground`,
-      what: `${screenTitle}: the playlist's track titles`,
-      color: cs.onBackground,
-      ground: { color: panel, description: `${hexColor(panel)} (the playlist panel, in canvasColor)` },
-      kind: 'text',
-      adapts: panel,
-    });
     const selected = over(withOpacity(cs.primary, 0.24), panel);
-    measure({
-      value: `${themeName}.colorScheme.primary`,
-      what: `${screenTitle}: the playlist's playing track`,
-      color: cs.primary,
-      ground: { color: selected, description: `${hexColor(selected)} (its row, the same colour at 24 % over the panel)` },
-      kind: 'text',
-      adapts: selected,
-    });
+    const onFlat = (value: string, what: string, color: Color, on: Color, description: string) =>
+      measure({ value: `${themeName}.${value}`, what: `${screenTitle}: ${what}`, color, ground: { color: on, description }, kind: 'text', adapts: on });
+    onFlat('colorScheme.onBackground', "the playlist's track titles", cs.onBackground, panel, `${hexColor(panel)} (the playlist panel, in canvasColor)`);
+    onFlat(
+      'colorScheme.primary',
+      "the playlist's playing track",
+      cs.primary,
+      selected,
+      `${hexColor(selected)} (its row, the same colour at 24 % over the panel)`,
+    );
   }
   if (model instanceof QiblaModel) {
     const screen = over(theme.scaffoldBackgroundColor, BLACK);
