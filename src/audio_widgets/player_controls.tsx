@@ -299,10 +299,15 @@ export function TitleArtistWidget() {
     return { title: item?.title ?? '', artist: item?.artist, subtitle: s.currentMediaItem?.displaySubtitle ?? '' };
   });
   // Text in the theme's type scale, on plain elements: the lines change with every track.
+  // The type scale carries the theme's text colour: the readable one replaces it.
   const styles = useMemo(() => {
-    const line = (variant: 'h5' | 'subtitle1' | 'body1') => ({ ...(theme.typography[variant] as CSSProperties), ...ONE_LINE });
+    const line = (variant: 'h5' | 'subtitle1' | 'body1') => ({
+      ...(theme.typography[variant] as CSSProperties),
+      ...ONE_LINE,
+      ...(textColor ? { color: textColor } : {}),
+    });
     return { title: line('h5'), artist: line('subtitle1'), subtitle: line('body1') };
-  }, [theme]);
+  }, [theme, textColor]);
   return (
     <div style={textColor ? { ...TITLE_BOX_STYLE, color: textColor } : TITLE_BOX_STYLE}>
       <p data-testid="track-title" style={styles.title}>
