@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { layered, over, readableColor, WHITE, type Backdrop } from '../toolkit/contrast';
 import { coverRegion, PHONE_SCREEN, regionExtremes, type Picture } from '../toolkit/picture_regions';
 import { scoped, useScopedOptional } from '../toolkit/scope';
 import { ThemeDataScope } from '../toolkit/toolkit_scopes';
 import { cssColor, withOpacity, type Color, type ThemeData } from '../toolkit/theme';
 import type { AssetImage } from '../builder_base/models/images';
-import { loadPicture } from '../builder_base/widgets/app_bar_backdrop';
+import { usePictureAtIdle } from '../builder_base/widgets/app_bar_backdrop';
 
 /** The toolkit's icon buttons: white in a dark theme, black at 54 % in a light one. */
 export const iconButtonColor = (theme: ThemeData): Color => (theme.brightness === 'dark' ? WHITE : 0x8a000000);
@@ -81,20 +81,7 @@ export const PlayerBackdropScope = scoped<Backdrop>('player backdrop');
  * where the picture cannot be read, the screen's colour.
  */
 export function usePlayerBackdrop(theme: ThemeData | undefined, backgroundImage: AssetImage | undefined): Backdrop | undefined {
-  const [read, setRead] = useState<{ of: AssetImage; picture: Picture | undefined }>();
-  useEffect(() => {
-    if (!backgroundImage || typeof document === 'undefined' || typeof Image === 'undefined') return;
-    let live = true;
-    const load = () => void loadPicture(backgroundImage).then((picture) => live && setRead({ of: backgroundImage, picture }));
-    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 2000 }) : undefined;
-    const timer = idle === undefined ? setTimeout(load, 0) : undefined;
-    return () => {
-      live = false;
-      if (idle !== undefined) cancelIdleCallback(idle);
-      clearTimeout(timer);
-    };
-  }, [backgroundImage]);
-  const picture = read && read.of === backgroundImage ? read.picture : undefined;
+  const picture = usePictureAtIdle(theme && backgroundImage);
   return useMemo(() => theme && playerBackdrop(theme, picture), [theme, picture]);
 }
 

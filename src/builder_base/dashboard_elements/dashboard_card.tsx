@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { InkLayer, useInk } from '../../toolkit/ink';
 import type { BaseActivityModel } from '../activities/base_activity_model';
@@ -7,11 +8,12 @@ import { useViewContext } from '../helpers/scopes';
 import { NavigationController } from '../services/navigation_controller';
 import { startExternalLaunch } from '../helpers/launch_external_url';
 import { assetUrl } from '../widgets/decoration';
+import { usePictureAtIdle } from '../widgets/app_bar_backdrop';
 import { textCss } from '../../toolkit/mui_theme';
 import { cssColor, type Color, type IconThemeData, type RoundedRectangleBorder, type TextStyle } from '../../toolkit/theme';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 import { EdgeInsets, uniqueKey } from './edge_insets';
-import { captionBackdrop, useReadableText } from './readable_colors';
+import { captionBackdrop, captionOverPicture, useReadableText, type CaptionPlace } from './readable_colors';
 
 export interface DashboardCardFields {
   readonly key?: string;
@@ -131,7 +133,13 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   const context = useViewContext();
   const ink = useInk();
   const { shape } = card;
-  const title = useReadableText(card.titleStyle, (screen) => captionBackdrop(card, screen));
+  const pictureBox = useRef<HTMLButtonElement>(null);
+  const strip = useRef<HTMLSpanElement>(null);
+  const picture = usePictureAtIdle(card.image);
+  const place = useCaptionPlace(pictureBox, strip, picture !== undefined);
+  const title = useReadableText(card.titleStyle, (screen) =>
+    picture && place ? captionOverPicture(card, screen, picture, place) : captionBackdrop(card, screen),
+  );
   return (
     <div style={{ padding: EdgeInsets.css(card.margin), boxSizing: 'border-box', width: '100%', height: '100%', display: 'flex' }}>
       <div
@@ -149,6 +157,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
         }}
       >
         <ButtonBase
+          ref={pictureBox}
           disableRipple
           {...ink.handlers}
           onClick={card.onTap ? () => card.onTap!(context) : undefined}
@@ -169,6 +178,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
           }}
         >
           <span
+            ref={strip}
             style={{
               display: 'block',
               background: cssColor(card.captionColor),
@@ -187,4 +197,25 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
       </div>
     </div>
   );
+}
+
+/** Where the caption strip lies on the card's picture, followed as the card is laid out; only once `wanted`. */
+function useCaptionPlace(pictureBox: RefObject<HTMLElement | null>, strip: RefObject<HTMLElement | null>, wanted: boolean): CaptionPlace | undefined {
+  const [place, setPlace] = useState<CaptionPlace>();
+  useEffect(() => {
+    const box = pictureBox.current;
+    const bar = strip.current;
+    if (!wanted || !box || !bar || typeof ResizeObserver === 'undefined') return;
+    // The observer reports after layout: reading the boxes then forces none.
+    const ro = new ResizeObserver(() => {
+      const b = box.getBoundingClientRect();
+      const s = bar.getBoundingClientRect();
+      const next = { picture: { width: b.width, height: b.height }, strip: { left: s.left - b.left, top: s.top - b.top, width: s.width, height: s.height } };
+      setPlace((old) => (old && JSON.stringify(old) === JSON.stringify(next) ? old : next));
+    });
+    ro.observe(box);
+    ro.observe(bar);
+    return () => ro.disconnect();
+  }, [pictureBox, strip, wanted]);
+  return place;
 }

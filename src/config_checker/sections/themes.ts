@@ -360,9 +360,11 @@ function failureDialog(ctx: CheckContext, act: Act, theme: ThemeData, measure: (
 
 function dashboard(ctx: CheckContext, dash: Act, theme: ThemeData, pictureOf: PictureOf, measure: (m: Measure) => void) {
   const ground = screenGround(theme, dash.model.backgroundImage, pictureOf, { top: 0, bottom: SCREEN.height }, "the dashboard's background");
-  // The app judges titles and rows against the screen and its picture, card titles against their caption strip's colours.
-  const text = (name: string, what: string, style: TextStyle, g: Ground = ground) =>
-    measure({ value: name, what, color: style.color, ground: g, kind: isLargeText(style) ? 'largeText' : 'text', adapts: g === ground ? 'measured' : g.color });
+  // The app judges titles and rows against the screen and its picture, card titles against their caption strip over their picture.
+  const text = (name: string, what: string, style: TextStyle, g: Ground = ground) => {
+    const adapts = g === ground || g.picture ? 'measured' : g.color;
+    measure({ value: name, what, color: style.color, ground: g, kind: isLargeText(style) ? 'largeText' : 'text', adapts });
+  };
   const seen = new Set<DashboardWidget>();
   for (const { element: el, name } of shownElements(ctx, dash)) {
     if (seen.has(el)) continue;
