@@ -228,6 +228,8 @@ describe("the dashboard's text colours", () => {
     { app: 'faint_colours', text: 'Faint Welcome', color: 'rgb(0, 0, 0)' },
     { app: 'faint_colours', text: 'A pale grey second line.', color: 'rgb(0, 0, 0)' },
     { app: 'faint_colours', text: 'Pale Compass', color: 'rgb(0, 0, 0)' },
+    // Black on its strip over a white card, but the strip lies over a dark picture: white once the picture is read.
+    { app: 'faint_colours', text: 'Night Compass', color: 'rgb(255, 255, 255)' },
   ])('$app draws "$text" in $color', async ({ app, text, color }) => {
     session = await startApp({ app });
     const shown = main(session.page, 'Dashboard page').getByText(text, { exact: true });

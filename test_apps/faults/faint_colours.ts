@@ -1,5 +1,6 @@
 // The drawer test app with a dashboard whose configured text colours are too faint to read on a light screen: a
-// pale grey title and subtitle, and a card whose white title lies on a faint white caption over a white card. Two
+// pale grey title and subtitle, a card whose white title lies on a faint white caption over a white card, and a
+// card whose black title reads on that caption but not over the dark picture under it. Two
 // audio players: one in a dark theme's white icons and pale colours on a white screen, and one whose dark colours
 // read on its light screen but not on the dark picture that covers it.
 import { lazy } from '../../src/builder_base/helpers/lazy';
@@ -31,10 +32,11 @@ export * from '../drawer_app/config';
 
 const TITLE_KEY = 'titlelistgroup_1700000002_cccccccccc';
 const CARD_KEY = 'card_1700000003_dddddddddd';
+const NIGHT_CARD_KEY = 'card_1700000004_eeeeeeeeee';
 
 export const dashboardModel = lazy(() => {
   const base = drawerDashboard();
-  return new DashboardModel({ ...base, elementFactories: [TITLE_KEY, CARD_KEY].map((key) => new DashboardWidgetFactory(base.route, key)) });
+  return new DashboardModel({ ...base, elementFactories: [TITLE_KEY, CARD_KEY, NIGHT_CARD_KEY].map((key) => new DashboardWidgetFactory(base.route, key)) });
 });
 
 const faintTitle = lazy(
@@ -88,12 +90,28 @@ function player(route: string, title: string, scheme: Partial<ColorScheme>, pict
   );
 }
 
+// Black reads on its faint white strip over a white card, but not where the strip lies over the card's dark picture.
+const nightCard = lazy(
+  () =>
+    new ActivityCard(qiblaModel(), 0xffffffff, 4, { color: 0xff000000, size: 24 }, 1, {
+      key: NIGHT_CARD_KEY,
+      title: 'Night Compass',
+      image: assetImage(`${MORNING}/file_1717109980211.jpg`),
+      captionColor: 0x33ffffff,
+      titleStyle: fontStyle('Lato', { fontSize: 16, fontWeight: 400, color: 0xff000000 }),
+      secondStyle: fontStyle('Lato', { fontSize: 12, fontWeight: 400, color: 0xff000000 }),
+      shape: { radius: 12 },
+      margin: EdgeInsets.all(8),
+    }),
+);
+
 export const activityList = lazy((): readonly BaseActivity[] => [
   new DashboardActivity(
     dashboardModel(),
     new Map<string, SectionTitleDashboardWidget | ActivityCard>([
       [TITLE_KEY, faintTitle()],
       [CARD_KEY, whiteCard()],
+      [NIGHT_CARD_KEY, nightCard()],
     ]),
   ),
   ...drawerActivities().slice(1),
