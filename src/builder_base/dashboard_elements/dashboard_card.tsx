@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { InkLayer, useInk } from '../../toolkit/ink';
 import type { BaseActivityModel } from '../activities/base_activity_model';
@@ -13,7 +13,8 @@ import { textCss } from '../../toolkit/mui_theme';
 import { cssColor, type Color, type IconThemeData, type RoundedRectangleBorder, type TextStyle } from '../../toolkit/theme';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 import { EdgeInsets, uniqueKey } from './edge_insets';
-import { captionBackdrop, captionOverPicture, useReadableText, type CaptionPlace } from './readable_colors';
+import { captionBackdrop, captionOverPicture, useReadableText } from './readable_colors';
+import { usePlaceOnPicture } from '../widgets/picture_place';
 
 export interface DashboardCardFields {
   readonly key?: string;
@@ -136,7 +137,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   const pictureBox = useRef<HTMLButtonElement>(null);
   const strip = useRef<HTMLSpanElement>(null);
   const picture = usePictureAtIdle(card.image);
-  const place = useCaptionPlace(pictureBox, strip, picture !== undefined);
+  const place = usePlaceOnPicture(strip, () => pictureBox.current, picture !== undefined);
   const title = useReadableText(card.titleStyle, (screen) =>
     picture && place ? captionOverPicture(card, screen, picture, place) : captionBackdrop(card, screen),
   );
@@ -197,25 +198,4 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
       </div>
     </div>
   );
-}
-
-/** Where the caption strip lies on the card's picture, followed as the card is laid out; only once `wanted`. */
-function useCaptionPlace(pictureBox: RefObject<HTMLElement | null>, strip: RefObject<HTMLElement | null>, wanted: boolean): CaptionPlace | undefined {
-  const [place, setPlace] = useState<CaptionPlace>();
-  useEffect(() => {
-    const box = pictureBox.current;
-    const bar = strip.current;
-    if (!wanted || !box || !bar || typeof ResizeObserver === 'undefined') return;
-    // The observer reports after layout: reading the boxes then forces none.
-    const ro = new ResizeObserver(() => {
-      const b = box.getBoundingClientRect();
-      const s = bar.getBoundingClientRect();
-      const next = { picture: { width: b.width, height: b.height }, strip: { left: s.left - b.left, top: s.top - b.top, width: s.width, height: s.height } };
-      setPlace((old) => (old && JSON.stringify(old) === JSON.stringify(next) ? old : next));
-    });
-    ro.observe(box);
-    ro.observe(bar);
-    return () => ro.disconnect();
-  }, [pictureBox, strip, wanted]);
-  return place;
 }

@@ -74,7 +74,7 @@ const halves = (top: number, bottom: number) => {
   return { width: 4, height: 4, data };
 };
 // A square card with its caption strip over the lower third.
-const PLACE = { picture: { width: 120, height: 120 }, strip: { left: 0, top: 80, width: 120, height: 40 } };
+const PLACE = { picture: { width: 120, height: 120 }, part: { left: 0, top: 80, width: 120, height: 40 } };
 const DARK_STRIP = 0x8c1c0d02;
 const CARD = 0xff5a2d0c;
 
@@ -119,7 +119,7 @@ describe("a card's caption strip over its picture", () => {
       name: 'a strip outside the picture is judged on the card colour alone',
       caption: DARK_STRIP,
       picture: halves(WHITE, WHITE),
-      place: { ...PLACE, strip: { left: 0, top: 130, width: 120, height: 40 } },
+      place: { ...PLACE, part: { left: 0, top: 130, width: 120, height: 40 } },
       on: [captionBackdrop({ cardColor: CARD, captionColor: DARK_STRIP }, BLACK)],
       drawn: WHITE,
     },

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { isLargeText, layered, over, readableColor, type Backdrop } from '../../toolkit/contrast';
-import { coverRegion, fittedRegion, PHONE_SCREEN, regionExtremes, type Box, type Picture } from '../../toolkit/picture_regions';
+import { coverRegion, fittedRegion, PHONE_SCREEN, regionExtremes, type Picture } from '../../toolkit/picture_regions';
+import type { PlaceOnPicture } from '../widgets/picture_place';
 import { scoped, useScopedOptional } from '../../toolkit/scope';
 import { cssColor, type Color, type TextStyle, type ThemeData } from '../../toolkit/theme';
 import { useThemeData } from '../../toolkit/toolkit_scopes';
@@ -28,19 +29,13 @@ export function dashboardBackdrop(theme: ThemeData, picture?: Picture): Backdrop
 /** A card's caption strip: the caption colour over the card colour over the screen. */
 export const captionBackdrop = (card: { cardColor: Color; captionColor: Color }, screen: Color): Color => layered([card.cardColor, card.captionColor], screen);
 
-/** Where a card's picture and its caption strip lie, in CSS pixels: the strip within the picture's box. */
-export interface CaptionPlace {
-  readonly picture: { readonly width: number; readonly height: number };
-  readonly strip: Box;
-}
-
 /**
  * A card's caption strip over the part of its picture under it (the picture drawn to cover the card, centred): the
  * darkest and lightest parts there, with the card colour under them and the caption colour over them.
  */
-export function captionOverPicture(card: { cardColor: Color; captionColor: Color }, screen: Color, picture: Picture, place: CaptionPlace): Backdrop {
+export function captionOverPicture(card: { cardColor: Color; captionColor: Color }, screen: Color, picture: Picture, place: PlaceOnPicture): Backdrop {
   const under = over(card.cardColor, screen);
-  const region = fittedRegion(picture, { left: 0, top: 0, ...place.picture }, 'cover', 'center', place.strip);
+  const region = fittedRegion(picture, { left: 0, top: 0, ...place.picture }, 'cover', 'center', place.part);
   if (!region) return captionBackdrop(card, screen);
   const { darkest, lightest } = regionExtremes(picture, region, (p) => over(card.captionColor, over(p, under)));
   return [darkest, lightest];

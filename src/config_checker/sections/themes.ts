@@ -105,7 +105,8 @@ function drawnInstead(m: Measure, judged: Backdrop | undefined, on: Color): stri
   return `; the app draws it in ${hexColor(drawn)} instead (${ratioText(contrastRatio(drawn, on))})`;
 }
 
-// The app judges these on the screen's colour alone: what it draws is said only where no picture lies under them.
+// The app judges these on the picture where they really lie, which depends on the screen's size: what it draws is
+// said only where no picture lies under them.
 const flatOnly = (ground: Ground): Color | undefined => (ground.picture ? undefined : ground.color);
 type PictureOf = (image: AssetImage | undefined) => { path: string; picture: Picture } | undefined;
 
