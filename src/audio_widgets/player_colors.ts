@@ -74,7 +74,7 @@ export function playerControlColors(theme: ThemeData, backdrop: Backdrop = playe
 export type PlayerControlColors = ReturnType<typeof playerControlColors>;
 
 /** What the player's texts and controls lie on, given by the player's body to its parts. */
-export const PlayerBackdropScope = scoped<Backdrop>('player backdrop');
+export const PlayerBackdropScope = scoped<Backdrop | undefined>('player backdrop');
 
 /**
  * The player's backdrop with its background picture once that is read, when the browser is idle; until then, and

@@ -9,7 +9,6 @@ import { PortraitOnlyOrientationMixin } from '../../builder_base/activities/port
 import { useAppModel, usePlatform } from '../../builder_base/helpers/scopes';
 import { Provide, ProvideOwned, useScoped, useScopedOptional } from '../../toolkit/scope';
 import { ThemeDataScope } from '../../toolkit/toolkit_scopes';
-import { BLACK } from '../../toolkit/contrast';
 import { PlayerBackdropScope, playerColors, playerControlColors, usePlayerBackdrop } from '../../audio_widgets/player_colors';
 import { GlobalAudioPlayerScope } from '../../builder_base/helpers/app_scopes';
 import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/active_player_state';
@@ -197,7 +196,7 @@ function AudioPlayerBody({ model, animation, messageBar }: { model: AudioPlayerM
   // Plain elements with a fixed sheet where nothing depends on the theme: a styled box costs its style work at every draw.
   return (
     <div className="player-frame">
-      <Provide scope={PlayerBackdropScope} value={backdrop ?? BLACK}>
+      <Provide scope={PlayerBackdropScope} value={backdrop}>
         <div data-testid="activity-content" className="player-body" style={colors}>
           <CoverAndPlaylist animation={animation} messageBar={messageBar} />
           <div className="player-controls-pane">
