@@ -32,7 +32,8 @@ describe("the player's text colours", () => {
 
 const ICON_54 = 0x8a000000;
 type Drawn = ReturnType<typeof playerControlColors>;
-const all = (c: number): Drawn => ({ icon: c, iconOnTint: c, play: c, loopOn: c, loopOff: c, outline: c });
+// Black or white everywhere; the loop icon when off at 70 %, lighter than when on.
+const all = (c: number): Drawn => ({ icon: c, iconOnTint: c, play: c, loopOn: c, loopOff: withOpacity(c, 0.7), outline: c });
 
 describe("the player's controls", () => {
   it.each<{ name: string; theme: ThemeData; backdrop?: Backdrop; drawn: Drawn }>([
@@ -55,6 +56,12 @@ describe("the player's controls", () => {
       name: 'on a mid grey, the white outline at 50 % and the icon on its tint become black; the rest is kept',
       theme: theme(0xff767676, W, W, W, 'dark'),
       drawn: { icon: W, iconOnTint: B, play: W, loopOn: W, loopOff: withOpacity(W, 0.7), outline: B },
+    },
+    {
+      name: 'over a picture of black and white parts nothing reads: black, which a tie goes to, the loop icon off too',
+      theme: theme(0xff202020, 0xff202020, W, W, 'dark'),
+      backdrop: [B, W],
+      drawn: { ...all(B), loopOff: B },
     },
     {
       name: 'white controls that read on the screen become black over a light part of its picture',

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { layered, over, readableColor, WHITE, type Backdrop } from '../toolkit/contrast';
+import { isReadable, layered, over, readableColor, WHITE, type Backdrop } from '../toolkit/contrast';
 import { coverRegion, PHONE_SCREEN, regionExtremes, type Picture } from '../toolkit/picture_regions';
 import { scoped, useScopedOptional } from '../toolkit/scope';
 import { ThemeDataScope } from '../toolkit/toolkit_scopes';
@@ -65,10 +65,21 @@ export function playerControlColors(theme: ThemeData, backdrop: Backdrop = playe
     /** The play and pause icons and the ring around them. */
     play: icon(cs.onBackground),
     loopOn: icon(cs.primary),
-    loopOff: icon(withOpacity(cs.onBackground, 0.7)),
+    loopOff: loopOff(cs.onBackground, backdrop),
     /** The outline of the sleep timer's button. */
     outline: icon(withOpacity(cs.onBackground, 0.5)),
   };
+}
+
+/**
+ * The loop icon when off: the text colour at 70 %. Where that does not read, the colour the play icon is drawn in,
+ * at 70 % where that still reads, so that off stays lighter than on when both had to change; else black or white.
+ */
+function loopOff(text: Color, backdrop: Backdrop): Color {
+  const configured = withOpacity(text, 0.7);
+  if (isReadable(configured, backdrop, 'icon')) return configured;
+  const dimmed = withOpacity(readableColor(text, backdrop, 'icon'), 0.7);
+  return isReadable(dimmed, backdrop, 'icon') ? dimmed : readableColor(configured, backdrop, 'icon');
 }
 
 export type PlayerControlColors = ReturnType<typeof playerControlColors>;

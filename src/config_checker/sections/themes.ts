@@ -14,7 +14,7 @@ import { withOpacity, type Color, type TextStyle, type ThemeData } from '../../t
 import { BLACK, contrastRatio, hexColor, isLargeText, minContrast, over, readableColor, worstContrast, WHITE } from '../../toolkit/contrast';
 import type { Backdrop, Mark } from '../../toolkit/contrast';
 import { appBarBackdrop } from '../../builder_base/widgets/app_bar_backdrop';
-import { iconButtonColor, PLAYER_CONTROLS_ROWS, playlistTint } from '../../audio_widgets/player_colors';
+import { iconButtonColor, PLAYER_CONTROLS_ROWS, playerBackdrop, playerControlColors, playlistTint } from '../../audio_widgets/player_colors';
 import { PHONE_APP_BAR_HEIGHT, PHONE_SCREEN } from '../../toolkit/picture_regions';
 import { ratioText, type Act, type CheckContext } from '../context';
 import { coverRegion, decodePicture, fittedRegion, regionExtremes, type Picture, type Region } from '../pictures';
@@ -42,6 +42,8 @@ interface Measure {
   readonly kind: Mark;
   /** Where the app draws black or white instead of an unreadable colour: what it judges against (or what is measured). */
   readonly adapts?: Backdrop | 'measured';
+  /** The colour the app draws instead, where its rule is not plain black or white. */
+  readonly drawn?: Color;
 }
 
 /** Themes and contrast: every text and icon the theme colours draws, against what it is drawn on, pictures included. */
@@ -100,7 +102,7 @@ function measureOne(ctx: CheckContext, m: Measure) {
 /** What the app draws in place of an unreadable colour, from what it judges against. */
 function drawnInstead(m: Measure, judged: Backdrop | undefined, on: Color): string {
   if (judged === undefined || m.color === undefined) return '';
-  const drawn = readableColor(m.color, judged, m.kind);
+  const drawn = m.drawn ?? readableColor(m.color, judged, m.kind);
   if (drawn === m.color) return '; black or white would read no better, so the app keeps it';
   return `; the app draws it in ${hexColor(drawn)} instead (${ratioText(contrastRatio(drawn, on))})`;
 }
@@ -252,14 +254,16 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
   if (model instanceof AudioPlayerModel) {
     // The app judges the player's texts and controls on its picture too, where they lie on it.
     const ground = screenGround(theme, model.backgroundImage, pictureOf, PLAYER_CONTROLS_ROWS, "the player's background");
-    const onScreen = (value: string, what: string, color: Color, kind: Mark) =>
-      measure({ value: `${themeName}.${value}`, what: `${screenTitle}: ${what}`, color, ground, kind, adapts: 'measured' });
+    // What the app draws in place of each control's colour, from the same picture.
+    const drawn = playerControlColors(theme, playerBackdrop(theme, pictureOf(model.backgroundImage)?.picture));
+    const onScreen = (value: string, what: string, color: Color, kind: Mark, instead?: Color) =>
+      measure({ value: `${themeName}.${value}`, what: `${screenTitle}: ${what}`, color, ground, kind, adapts: 'measured', drawn: instead });
     onScreen('colorScheme.onBackground', "the player's time labels and track title", cs.onBackground, 'text');
-    onScreen('brightness', "the player's skip and playlist buttons", iconButtonColor(theme), 'icon');
-    onScreen('colorScheme.onBackground', "the player's play and pause button and its ring", cs.onBackground, 'icon');
-    onScreen('colorScheme.primary', "the player's loop button when on", cs.primary, 'icon');
-    onScreen('colorScheme.onBackground', "the player's loop button when off (the colour at 70 %)", withOpacity(cs.onBackground, 0.7), 'icon');
-    onScreen('colorScheme.onBackground', "the sleep timer button's outline (the colour at 50 %)", withOpacity(cs.onBackground, 0.5), 'icon');
+    onScreen('brightness', "the player's skip and playlist buttons", iconButtonColor(theme), 'icon', drawn.icon);
+    onScreen('colorScheme.onBackground', "the player's play and pause button and its ring", cs.onBackground, 'icon', drawn.play);
+    onScreen('colorScheme.primary', "the player's loop button when on", cs.primary, 'icon', drawn.loopOn);
+    onScreen('colorScheme.onBackground', "the player's loop button when off (the colour at 70 %)", withOpacity(cs.onBackground, 0.7), 'icon', drawn.loopOff);
+    onScreen('colorScheme.onBackground', "the sleep timer button's outline (the colour at 50 %)", withOpacity(cs.onBackground, 0.5), 'icon', drawn.outline);
     const tint = over(playlistTint(theme), ground.color);
     const tinted = ground.picture && { ...ground.picture, compose: (p: Color) => over(playlistTint(theme), ground.picture!.compose(p)) };
     measure({
@@ -271,19 +275,14 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
         : { color: tint, description: `${hexColor(tint)} (its tint, colorScheme.onBackground at 25 % over the player's background)` },
       kind: 'icon',
       adapts: 'measured',
+      drawn: drawn.iconOnTint,
     });
     const panel = over(theme.canvasColor, BLACK);
     const selected = over(withOpacity(cs.primary, 0.24), panel);
     const onFlat = (value: string, what: string, color: Color, on: Color, description: string) =>
       measure({ value: `${themeName}.${value}`, what: `${screenTitle}: ${what}`, color, ground: { color: on, description }, kind: 'text', adapts: on });
     onFlat('colorScheme.onBackground', "the playlist's track titles", cs.onBackground, panel, `${hexColor(panel)} (the playlist panel, in canvasColor)`);
-    onFlat(
-      'colorScheme.primary',
-      "the playlist's playing track",
-      cs.primary,
-      selected,
-      `${hexColor(selected)} (its row, the same colour at 24 % over the panel)`,
-    );
+    onFlat('colorScheme.primary', "the playlist's playing track", cs.primary, selected, `${hexColor(selected)} (its row, primary at 24 % over the panel)`);
   }
   if (model instanceof QiblaModel) {
     const screen = over(theme.scaffoldBackgroundColor, BLACK);
