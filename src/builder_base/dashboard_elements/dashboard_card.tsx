@@ -13,7 +13,9 @@ import { textCss } from '../../toolkit/mui_theme';
 import { cssColor, type Color, type IconThemeData, type RoundedRectangleBorder, type TextStyle } from '../../toolkit/theme';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 import { EdgeInsets, uniqueKey } from './edge_insets';
-import { captionBackdrop, captionOverPicture, useReadableText } from './readable_colors';
+import { captionBackdrop, captionOverPicture, dashboardScreen, readsOverAnyPicture, useReadableText } from './readable_colors';
+import { isLargeText } from '../../toolkit/contrast';
+import { useThemeData } from '../../toolkit/toolkit_scopes';
 import { usePlaceOnPicture } from '../widgets/picture_place';
 
 export interface DashboardCardFields {
@@ -136,7 +138,12 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   const { shape } = card;
   const pictureBox = useRef<HTMLButtonElement>(null);
   const strip = useRef<HTMLSpanElement>(null);
-  const picture = usePictureAtIdle(card.image);
+  const theme = useThemeData();
+  const { color } = card.titleStyle;
+  const mark = isLargeText(card.titleStyle) ? 'largeText' : 'text';
+  // Read only where the picture could make the title unreadable.
+  const matters = color !== undefined && !readsOverAnyPicture(color, card, dashboardScreen(theme), mark);
+  const picture = usePictureAtIdle(matters ? card.image : undefined);
   const place = usePlaceOnPicture(strip, () => pictureBox.current, picture !== undefined);
   const title = useReadableText(card.titleStyle, (screen) =>
     picture && place ? captionOverPicture(card, screen, picture, place) : captionBackdrop(card, screen),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BLACK, hexColor, over, WHITE, type Backdrop } from '../../toolkit/contrast';
 import type { TextStyle } from '../../toolkit/theme';
-import { captionBackdrop, captionOverPicture, dashboardBackdrop, readableTextColor } from './readable_colors';
+import { captionBackdrop, captionOverPicture, dashboardBackdrop, readableTextColor, readsOverAnyPicture } from './readable_colors';
 
 const NAVY = 0xff001836;
 const DARK_RED = 0xff220202;
@@ -127,5 +127,19 @@ describe("a card's caption strip over its picture", () => {
     const backdrop = captionOverPicture({ cardColor: CARD, captionColor: caption }, BLACK, picture, place);
     expect((typeof backdrop === 'number' ? [backdrop] : backdrop).map(hexColor)).toEqual(on.map(hexColor));
     expect(hexColor(readableTextColor({ color: WHITE }, backdrop)!)).toBe(hexColor(drawn));
+  });
+});
+
+describe("whether a card's picture can make its title unreadable", () => {
+  it.each([
+    { name: 'white large text on a dark strip at 55 %: never, whatever the picture', color: WHITE, caption: DARK_STRIP, mark: 'largeText', always: true },
+    { name: 'white text on a dark strip at 60 %: never', color: WHITE, caption: 0x99061a14, mark: 'text', always: true },
+    { name: 'the same white as body text on the strip at 55 %: a white picture would', color: WHITE, caption: DARK_STRIP, mark: 'text', always: false },
+    { name: 'an opaque strip hides any picture', color: WHITE, caption: 0xff1565c0, mark: 'text', always: true },
+    { name: 'black on a faint white strip: a dark picture would', color: BLACK, caption: 0x33ffffff, mark: 'text', always: false },
+    { name: 'grey on a clear strip: a picture as grey as the text would', color: 0xff808080, caption: 0x00000000, mark: 'largeText', always: false },
+    { name: 'a translucent title is always judged on the picture', color: 0x80ffffff, caption: 0xff1565c0, mark: 'text', always: false },
+  ] as const)('$name', ({ color, caption, mark, always }) => {
+    expect(readsOverAnyPicture(color, { cardColor: CARD, captionColor: caption }, BLACK, mark)).toBe(always);
   });
 });
