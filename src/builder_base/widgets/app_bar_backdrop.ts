@@ -62,7 +62,8 @@ export function loadPicture(image: AssetImage): Promise<Picture | undefined> {
           const canvas = document.createElement('canvas');
           canvas.width = width;
           canvas.height = height;
-          const g = canvas.getContext('2d');
+          // Kept in memory: its pixels are read back once, which a canvas drawn on the GPU makes slow.
+          const g = canvas.getContext('2d', { willReadFrequently: true });
           if (!g) return resolve(undefined);
           g.drawImage(img, 0, 0, width, height);
           resolve({ width, height, data: new Uint8Array(g.getImageData(0, 0, width, height).data.buffer) });
