@@ -177,6 +177,32 @@ const CASES: readonly StateCase[] = [
     app: 'faint_colours',
     reach: (p) => main(p, 'Dashboard page').getByRole('button', { name: 'Pale Compass' }).waitFor(),
   },
+  {
+    name: 'a player configured in colours too pale for its screen, playing, with its playlist open',
+    app: 'faint_colours',
+    route: '/audioplayer_1700000700_fafafafafa',
+    reach: async (p) => {
+      await openPlayer(p);
+      await p.getByRole('button', { name: 'Play', exact: true }).click();
+      await p.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await p.getByRole('button', { name: 'Playlist', exact: true }).click();
+      await p.getByRole('list', { name: 'Playlist tracks' }).getByRole('button').first().waitFor();
+    },
+  },
+  {
+    name: 'a player whose dark colours lie on a dark picture',
+    app: 'faint_colours',
+    route: '/audioplayer_1700000800_fbfbfbfbfb',
+    // The picture is read when the browser is idle: the title turns white then.
+    reach: (p) =>
+      expect
+        .poll(() =>
+          main(p, 'Audio player page')
+            .getByTestId('track-title')
+            .evaluate((el) => getComputedStyle(el).color),
+        )
+        .toBe('rgb(255, 255, 255)'),
+  },
 ];
 
 describe('accessibility of every screen and state', () => {
@@ -202,6 +228,8 @@ describe("the dashboard's text colours", () => {
     { app: 'faint_colours', text: 'Faint Welcome', color: 'rgb(0, 0, 0)' },
     { app: 'faint_colours', text: 'A pale grey second line.', color: 'rgb(0, 0, 0)' },
     { app: 'faint_colours', text: 'Pale Compass', color: 'rgb(0, 0, 0)' },
+    // Black on its strip over a white card, but the strip lies over a dark picture: white once the picture is read.
+    { app: 'faint_colours', text: 'Night Compass', color: 'rgb(255, 255, 255)' },
   ])('$app draws "$text" in $color', async ({ app, text, color }) => {
     session = await startApp({ app });
     const shown = main(session.page, 'Dashboard page').getByText(text, { exact: true });

@@ -1,19 +1,26 @@
 import { forwardRef, type ButtonHTMLAttributes, type CSSProperties, type ReactNode } from 'react';
 import { alpha, type Theme } from '@mui/material/styles';
 import { InkLayer, useInk } from '../toolkit/ink';
+import { cssColor } from '../toolkit/theme';
+import type { PlayerControlColors } from './player_colors';
 import './control_button.css';
 
-/** The colours of the control buttons inside an element, from the theme: set on the element that holds them. */
-export function controlColors(theme: Theme): CSSProperties {
-  const { active, disabled, disabledBackground, hoverOpacity, focusOpacity } = theme.palette.action;
+/**
+ * The colours of the control buttons inside an element, from the theme and the colours `drawn` in place of those
+ * that would not read: set on the element that holds them.
+ */
+export function controlColors(theme: Theme, drawn?: Pick<PlayerControlColors, 'icon' | 'outline'>): CSSProperties {
+  const { disabled, disabledBackground, hoverOpacity, focusOpacity } = theme.palette.action;
+  const active = drawn ? cssColor(drawn.icon) : theme.palette.action.active;
   const text = theme.palette.text.primary;
   return {
     '--control-color': active,
     '--control-disabled': disabled,
     '--control-disabled-background': disabledBackground,
+    // The tints follow the icon drawn.
     '--control-hover': alpha(active, hoverOpacity),
     '--control-focus': alpha(active, focusOpacity),
-    '--control-outline': alpha(text, 0.5),
+    '--control-outline': drawn ? cssColor(drawn.outline) : alpha(text, 0.5),
     '--control-text-hover': alpha(text, hoverOpacity),
     '--control-text-focus': alpha(text, focusOpacity),
   } as CSSProperties;

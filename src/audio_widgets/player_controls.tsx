@@ -15,9 +15,8 @@ import { useAfterFirstPaint } from '../toolkit/deferred_mount';
 import { usePrefersReducedMotion } from '../toolkit/reduced_motion';
 import { useLatest } from '../toolkit/use_latest';
 import { ControlButton, ControlIcon, ICONS, PlayRing } from './control_button';
-import { playerColors } from './player_colors';
-import { useScopedOptional } from '../toolkit/scope';
-import { ThemeDataScope } from '../toolkit/toolkit_scopes';
+import { usePlayerColors, usePlayerControlColors, type PlayerControlColors } from './player_colors';
+import { cssColor } from '../toolkit/theme';
 
 /** The play/pause icon moving between play (0) and pause (1) over 200 ms. */
 export function AnimatedPlayPauseButton({
@@ -32,6 +31,8 @@ export function AnimatedPlayPauseButton({
   iconSize?: number;
 }) {
   const theme = useTheme();
+  const play = usePlayerControlColors()?.play;
+  const color = play === undefined ? theme.palette.text.primary : cssColor(play);
   const icon = (shown: boolean) => ({
     position: 'absolute' as const,
     inset: 0,
@@ -43,12 +44,8 @@ export function AnimatedPlayPauseButton({
   });
   return (
     <div style={PLAY_BOX_STYLE}>
-      <PlayRing loading={loading} size={50} thickness={(2 / 50) * 44} color={theme.palette.text.primary} />
-      <ControlButton
-        label={pause ? 'Pause' : 'Play'}
-        onClick={onPressed}
-        style={{ position: 'absolute', inset: 0, width: 50, height: 50, color: theme.palette.text.primary }}
-      >
+      <PlayRing loading={loading} size={50} thickness={(2 / 50) * 44} color={color} />
+      <ControlButton label={pause ? 'Pause' : 'Play'} onClick={onPressed} style={{ position: 'absolute', inset: 0, width: 50, height: 50, color }}>
         <ControlIcon path={ICONS.play} style={icon(!pause)} />
         <ControlIcon path={ICONS.pause} style={icon(pause)} />
       </ControlButton>
@@ -96,9 +93,18 @@ function SkipButton({ direction, iconSize = 26 }: { direction: 'previous' | 'nex
 export const PreviousTrackButton = () => <SkipButton direction="previous" />;
 export const NextTrackButton = () => <SkipButton direction="next" />;
 
-/** The loop icon's colour: primary when on, the text colour at 70 % when off, the theme's disabled colour while inactive. */
-export function loopIconColor(palette: { primary: { main: string }; text: { primary: string }; action: { disabled: string } }, active: boolean, on: boolean) {
+/**
+ * The loop icon's colour: primary when on, the text colour at 70 % when off, the theme's disabled colour while inactive;
+ * on and off in the colours `drawn` in their place where those would not read.
+ */
+export function loopIconColor(
+  palette: { primary: { main: string }; text: { primary: string }; action: { disabled: string } },
+  active: boolean,
+  on: boolean,
+  drawn?: Pick<PlayerControlColors, 'loopOn' | 'loopOff'>,
+) {
   if (!active) return palette.action.disabled;
+  if (drawn) return cssColor(on ? drawn.loopOn : drawn.loopOff);
   return on ? palette.primary.main : alpha(palette.text.primary, 0.7);
 }
 
@@ -106,9 +112,10 @@ export function LoopButton() {
   const cubit = useActivePlayer();
   const theme = useTheme();
   const { active, on } = usePlayerSelect((s) => ({ active: s.isPlayerActive, on: s.loopMode !== 'off' }));
+  const drawn = usePlayerControlColors();
   return (
     <ControlButton label="Loop" pressed={on} disabled={!active} onClick={() => cubit.toggleLoop()}>
-      <ControlIcon path={ICONS.loop} testId="loop-icon" style={{ color: loopIconColor(theme.palette, active, on) }} />
+      <ControlIcon path={ICONS.loop} testId="loop-icon" style={{ color: loopIconColor(theme.palette, active, on, drawn) }} />
     </ControlButton>
   );
 }
@@ -117,9 +124,20 @@ export function ShowPlaylistButton({ animation, iconSize = 22 }: { animation: Pl
   const theme = useTheme();
   const status = useAnimationStatus(animation);
   const closed = status === 'dismissed';
+  const onTint = usePlayerControlColors()?.iconOnTint;
+  // On its tint the icon may need another colour than on the screen.
+  const tinted = onTint === undefined ? undefined : cssColor(onTint);
   return (
     <ControlButton label="Playlist" expanded={!closed} onClick={() => (status === 'completed' ? animation.reverse() : animation.forward())}>
-      <span style={{ display: 'flex', borderRadius: 3, padding: 2, background: closed ? 'transparent' : alpha(theme.palette.text.primary, 0.25) }}>
+      <span
+        style={{
+          display: 'flex',
+          borderRadius: 3,
+          padding: 2,
+          background: closed ? 'transparent' : alpha(theme.palette.text.primary, 0.25),
+          color: closed ? undefined : tinted,
+        }}
+      >
         <ControlIcon path={ICONS.list} size={iconSize} />
       </span>
     </ControlButton>
@@ -163,8 +181,7 @@ export function AudioPlaylistWidget({ animation }: { animation: PlaylistAnimatio
   }, [status, animation]);
   // With less motion asked for, the panel opens and closes at once, and still reports its end.
   const timeout = usePrefersReducedMotion() ? 0 : animation.duration;
-  const themeData = useScopedOptional(ThemeDataScope);
-  const colors = themeData && playerColors(themeData);
+  const colors = usePlayerColors();
   const tap = (i: number) => {
     if (active) void cubit.skipTo(i).then(() => cubit.playPlayer());
     else cubit.selectInactiveTrack(i);
@@ -245,8 +262,7 @@ export const SeekBar = memo(function SeekBar({ duration, position, onChangeEnd }
     return () => input.removeEventListener('change', commit);
   }, [end]);
   const rangeStyle = useMemo(() => ({ ...RANGE_STYLE, accentColor: theme.palette.primary.main }), [theme]);
-  const themeData = useScopedOptional(ThemeDataScope);
-  const labelColor = themeData ? playerColors(themeData).text : theme.palette.text.primary;
+  const labelColor = usePlayerColors()?.text ?? theme.palette.text.primary;
   const labelStyle = useMemo(() => ({ ...LABELS_STYLE, ...(theme.typography.caption as object), color: labelColor }), [theme, labelColor]);
   return (
     <div style={TIMELINE_STYLE}>
@@ -281,18 +297,23 @@ export function AudioTimeline() {
 
 export function TitleArtistWidget() {
   const theme = useTheme();
-  const themeData = useScopedOptional(ThemeDataScope);
+  const textColor = usePlayerColors()?.text;
   const { title, artist, subtitle } = usePlayerSelect((s) => {
     const item = s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem;
     return { title: item?.title ?? '', artist: item?.artist, subtitle: s.currentMediaItem?.displaySubtitle ?? '' };
   });
   // Text in the theme's type scale, on plain elements: the lines change with every track.
+  // The type scale carries the theme's text colour: the readable one replaces it.
   const styles = useMemo(() => {
-    const line = (variant: 'h5' | 'subtitle1' | 'body1') => ({ ...(theme.typography[variant] as CSSProperties), ...ONE_LINE });
+    const line = (variant: 'h5' | 'subtitle1' | 'body1') => ({
+      ...(theme.typography[variant] as CSSProperties),
+      ...ONE_LINE,
+      ...(textColor ? { color: textColor } : {}),
+    });
     return { title: line('h5'), artist: line('subtitle1'), subtitle: line('body1') };
-  }, [theme]);
+  }, [theme, textColor]);
   return (
-    <div style={themeData ? { ...TITLE_BOX_STYLE, color: playerColors(themeData).text } : TITLE_BOX_STYLE}>
+    <div style={textColor ? { ...TITLE_BOX_STYLE, color: textColor } : TITLE_BOX_STYLE}>
       <p data-testid="track-title" style={styles.title}>
         {title}
       </p>

@@ -1,4 +1,4 @@
-import { luminance } from './contrast';
+import { luminance, over } from './contrast';
 import type { Color } from './theme';
 
 // Which part of a picture lies under a mark, and its darkest and lightest parts: for the app, which draws over
@@ -90,4 +90,15 @@ export function fittedRegion(
 export function coverRegion(picture: Picture, box: { width: number; height: number }, part: { top: number; bottom: number }): Region {
   const whole = { left: 0, top: 0, ...box };
   return fittedRegion(picture, whole, 'cover', 'center', { left: 0, top: part.top, width: box.width, height: part.bottom - part.top }) ?? WHOLE;
+}
+
+/**
+ * What lies under `place.part` of a picture drawn to cover its box, centred: the darkest and lightest parts there
+ * over the opaque `under`; `under` alone where the picture does not reach the part.
+ */
+export function overCoverPicture(picture: Picture, place: { picture: { width: number; height: number }; part: Box }, under: Color): Color | [Color, Color] {
+  const region = fittedRegion(picture, { left: 0, top: 0, ...place.picture }, 'cover', 'center', place.part);
+  if (!region) return under;
+  const { darkest, lightest } = regionExtremes(picture, region, (p) => over(p, under));
+  return [darkest, lightest];
 }

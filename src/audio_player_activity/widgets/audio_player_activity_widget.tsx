@@ -7,7 +7,9 @@ import { BaseActivityWidget } from '../../builder_base/activities/base_activity_
 import { ContentFailureDialog } from '../../builder_base/activities/content_failure_dialog';
 import { PortraitOnlyOrientationMixin } from '../../builder_base/activities/portrait_only_orientation_mixin';
 import { useAppModel, usePlatform } from '../../builder_base/helpers/scopes';
-import { ProvideOwned, useScoped } from '../../toolkit/scope';
+import { Provide, ProvideOwned, useScoped, useScopedOptional } from '../../toolkit/scope';
+import { ThemeDataScope } from '../../toolkit/toolkit_scopes';
+import { PlayerBackdropScope, playerColors, playerControlColors, usePlayerBackdrop } from '../../audio_widgets/player_colors';
 import { GlobalAudioPlayerScope } from '../../builder_base/helpers/app_scopes';
 import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/active_player_state';
 import type { ActivePlayerCubit } from '../../audio_utilities/active_player_cubit';
@@ -164,7 +166,16 @@ function PlayerMessageBar({ bar, onClose }: { bar: (MessageBar & { key: number }
 function AudioPlayerBody({ model, animation, messageBar }: { model: AudioPlayerModel; animation: PlaylistAnimation; messageBar: ReactNode }) {
   const cubit = useActivePlayer() as AudioPlayerCubit;
   const theme = useTheme();
-  const colors = useMemo(() => controlColors(theme), [theme]);
+  const themeData = useScopedOptional(ThemeDataScope);
+  const backdrop = usePlayerBackdrop(themeData, model.backgroundImage);
+  // The texts that inherit their colour (the speed and sleep-timer buttons) read on the backdrop too.
+  const colors = useMemo(
+    () =>
+      themeData && backdrop !== undefined
+        ? { ...controlColors(theme, playerControlColors(themeData, backdrop)), color: playerColors(themeData, backdrop).text }
+        : controlColors(theme),
+    [theme, themeData, backdrop],
+  );
   const { tracksStatus, title, message } = usePlayerSelect((s) => ({ tracksStatus: s.tracksStatus, title: s.errorState.title, message: s.errorState.message }));
   if (tracksStatus === TracksStatus.tracksError || tracksStatus === TracksStatus.tracksEmpty) {
     return (
@@ -185,18 +196,20 @@ function AudioPlayerBody({ model, animation, messageBar }: { model: AudioPlayerM
   // Plain elements with a fixed sheet where nothing depends on the theme: a styled box costs its style work at every draw.
   return (
     <div className="player-frame">
-      <div data-testid="activity-content" className="player-body" style={colors}>
-        <CoverAndPlaylist animation={animation} messageBar={messageBar} />
-        <div className="player-controls-pane">
-          <TitleArtistWidget />
-          <AudioTimeline />
-          <PlaybackControlButtons model={model} animation={animation} />
-          <div className="player-option-row">
-            <PlaybackSpeedButton />
-            <SleepTimerButton />
+      <Provide scope={PlayerBackdropScope} value={backdrop}>
+        <div data-testid="activity-content" className="player-body" style={colors}>
+          <CoverAndPlaylist animation={animation} messageBar={messageBar} />
+          <div className="player-controls-pane">
+            <TitleArtistWidget />
+            <AudioTimeline />
+            <PlaybackControlButtons model={model} animation={animation} />
+            <div className="player-option-row">
+              <PlaybackSpeedButton />
+              <SleepTimerButton />
+            </div>
           </div>
         </div>
-      </div>
+      </Provide>
     </div>
   );
 }

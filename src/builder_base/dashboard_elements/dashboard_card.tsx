@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { InkLayer, useInk } from '../../toolkit/ink';
 import type { BaseActivityModel } from '../activities/base_activity_model';
@@ -7,11 +8,15 @@ import { useViewContext } from '../helpers/scopes';
 import { NavigationController } from '../services/navigation_controller';
 import { startExternalLaunch } from '../helpers/launch_external_url';
 import { assetUrl } from '../widgets/decoration';
+import { usePictureAtIdle } from '../widgets/app_bar_backdrop';
 import { textCss } from '../../toolkit/mui_theme';
 import { cssColor, type Color, type IconThemeData, type RoundedRectangleBorder, type TextStyle } from '../../toolkit/theme';
 import { TileSpan, type DashboardWidget } from './dashboard_widget';
 import { EdgeInsets, uniqueKey } from './edge_insets';
-import { captionBackdrop, useReadableText } from './readable_colors';
+import { captionBackdrop, captionOverPicture, dashboardScreen, readsOverAnyPicture, useReadableText } from './readable_colors';
+import { isLargeText } from '../../toolkit/contrast';
+import { useThemeData } from '../../toolkit/toolkit_scopes';
+import { usePlaceOnPicture } from '../widgets/picture_place';
 
 export interface DashboardCardFields {
   readonly key?: string;
@@ -131,7 +136,18 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   const context = useViewContext();
   const ink = useInk();
   const { shape } = card;
-  const title = useReadableText(card.titleStyle, (screen) => captionBackdrop(card, screen));
+  const pictureBox = useRef<HTMLButtonElement>(null);
+  const strip = useRef<HTMLSpanElement>(null);
+  const theme = useThemeData();
+  const { color } = card.titleStyle;
+  const mark = isLargeText(card.titleStyle) ? 'largeText' : 'text';
+  // Read only where the picture could make the title unreadable.
+  const matters = color !== undefined && !readsOverAnyPicture(color, card, dashboardScreen(theme), mark);
+  const picture = usePictureAtIdle(matters ? card.image : undefined);
+  const place = usePlaceOnPicture(strip, () => pictureBox.current, picture !== undefined);
+  const title = useReadableText(card.titleStyle, (screen) =>
+    picture && place ? captionOverPicture(card, screen, picture, place) : captionBackdrop(card, screen),
+  );
   return (
     <div style={{ padding: EdgeInsets.css(card.margin), boxSizing: 'border-box', width: '100%', height: '100%', display: 'flex' }}>
       <div
@@ -149,6 +165,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
         }}
       >
         <ButtonBase
+          ref={pictureBox}
           disableRipple
           {...ink.handlers}
           onClick={card.onTap ? () => card.onTap!(context) : undefined}
@@ -169,6 +186,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
           }}
         >
           <span
+            ref={strip}
             style={{
               display: 'block',
               background: cssColor(card.captionColor),

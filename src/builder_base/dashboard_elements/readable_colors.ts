@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { isLargeText, layered, over, readableColor, type Backdrop } from '../../toolkit/contrast';
-import { coverRegion, PHONE_SCREEN, regionExtremes, type Picture } from '../../toolkit/picture_regions';
+import { BLACK, isLargeText, isReadable, layered, luminance, over, readableColor, WHITE, type Backdrop, type Mark } from '../../toolkit/contrast';
+import { coverRegion, fittedRegion, PHONE_SCREEN, regionExtremes, type Picture } from '../../toolkit/picture_regions';
+import type { PlaceOnPicture } from '../widgets/picture_place';
 import { scoped, useScopedOptional } from '../../toolkit/scope';
-import { cssColor, type Color, type TextStyle, type ThemeData } from '../../toolkit/theme';
+import { alphaOf, cssColor, type Color, type TextStyle, type ThemeData } from '../../toolkit/theme';
 import { useThemeData } from '../../toolkit/toolkit_scopes';
 import type { AssetImage } from '../models/images';
 import { loadPicture } from '../widgets/app_bar_backdrop';
@@ -28,6 +29,31 @@ export function dashboardBackdrop(theme: ThemeData, picture?: Picture): Backdrop
 /** A card's caption strip: the caption colour over the card colour over the screen. */
 export const captionBackdrop = (card: { cardColor: Color; captionColor: Color }, screen: Color): Color => layered([card.cardColor, card.captionColor], screen);
 
+/**
+ * Whether a card's title reads on its caption strip whatever the card's picture shows, so that the picture need not be
+ * read: every pixel laid between the card colour and the caption lies between a black and a white one, and an opaque
+ * colour's contrast falls towards the luminance nearest its own.
+ */
+export function readsOverAnyPicture(color: Color, card: { cardColor: Color; captionColor: Color }, screen: Color, mark: Mark): boolean {
+  if (alphaOf(color) < 255) return false;
+  const [dark, light] = [BLACK, WHITE].map((p) => over(card.captionColor, over(p, over(card.cardColor, screen))));
+  const l = luminance(color);
+  if (l >= luminance(dark) && l <= luminance(light)) return false;
+  return isReadable(color, [dark, light], mark);
+}
+
+/**
+ * A card's caption strip over the part of its picture under it (the picture drawn to cover the card, centred): the
+ * darkest and lightest parts there, with the card colour under them and the caption colour over them.
+ */
+export function captionOverPicture(card: { cardColor: Color; captionColor: Color }, screen: Color, picture: Picture, place: PlaceOnPicture): Backdrop {
+  const under = over(card.cardColor, screen);
+  const region = fittedRegion(picture, { left: 0, top: 0, ...place.picture }, 'cover', 'center', place.part);
+  if (!region) return captionBackdrop(card, screen);
+  const { darkest, lightest } = regionExtremes(picture, region, (p) => over(card.captionColor, over(p, under)));
+  return [darkest, lightest];
+}
+
 /** The colour a text style is drawn in on `backdrop`; undefined where the style sets none (the text inherits). */
 export function readableTextColor(style: TextStyle, backdrop: Backdrop): Color | undefined {
   return style.color === undefined ? undefined : readableColor(style.color, backdrop, isLargeText(style) ? 'largeText' : 'text');
@@ -52,8 +78,8 @@ export function useDashboardBackdrop(theme: ThemeData, backgroundImage: AssetIma
   return useMemo(() => dashboardBackdrop(theme, shown), [theme, shown]);
 }
 
-/** The CSS colour of a text on the dashboard's backdrop, or on the flat colour `on` lays over its screen. */
-export function useReadableText(style: TextStyle, on?: (screen: Color) => Color): string | undefined {
+/** The CSS colour of a text on the dashboard's backdrop, or on what `on` lays over its screen. */
+export function useReadableText(style: TextStyle, on?: (screen: Color) => Backdrop): string | undefined {
   const theme = useThemeData();
   const given = useScopedOptional(DashboardBackdropScope);
   const color = readableTextColor(style, on ? on(dashboardScreen(theme)) : (given ?? dashboardScreen(theme)));

@@ -62,7 +62,8 @@ export function loadPicture(image: AssetImage): Promise<Picture | undefined> {
           const canvas = document.createElement('canvas');
           canvas.width = width;
           canvas.height = height;
-          const g = canvas.getContext('2d');
+          // Kept in memory: its pixels are read back once, which a canvas drawn on the GPU makes slow.
+          const g = canvas.getContext('2d', { willReadFrequently: true });
           if (!g) return resolve(undefined);
           g.drawImage(img, 0, 0, width, height);
           resolve({ width, height, data: new Uint8Array(g.getImageData(0, 0, width, height).data.buffer) });
@@ -110,4 +111,25 @@ export function useAppBarBackdrop(
     };
   }, [appBarImage, backgroundImage, throughBar, barHeight]);
   return appBarBackdrop(theme, pictures);
+}
+
+/**
+ * A picture's pixels, read when the browser is idle so that the screen is drawn first; undefined until then, and
+ * where the picture does not load or cannot be read (a picture from another site that does not allow it).
+ */
+export function usePictureAtIdle(image: AssetImage | undefined): Picture | undefined {
+  const [read, setRead] = useState<{ of: AssetImage; picture: Picture | undefined }>();
+  useEffect(() => {
+    if (!image || typeof document === 'undefined' || typeof Image === 'undefined') return;
+    let live = true;
+    const load = () => void loadPicture(image).then((picture) => live && setRead({ of: image, picture }));
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 2000 }) : undefined;
+    const timer = idle === undefined ? setTimeout(load, 0) : undefined;
+    return () => {
+      live = false;
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
+  }, [image]);
+  return read && read.of === image ? read.picture : undefined;
 }

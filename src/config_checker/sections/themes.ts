@@ -14,6 +14,7 @@ import { withOpacity, type Color, type TextStyle, type ThemeData } from '../../t
 import { BLACK, contrastRatio, hexColor, isLargeText, minContrast, over, readableColor, worstContrast, WHITE } from '../../toolkit/contrast';
 import type { Backdrop, Mark } from '../../toolkit/contrast';
 import { appBarBackdrop } from '../../builder_base/widgets/app_bar_backdrop';
+import { iconButtonColor, PLAYER_CONTROLS_ROWS, playerBackdrop, playerControlColors, playlistTint } from '../../audio_widgets/player_colors';
 import { PHONE_APP_BAR_HEIGHT, PHONE_SCREEN } from '../../toolkit/picture_regions';
 import { ratioText, type Act, type CheckContext } from '../context';
 import { coverRegion, decodePicture, fittedRegion, regionExtremes, type Picture, type Region } from '../pictures';
@@ -25,8 +26,6 @@ const ABOUT_BUTTON = "DEVELOPER'S PAGE (AD)";
 const [SCREEN, APP_BAR_HEIGHT] = [PHONE_SCREEN, PHONE_APP_BAR_HEIGHT];
 // The toolkit's raised dialog in a dark theme: white at this opacity over the paper.
 const DIALOG_OVERLAY_DARK = 0.165;
-// The toolkit's icon buttons: white in a dark theme, black at 54 % in a light one.
-const actionIcons = (theme: ThemeData): Color => (theme.brightness === 'dark' ? WHITE : 0x8a000000);
 
 /** What a text or icon is drawn on: one colour, or a picture's region under layers of colour. */
 interface Ground {
@@ -48,6 +47,8 @@ interface Measure {
   readonly kind: Mark;
   /** Where the app draws black or white instead of an unreadable colour: what it judges against (or what is measured). */
   readonly adapts?: Backdrop | 'measured';
+  /** The colour the app draws instead, where its rule is not plain black or white. */
+  readonly drawn?: Color;
 }
 
 /** Themes and contrast: every text and icon the theme colours draws, against what it is drawn on, pictures included. */
@@ -106,12 +107,13 @@ function measureOne(ctx: CheckContext, m: Measure) {
 /** What the app draws in place of an unreadable colour, from what it judges against. */
 function drawnInstead(m: Measure, judged: Backdrop | undefined, on: Color): string {
   if (judged === undefined || m.color === undefined) return '';
-  const drawn = readableColor(m.color, judged, m.kind);
+  const drawn = m.drawn ?? readableColor(m.color, judged, m.kind);
   if (drawn === m.color) return '; black or white would read no better, so the app keeps it';
   return `; the app draws it in ${hexColor(drawn)} instead (${ratioText(contrastRatio(drawn, on))})`;
 }
 
-// The app judges these on the screen's colour alone: what it draws is said only where no picture lies under them.
+// The app judges these on the picture where they really lie, which depends on the screen's size: what it draws is
+// said only where no picture lies under them.
 const flatOnly = (ground: Ground): Color | undefined => (ground.picture ? undefined : ground.color);
 type PictureOf = (image: AssetImage | undefined) => { path: string; picture: Picture } | undefined;
 
@@ -250,27 +252,35 @@ function screenTexts(ctx: CheckContext, act: Act, theme: ThemeData, pictureOf: P
     onFlat('colorScheme.onSecondary', 'the "SCAN" button text', cs.onSecondary, button, 'the button, in colorScheme.secondary');
   }
   if (model instanceof AudioPlayerModel) {
-    const ground = screenGround(theme, model.backgroundImage, pictureOf, body, "the player's background");
-    measure({
-      value: `${themeName}.colorScheme.onBackground`,
-      what: `${screenTitle}: the player's time labels and track title`,
-      color: cs.onBackground,
-      ground,
-      kind: 'text',
-      adapts: flatOnly(ground),
-    });
+    // The app judges the player's texts and controls on its picture too, where they lie on it.
+    const ground = screenGround(theme, model.backgroundImage, pictureOf, PLAYER_CONTROLS_ROWS, "the player's background");
+    // What the app draws in place of each control's colour, from the same picture.
+    const drawn = playerControlColors(theme, playerBackdrop(theme, pictureOf(model.backgroundImage)?.picture));
+    const onScreen = (value: string, what: string, color: Color, kind: Mark, instead?: Color) =>
+      measure({ value: `${themeName}.${value}`, what: `${screenTitle}: ${what}`, color, ground, kind, adapts: 'measured', drawn: instead });
+    onScreen('colorScheme.onBackground', "the player's time labels and track title", cs.onBackground, 'text');
+    onScreen('brightness', "the player's skip and playlist buttons", iconButtonColor(theme), 'icon', drawn.icon);
+    onScreen('colorScheme.onBackground', "the player's play and pause button and its ring", cs.onBackground, 'icon', drawn.play);
+    onScreen('colorScheme.primary', "the player's loop button when on", cs.primary, 'icon', drawn.loopOn);
+    onScreen('colorScheme.onBackground', "the player's loop button when off (the colour at 70 %)", withOpacity(cs.onBackground, 0.7), 'icon', drawn.loopOff);
+    onScreen('colorScheme.onBackground', "the sleep timer button's outline (the colour at 50 %)", withOpacity(cs.onBackground, 0.5), 'icon', drawn.outline);
+    const tint = over(playlistTint(theme), ground.color);
+    const tinted = ground.picture && { ...ground.picture, compose: (p: Color) => over(playlistTint(theme), ground.picture!.compose(p)) };
     measure({
       value: `${themeName}.brightness`,
-      what: `${screenTitle}: the player's play, pause and skip buttons`,
-      color: actionIcons(theme),
-      ground,
+      what: `${screenTitle}: the open playlist button's icon`,
+      color: iconButtonColor(theme),
+      ground: tinted
+        ? { color: tint, description: `its tint (colorScheme.onBackground at 25 %) over the player's background and its background picture`, picture: tinted }
+        : { color: tint, description: `${hexColor(tint)} (its tint, colorScheme.onBackground at 25 % over the player's background)` },
       kind: 'icon',
+      adapts: 'measured',
+      drawn: drawn.iconOnTint,
     });
-    measure({ value: `${themeName}.colorScheme.primary`, what: `${screenTitle}: the player's loop button when on`, color: cs.primary, ground, kind: 'icon' });
     const panel = over(theme.canvasColor, BLACK);
     onFlat('colorScheme.onBackground', "the playlist's track titles", cs.onBackground, panel, 'the playlist panel, in canvasColor');
     const selected = over(withOpacity(cs.primary, 0.24), panel);
-    onFlat('colorScheme.primary', "the playlist's playing track", cs.primary, selected, 'its row, the same colour at 24 % over the panel');
+    onFlat('colorScheme.primary', "the playlist's playing track", cs.primary, selected, 'its row, primary at 24 % over the panel');
   }
   if (model instanceof QiblaModel) {
     const screen = over(theme.scaffoldBackgroundColor, BLACK);
@@ -331,9 +341,11 @@ function failureDialog(ctx: CheckContext, act: Act, theme: ThemeData, measure: (
 
 function dashboard(ctx: CheckContext, dash: Act, theme: ThemeData, pictureOf: PictureOf, measure: (m: Measure) => void) {
   const ground = screenGround(theme, dash.model.backgroundImage, pictureOf, { top: 0, bottom: SCREEN.height }, "the dashboard's background");
-  // The app judges titles and rows against the screen and its picture, card titles against their caption strip's colours.
-  const text = (name: string, what: string, style: TextStyle, g: Ground = ground) =>
-    measure({ value: name, what, color: style.color, ground: g, kind: isLargeText(style) ? 'largeText' : 'text', adapts: g === ground ? 'measured' : g.color });
+  // The app judges titles and rows against the screen and its picture, card titles against their caption strip over their picture.
+  const text = (name: string, what: string, style: TextStyle, g: Ground = ground) => {
+    const adapts = g === ground || g.picture ? 'measured' : g.color;
+    measure({ value: name, what, color: style.color, ground: g, kind: isLargeText(style) ? 'largeText' : 'text', adapts });
+  };
   const seen = new Set<DashboardWidget>();
   for (const { element: el, name } of shownElements(ctx, dash)) {
     if (seen.has(el)) continue;

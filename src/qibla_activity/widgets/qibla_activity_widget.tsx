@@ -1,10 +1,14 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { distinctUntilChanged, map } from 'rxjs';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { PortraitOnlyOrientationMixin } from '../../builder_base/activities/portrait_only_orientation_mixin';
-import { scoped, ProvideOwned, useScoped } from '../../toolkit/scope';
+import { scoped, Provide, ProvideOwned, useScoped, useScopedOptional } from '../../toolkit/scope';
+import type { AssetImage } from '../../builder_base/models/images';
+import { usePictureAtIdle } from '../../builder_base/widgets/app_bar_backdrop';
+import { usePlaceOnPicture } from '../../builder_base/widgets/picture_place';
+import { overCoverPicture } from '../../toolkit/picture_regions';
 import { usePlatform } from '../../builder_base/helpers/scopes';
 import { useNavigator, useRoute, useThemeData } from '../../toolkit/toolkit_scopes';
 import { useCubitState } from '../../builder_base/helpers/use_cubit';
@@ -33,6 +37,8 @@ import { layered, readableColor } from '../../toolkit/contrast';
 const CalibrationDialog = lazyScreen(() => import('./calibration_dialog'), null);
 
 const GeolocationScope = scoped<GeolocationCubit>('GeolocationCubit');
+// The screen's background picture, drawn to cover the screen: the accuracy message lies on it.
+const ScreenPictureScope = scoped<AssetImage | undefined>('screen picture');
 const QiblaScope = scoped<QiblaCubit>('QiblaCubit');
 
 const GREY = 0xff9e9e9e;
@@ -46,7 +52,11 @@ export default function QiblaActivityWidget({ model }: { model: QiblaModel }) {
     void platform.wakeLock.enable();
     return () => void platform.wakeLock.disable();
   }, [platform.wakeLock]);
-  return <BaseActivityWidget model={model} body={<QiblaContent />} />;
+  return (
+    <Provide scope={ScreenPictureScope} value={model.backgroundImage}>
+      <BaseActivityWidget model={model} body={<QiblaContent />} />
+    </Provide>
+  );
 }
 
 function QiblaContent() {
@@ -268,7 +278,6 @@ function CompassFace({
 }) {
   const qibla = useScoped(QiblaScope);
   const platform = usePlatform();
-  const theme = useThemeData();
   return (
     <div style={{ flex: '1 1 0', alignSelf: 'stretch', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: '1 1 0', minHeight: 0, containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -308,21 +317,7 @@ function CompassFace({
             color={pointer}
             style={{ position: 'absolute', left: '44%', top: '44%', width: '12%', height: '12%' }}
           />
-          {message ? (
-            <div
-              role="status"
-              style={{
-                position: 'absolute',
-                bottom: 0,
-                left: 0,
-                right: 0,
-                textAlign: 'center',
-                color: cssColor(readableColor(theme.colorScheme.onSurface, layered([theme.scaffoldBackgroundColor]), 'text')),
-              }}
-            >
-              {ACCURACY_MESSAGE}
-            </div>
-          ) : null}
+          {message ? <AccuracyMessage /> : null}
         </div>
       </div>
       {caption ? (
@@ -330,6 +325,27 @@ function CompassFace({
           {caption}
         </Typography>
       ) : null}
+    </div>
+  );
+}
+
+const MESSAGE_STYLE = { position: 'absolute', bottom: 0, left: 0, right: 0, textAlign: 'center' } as const;
+
+/**
+ * The accuracy message at the foot of the compass, in the surface's text colour where it reads on the screen, or
+ * once the screen's picture is read, on the part of the picture under it; else in black or white.
+ */
+function AccuracyMessage() {
+  const theme = useThemeData();
+  const ref = useRef<HTMLDivElement>(null);
+  const picture = usePictureAtIdle(useScopedOptional(ScreenPictureScope));
+  // The picture covers the screen's frame.
+  const place = usePlaceOnPicture(ref, (el) => el.closest<HTMLElement>('[role=main]'), picture !== undefined);
+  const screen = layered([theme.scaffoldBackgroundColor]);
+  const backdrop = picture && place ? overCoverPicture(picture, place, screen) : screen;
+  return (
+    <div ref={ref} role="status" style={{ ...MESSAGE_STYLE, color: cssColor(readableColor(theme.colorScheme.onSurface, backdrop, 'text')) }}>
+      {ACCURACY_MESSAGE}
     </div>
   );
 }
