@@ -43,64 +43,41 @@ const playingColours = async (page: Page) => {
   };
 };
 
+/** Every part the table names, drawn in one colour. */
+const inEvery = (c: string) => ({
+  title: c,
+  artist: c,
+  time: c,
+  play: c,
+  ring: c,
+  playlist: c,
+  speed: c,
+  loopOff: c,
+  loopOn: c,
+  sleepOutline: c,
+  playlistOpen: c,
+  row: c,
+});
+
 describe("the player's colours", () => {
   it.each<{ name: string; app: AppName; route: string; drawn: Record<string, string> }>([
     {
       name: "the worked app's readable dark theme, as configured",
       app: 'worked',
       route: '/audioplayer_1717109972_5c1d2e3f4a',
-      drawn: {
-        title: WHITE,
-        artist: WHITE,
-        time: WHITE,
-        play: WHITE,
-        ring: WHITE,
-        playlist: WHITE,
-        speed: WHITE,
-        loopOff: 'rgba(255, 255, 255, 0.7)',
-        loopOn: WHITE,
-        sleepOutline: 'rgba(255, 255, 255, 0.5)',
-        playlistOpen: WHITE,
-        row: WHITE,
-      },
+      drawn: { ...inEvery(WHITE), loopOff: 'rgba(255, 255, 255, 0.7)', sleepOutline: 'rgba(255, 255, 255, 0.5)' },
     },
     {
       name: "a dark theme's white icons and pale colours on a white screen, in black",
       app: 'faint_colours',
       route: '/audioplayer_1700000700_fafafafafa',
-      drawn: {
-        title: BLACK,
-        artist: BLACK,
-        time: BLACK,
-        play: BLACK,
-        ring: BLACK,
-        playlist: BLACK,
-        speed: BLACK,
-        loopOff: 'rgba(0, 0, 0, 0.7)',
-        loopOn: BLACK,
-        sleepOutline: BLACK,
-        playlistOpen: BLACK,
-        row: BLACK,
-      },
+      drawn: { ...inEvery(BLACK), loopOff: 'rgba(0, 0, 0, 0.7)' },
     },
     {
       name: 'dark colours that read on a light screen, in white over its dark picture; the playlist on its own panel as configured',
       app: 'faint_colours',
       route: '/audioplayer_1700000800_fbfbfbfbfb',
-      drawn: {
-        title: WHITE,
-        artist: WHITE,
-        time: WHITE,
-        play: WHITE,
-        ring: WHITE,
-        playlist: WHITE,
-        speed: WHITE,
-        loopOff: 'rgba(255, 255, 255, 0.7)',
-        loopOn: WHITE,
-        sleepOutline: WHITE,
-        playlistOpen: WHITE,
-        row: 'rgb(17, 17, 17)',
-      },
+      drawn: { ...inEvery(WHITE), loopOff: 'rgba(255, 255, 255, 0.7)', row: 'rgb(17, 17, 17)' },
     },
   ])('$name', async ({ app, route, drawn }) => {
     session = await startApp({ app, route });

@@ -14,6 +14,7 @@ import {
 import { StackTransitions, topPageOf, type PageTransition } from './stack_transitions';
 import { listenForEdgeSwipe } from './edge_swipe';
 import { useLatest } from './use_latest';
+import { whenIdle } from './when_idle';
 
 /** How a route that failed to load or to draw is shown in its place, and who hears of it. */
 export interface RouteFailureHandling {
@@ -258,17 +259,13 @@ function focusTargetOf(layer: HTMLElement): HTMLElement {
  * the page's content. Answers the function that calls it off (another page came first).
  */
 function focusSoon(target: () => HTMLElement | undefined): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let idle: number | undefined;
-  const run = () => target()?.focus({ preventScroll: true });
+  let cancelIdle: () => void = () => undefined;
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: FOCUS_WAIT_MS });
-    else timer = setTimeout(run);
+    cancelIdle = whenIdle(() => target()?.focus({ preventScroll: true }), FOCUS_WAIT_MS);
   });
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelIdle();
   };
 }
 

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { importWithFreshRetry, retryingLazy } from './retrying_lazy';
+import { RouteErrorBoundary } from './navigator_error_boundary';
+import type { AppRoute } from './navigator';
 
 afterEach(async () => {
   cleanup();
@@ -22,16 +24,10 @@ function flakyLoad(failures: number) {
   return { load, calls: () => calls };
 }
 
-/** Shows "failed" when its child throws; a new key draws the child afresh, as "Try again" does. */
-class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    return this.state.failed ? <p>failed</p> : this.props.children;
-  }
-}
+/** Draws `build` as the app draws a screen: a failure shows "Try again", which draws it afresh. */
+const asScreen = (build: () => ReactNode) => (
+  <RouteErrorBoundary route={{ build } as unknown as AppRoute} renderFailure={({ retry }) => <button onClick={retry}>Try again</button>} />
+);
 
 describe('a lazily loaded component that recovers', () => {
   it.each([
@@ -59,19 +55,17 @@ describe('a lazily loaded component that recovers', () => {
 
   it('drawn while its code fails, it fails; drawn again, it loads and shows', async () => {
     const code = retryingLazy(flakyLoad(1).load);
-    const draw = (key: number) => {
-      const Lazy = code.suspending();
-      return (
-        <Boundary key={key}>
+    render(
+      asScreen(() => {
+        const Lazy = code.suspending();
+        return (
           <Suspense fallback={<p>loading</p>}>
             <Lazy name="News" />
           </Suspense>
-        </Boundary>
-      );
-    };
-    const view = render(draw(1));
-    expect(await screen.findByText('failed')).toBeTruthy();
-    await act(async () => view.rerender(draw(2)));
+        );
+      }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('page News')).toBeTruthy();
   });
 });

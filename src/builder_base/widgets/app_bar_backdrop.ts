@@ -2,9 +2,13 @@ import { useEffect, useState } from 'react';
 import { alphaOf, type ThemeData } from '../../toolkit/theme';
 import { layered, over, type Backdrop } from '../../toolkit/contrast';
 import { fittedRegion, PHONE_APP_BAR_HEIGHT, PHONE_SCREEN, regionExtremes, type Picture } from '../../toolkit/picture_regions';
+import { whenIdle } from '../../toolkit/when_idle';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import type { AssetImage, DecorationImage } from '../models/images';
 import { assetUrl } from './decoration';
+
+// The longest a busy screen keeps a picture under its texts unread.
+const PICTURE_WAIT_MS = 2000;
 
 /** The pictures that can lie under an app bar's title and icons. */
 export interface AppBarPictures {
@@ -102,12 +106,10 @@ export function useAppBarBackdrop(
           if (live) setPictures({ bar: bar && appBarImage && { picture: bar, fit: appBarImage.fit, alignment: appBarImage.alignment }, barHeight, background });
         },
       );
-    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(read, { timeout: 2000 }) : undefined;
-    const timer = idle === undefined ? setTimeout(read, 0) : undefined;
+    const cancel = whenIdle(read, PICTURE_WAIT_MS);
     return () => {
       live = false;
-      if (idle !== undefined) cancelIdleCallback(idle);
-      clearTimeout(timer);
+      cancel();
     };
   }, [appBarImage, backgroundImage, throughBar, barHeight]);
   return appBarBackdrop(theme, pictures);
@@ -123,12 +125,10 @@ export function usePictureAtIdle(image: AssetImage | undefined): Picture | undef
     if (!image || typeof document === 'undefined' || typeof Image === 'undefined') return;
     let live = true;
     const load = () => void loadPicture(image).then((picture) => live && setRead({ of: image, picture }));
-    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 2000 }) : undefined;
-    const timer = idle === undefined ? setTimeout(load, 0) : undefined;
+    const cancel = whenIdle(load, PICTURE_WAIT_MS);
     return () => {
       live = false;
-      if (idle !== undefined) cancelIdleCallback(idle);
-      clearTimeout(timer);
+      cancel();
     };
   }, [image]);
   return read && read.of === image ? read.picture : undefined;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { RouteErrorBoundary } from '../../toolkit/navigator_error_boundary';
+import type { AppRoute } from '../../toolkit/navigator';
 import { LazyWebBrowserViewPort } from './lazy_web_browser_view';
 import type { BrowserViewProps } from './browser_view';
 import type { WebBrowserViewOptions } from './web_browser_view';
@@ -11,15 +13,10 @@ afterEach(async () => {
   await new Promise((resolve) => requestAnimationFrame(resolve));
 });
 
-class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    return this.state.failed ? <p>failed</p> : this.props.children;
-  }
-}
+/** Draws `build` as the app draws a screen: a failure shows "Try again", which draws it afresh. */
+const asScreen = (build: () => ReactNode) => (
+  <RouteErrorBoundary route={{ build } as unknown as AppRoute} renderFailure={({ retry }) => <button onClick={retry}>Try again</button>} />
+);
 
 /** The view's code, failing while `blocked` is set; counts the fetches. */
 function viewCode() {
@@ -46,20 +43,10 @@ describe('the page view whose code failed to load', () => {
     const port = new LazyWebBrowserViewPort({ assets: new MemoryAssetBundle() }, code.load);
     await expect(port.preload()).resolves.toBeUndefined();
     const { View } = port;
-    const view = render(
-      <Boundary key={1}>
-        <View {...props} />
-      </Boundary>,
-    );
-    expect(await screen.findByText('failed')).toBeTruthy();
+    render(asScreen(() => <View {...props} />));
+    const again = await screen.findByRole('button', { name: 'Try again' });
     code.state.blocked = false;
-    await act(async () =>
-      view.rerender(
-        <Boundary key={2}>
-          <View {...props} />
-        </Boundary>,
-      ),
-    );
+    fireEvent.click(again);
     expect(await screen.findByText('page https://example.com/a')).toBeTruthy();
     expect(code.state.fetches).toBe(3);
     // Loaded once, kept: a later screen draws at once, without a fetch.
