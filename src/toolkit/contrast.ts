@@ -14,10 +14,12 @@ export const MIN_ICON_CONTRAST = 3;
 /** What a colour is drawn as: body text, large text (24 px, or 18.66 px bold), or an icon or outline. */
 export type Mark = 'text' | 'largeText' | 'icon';
 
-function channel(v: number): number {
+// Each channel value's linear light, worked out once: pictures are judged pixel by pixel.
+const LINEAR = Float64Array.from({ length: 256 }, (_, v) => {
   const s = v / 255;
   return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-}
+});
+const channel = (v: number): number => LINEAR[v];
 
 export function luminance(c: Color): number {
   return 0.2126 * channel((c >>> 16) & 0xff) + 0.7152 * channel((c >>> 8) & 0xff) + 0.0722 * channel(c & 0xff);

@@ -26,18 +26,19 @@ export const WHOLE: Region = { left: 0, top: 0, right: 1, bottom: 1 };
 
 /** Pixels darker (and lighter) than these shares of a region are taken for stray specks, not its parts. */
 export const EXTREME_SHARE = 0.05;
+const SAMPLES = 4_000;
 
 /**
  * The colours of the darkest and lightest parts of a region (the 5 % darkest and lightest pixels,
  * not single specks) once `compose` has laid what is drawn over and under each pixel; measured on
- * at most about 40,000 pixels.
+ * at most about 4,000 pixels, evenly spread (a few hundred in each 5 %: enough, and cheap while a screen is drawn).
  */
 export function regionExtremes(picture: Picture, region: Region, compose: (pixel: Color) => Color): { darkest: Color; lightest: Color } {
   const x0 = Math.max(0, Math.floor(region.left * picture.width));
   const x1 = Math.min(picture.width, Math.max(x0 + 1, Math.ceil(region.right * picture.width)));
   const y0 = Math.max(0, Math.floor(region.top * picture.height));
   const y1 = Math.min(picture.height, Math.max(y0 + 1, Math.ceil(region.bottom * picture.height)));
-  const step = Math.max(1, Math.floor(Math.sqrt(((x1 - x0) * (y1 - y0)) / 40_000)));
+  const step = Math.max(1, Math.floor(Math.sqrt(((x1 - x0) * (y1 - y0)) / SAMPLES)));
   const samples: { c: Color; l: number }[] = [];
   const d = picture.data;
   for (let y = y0; y < y1; y += step) {

@@ -6,7 +6,8 @@ import { scoped, useScopedOptional } from '../../toolkit/scope';
 import { alphaOf, cssColor, type Color, type TextStyle, type ThemeData } from '../../toolkit/theme';
 import { useThemeData } from '../../toolkit/toolkit_scopes';
 import type { AssetImage } from '../models/images';
-import { loadPicture } from '../widgets/app_bar_backdrop';
+import { loadPicture, PICTURE_WAIT_MS } from '../widgets/app_bar_backdrop';
+import { whenIdle } from '../../toolkit/when_idle';
 
 // The dashboard's texts are drawn in their configured colours where those read on what lies behind them, else in
 // black or white: the same rule as the app bars.
@@ -68,9 +69,11 @@ export function useDashboardBackdrop(theme: ThemeData, backgroundImage: AssetIma
   useEffect(() => {
     if (!backgroundImage || typeof document === 'undefined' || typeof Image === 'undefined') return;
     let live = true;
-    void loadPicture(backgroundImage).then((p) => live && setPicture({ of: backgroundImage, picture: p }));
+    // Read when the browser is idle, so that the dashboard is drawn and ready for taps first.
+    const cancel = whenIdle(() => void loadPicture(backgroundImage).then((p) => live && setPicture({ of: backgroundImage, picture: p })), PICTURE_WAIT_MS);
     return () => {
       live = false;
+      cancel();
     };
   }, [backgroundImage]);
   const shown = picture && picture.of === backgroundImage ? picture.picture : undefined;

@@ -8,7 +8,7 @@ import type { AssetImage, DecorationImage } from '../models/images';
 import { assetUrl } from './decoration';
 
 // The longest a busy screen keeps a picture under its texts unread.
-const PICTURE_WAIT_MS = 2000;
+export const PICTURE_WAIT_MS = 2000;
 
 /** The pictures that can lie under an app bar's title and icons. */
 export interface AppBarPictures {
@@ -48,7 +48,7 @@ export function appBarBackdrop(theme: ThemeData, pictures: AppBarPictures = {}):
 }
 
 // Pictures are read at most this many pixels wide or high: enough for their darkest and lightest parts.
-const SAMPLE_SIZE = 512;
+const SAMPLE_SIZE = 256;
 const loaded = new Map<string, Promise<Picture | undefined>>();
 
 /** The picture's pixels, read through a canvas; undefined where it does not load or cannot be read. */
@@ -56,31 +56,37 @@ export function loadPicture(image: AssetImage): Promise<Picture | undefined> {
   const url = assetUrl(image);
   let p = loaded.get(url);
   if (!p) {
-    p = new Promise((resolve) => {
-      const img = new Image();
-      img.onload = () => {
-        try {
-          const scale = Math.min(1, SAMPLE_SIZE / Math.max(img.naturalWidth, img.naturalHeight));
-          const width = Math.max(1, Math.round(img.naturalWidth * scale));
-          const height = Math.max(1, Math.round(img.naturalHeight * scale));
-          const canvas = document.createElement('canvas');
-          canvas.width = width;
-          canvas.height = height;
-          // Kept in memory: its pixels are read back once, which a canvas drawn on the GPU makes slow.
-          const g = canvas.getContext('2d', { willReadFrequently: true });
-          if (!g) return resolve(undefined);
-          g.drawImage(img, 0, 0, width, height);
-          resolve({ width, height, data: new Uint8Array(g.getImageData(0, 0, width, height).data.buffer) });
-        } catch {
-          resolve(undefined);
-        }
-      };
-      img.onerror = () => resolve(undefined);
-      img.src = url;
-    });
+    p = readPixels(url).catch(() => undefined);
     loaded.set(url, p);
   }
   return p;
+}
+
+async function readPixels(url: string): Promise<Picture | undefined> {
+  // Decoded and made small away from the page's own thread where the browser can (a picture's bytes handed to
+  // createImageBitmap); drawn from an element instead, a large picture is decoded in one long task.
+  const bitmap = typeof createImageBitmap === 'function' ? await createImageBitmap(await (await fetch(url)).blob()) : undefined;
+  const source: CanvasImageSource = bitmap ?? (await elementOf(url));
+  const [w, h] = bitmap ? [bitmap.width, bitmap.height] : [(source as HTMLImageElement).naturalWidth, (source as HTMLImageElement).naturalHeight];
+  const scale = Math.min(1, SAMPLE_SIZE / Math.max(w, h));
+  const width = Math.max(1, Math.round(w * scale));
+  const height = Math.max(1, Math.round(h * scale));
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  // Kept in memory: its pixels are read back once, which a canvas drawn on the GPU makes slow.
+  const g = canvas.getContext('2d', { willReadFrequently: true });
+  if (!g) return undefined;
+  g.drawImage(source, 0, 0, width, height);
+  bitmap?.close();
+  return { width, height, data: new Uint8Array(g.getImageData(0, 0, width, height).data.buffer) };
+}
+
+async function elementOf(url: string): Promise<HTMLImageElement> {
+  const img = new Image();
+  img.src = url;
+  await img.decode();
+  return img;
 }
 
 /**

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import type { DashboardModel } from '../models/dashboard_model';
+import type { AssetImage } from '../../builder_base/models/images';
 import type { DashboardWidget } from '../../builder_base/dashboard_elements/dashboard_widget';
 import { DashboardGrid } from '../../builder_base/dashboard_elements/dashboard_grid';
 import { useAppModel } from '../../builder_base/helpers/scopes';
@@ -70,8 +71,6 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const appLanguage = useScopedOptional(AppLanguageScope);
   const expandedHeight = useExpandedHeight(bloc, headerHeightFrom(model.headerExpandedHeight));
   const leading = useLeadingKind(model.navigationType);
-  const colors = appBarColors(theme, useAppBarBackdrop(theme, model.appBarImage, model.backgroundImage, model.headerExpandedHeight));
-  const backdrop = useDashboardBackdrop(theme, model.backgroundImage);
   const share = useMemo(() => new SharePlayStoreButton(), []);
   const actions = useMemo(() => [...model.appBarActions, share], [model.appBarActions, share]);
   // Inside the grid, platform-dependent behaviour follows iOS conventions.
@@ -86,16 +85,11 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       {/* First in the document, so that the keyboard reaches the header's buttons before the grid; it is drawn above it. */}
-      <SliverAppBarWithSearchBar
+      <DashboardAppBar
+        model={model}
+        theme={theme}
         expandedHeight={expandedHeight}
         toolbarHeight={56}
-        titleStyle={colors.title}
-        background={colors.background}
-        flexibleBackground={model.appBarImage}
-        iconColor={colors.iconColor}
-        iconSize={colors.iconSize}
-        actionColor={colors.actionColor}
-        actionSize={colors.actionSize}
         actions={actions}
         title={appLanguage?.ecommerceApiConfig ? <LanguageCurrencySelection /> : model.showTitle ? model.title : null}
         leading={leading}
@@ -106,9 +100,9 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
       />
       <div style={fade(!showOverlay)} aria-hidden={showOverlay || undefined}>
         <AppTheme theme={gridTheme}>
-          <Provide scope={DashboardBackdropScope} value={backdrop}>
+          <DashboardBackdrop theme={theme} backgroundImage={model.backgroundImage}>
             <ElementGridScrollView elements={elements} columnCount={model.columnCount} reserve={reserve} relay={relay} />
-          </Provide>
+          </DashboardBackdrop>
         </AppTheme>
       </div>
       <div style={fade(showOverlay)} aria-hidden={!showOverlay || undefined}>
@@ -116,6 +110,40 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
       </div>
       {share.noticeView()}
     </div>
+  );
+}
+
+type HeaderProps = Omit<
+  ComponentProps<typeof SliverAppBarWithSearchBar>,
+  'titleStyle' | 'background' | 'flexibleBackground' | 'iconColor' | 'iconSize' | 'actionColor' | 'actionSize'
+>;
+
+/**
+ * The header in the colours that read on its pictures. Those are read at idle: only the header is drawn again
+ * then, not the dashboard under it.
+ */
+function DashboardAppBar({ model, theme, ...props }: HeaderProps & { model: DashboardModel; theme: ThemeData }) {
+  const colors = appBarColors(theme, useAppBarBackdrop(theme, model.appBarImage, model.backgroundImage, model.headerExpandedHeight));
+  return (
+    <SliverAppBarWithSearchBar
+      {...props}
+      titleStyle={colors.title}
+      background={colors.background}
+      flexibleBackground={model.appBarImage}
+      iconColor={colors.iconColor}
+      iconSize={colors.iconSize}
+      actionColor={colors.actionColor}
+      actionSize={colors.actionSize}
+    />
+  );
+}
+
+/** What the dashboard's texts lie on, for them alone: once its picture is read, only the texts are drawn again. */
+function DashboardBackdrop({ theme, backgroundImage, children }: { theme: ThemeData; backgroundImage: AssetImage | undefined; children: ReactNode }) {
+  return (
+    <Provide scope={DashboardBackdropScope} value={useDashboardBackdrop(theme, backgroundImage)}>
+      {children}
+    </Provide>
   );
 }
 
