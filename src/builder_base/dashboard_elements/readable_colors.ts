@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BLACK, isLargeText, isReadable, layered, luminance, over, readableColor, WHITE, type Backdrop, type Mark } from '../../toolkit/contrast';
 import { coverRegion, fittedRegion, PHONE_SCREEN, regionExtremes, type Picture } from '../../toolkit/picture_regions';
 import type { PlaceOnPicture } from '../widgets/picture_place';
@@ -60,8 +60,29 @@ export function readableTextColor(style: TextStyle, backdrop: Backdrop): Color |
   return style.color === undefined ? undefined : readableColor(style.color, backdrop, isLargeText(style) ? 'largeText' : 'text');
 }
 
-/** What the dashboard's texts lie on, given by the dashboard to its elements. */
-export const DashboardBackdropScope = scoped<Backdrop>('dashboard backdrop');
+/**
+ * What the dashboard's texts lie on, as it changes (its picture is read after the first frame). Each text follows
+ * the colour it is drawn in, so that reading the picture draws again only the texts whose colour changes.
+ */
+export class BackdropStore {
+  private readonly listeners = new Set<() => void>();
+  constructor(private value: Backdrop) {}
+  get current(): Backdrop {
+    return this.value;
+  }
+  set(value: Backdrop): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.listeners.forEach((l) => l());
+  }
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The dashboard's backdrop, given by the dashboard to its elements. */
+export const DashboardBackdropScope = scoped<BackdropStore>('dashboard backdrop');
 
 /** The dashboard's backdrop, with its background picture once that is read; until then the screen's colour. */
 export function useDashboardBackdrop(theme: ThemeData, backgroundImage: AssetImage | undefined): Backdrop {
@@ -85,6 +106,12 @@ export function useDashboardBackdrop(theme: ThemeData, backgroundImage: AssetIma
 export function useReadableText(style: TextStyle, on?: (screen: Color) => Backdrop): string | undefined {
   const theme = useThemeData();
   const given = useScopedOptional(DashboardBackdropScope);
-  const color = readableTextColor(style, on ? on(dashboardScreen(theme)) : (given ?? dashboardScreen(theme)));
-  return color === undefined ? undefined : cssColor(color);
+  const drawn = () => {
+    const color = readableTextColor(style, on ? on(dashboardScreen(theme)) : (given?.current ?? dashboardScreen(theme)));
+    return color === undefined ? undefined : cssColor(color);
+  };
+  // Drawn again only when its own colour changes, not whenever the backdrop does.
+  return useSyncExternalStore(on || !given ? noSubscription : given.subscribe, drawn, drawn);
 }
+
+const noSubscription = () => () => undefined;

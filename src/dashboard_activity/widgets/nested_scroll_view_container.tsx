@@ -6,7 +6,7 @@ import { DashboardGrid } from '../../builder_base/dashboard_elements/dashboard_g
 import { useAppModel } from '../../builder_base/helpers/scopes';
 import { useNavigator, useRoute } from '../../toolkit/toolkit_scopes';
 import { Provide, useScoped, useScopedOptional } from '../../toolkit/scope';
-import { DashboardBackdropScope, useDashboardBackdrop } from '../../builder_base/dashboard_elements/readable_colors';
+import { BackdropStore, DashboardBackdropScope, useDashboardBackdrop } from '../../builder_base/dashboard_elements/readable_colors';
 import { useCubitState } from '../../builder_base/helpers/use_cubit';
 import { AppLanguageScope, SearchQueryScope } from '../../builder_base/helpers/app_scopes';
 import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
@@ -138,10 +138,16 @@ function DashboardAppBar({ model, theme, ...props }: HeaderProps & { model: Dash
   );
 }
 
-/** What the dashboard's texts lie on, for them alone: once its picture is read, only the texts are drawn again. */
+/**
+ * What the dashboard's texts lie on, for them alone: once its picture is read, only the texts whose colour changes are
+ * drawn again.
+ */
 function DashboardBackdrop({ theme, backgroundImage, children }: { theme: ThemeData; backgroundImage: AssetImage | undefined; children: ReactNode }) {
+  const backdrop = useDashboardBackdrop(theme, backgroundImage);
+  const [store] = useState(() => new BackdropStore(backdrop));
+  useLayoutEffect(() => store.set(backdrop), [store, backdrop]);
   return (
-    <Provide scope={DashboardBackdropScope} value={useDashboardBackdrop(theme, backgroundImage)}>
+    <Provide scope={DashboardBackdropScope} value={store}>
       {children}
     </Provide>
   );
